@@ -1,0 +1,21 @@
+import { plataformaPadrao } from './web'
+import type { Plataforma } from './tipos'
+
+export type { Armazenamento, CendralNativo, Plataforma } from './tipos'
+
+let atual: Plataforma = plataformaPadrao
+
+/** The platform in use: the browser and native one, or a test's fake. */
+export function plataforma(): Plataforma {
+  return atual
+}
+
+/** Swaps the platform (tests only); without an argument puts the real one back. */
+export function definirPlataforma(p: Plataforma = plataformaPadrao): void {
+  atual = p
+}
+
+/** True when the app runs inside the native Android shell. */
+export function ehNativo(): boolean {
+  return atual.ehNativo()
+}

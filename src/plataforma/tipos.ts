@@ -1,0 +1,39 @@
+// The contract of everything the app asks of the browser or the native shell.
+// Screens and logic reach these only through `plataforma()`; tests swap in the fake.
+
+/** The app's own native plugin; each operation exists only inside the native shell. */
+export type CendralNativo = {
+  salvarSenha(): Promise<void>
+  corDaJanela(opcoes: { cor: '#6B2333' | '#F4E9E1' }): Promise<void>
+  telaSegura(opcoes: { ligar: boolean }): Promise<void>
+  escolherContato(): Promise<{ cancelado: boolean; nome: string; telefone?: string }>
+  fotosDosContatos(opcoes: { telefones: string[] }): Promise<{ fotos: Record<string, string> }>
+  abrirWhatsApp(opcoes: { url: string }): Promise<{ aberto: boolean }>
+  copiarTexto(opcoes: { texto: string }): Promise<void>
+  abrirConfiguracoesApp(): Promise<void>
+}
+
+/** The per-site key-value storage: failing reads are "not set", failing writes are ignored. */
+export type Armazenamento = {
+  ler(chave: string): string | null
+  gravar(chave: string, valor: string): void
+  apagar(chave: string): void
+}
+
+export type Plataforma = {
+  ehNativo(): boolean
+  nativo: CendralNativo
+  armazenamento: Armazenamento
+  /** Asks for persistent storage: the answer, or undefined where the platform offers no request. */
+  pedirPersistencia(): Promise<boolean | undefined>
+  /** Milliseconds since 1970. */
+  agora(): number
+  /** A random version-4 UUID in lower case. */
+  novoId(): string
+  /** Calls back whenever the page becomes visible again; the result stops it. */
+  aoFicarVisivel(aviso: () => void): () => void
+  /** Native shell only: calls back when the app comes back to the front. */
+  aoVoltarAoApp(aviso: () => void): () => void
+  /** Native shell only: calls back on the hardware back button. */
+  aoVoltarBotao(aviso: () => void): () => void
+}

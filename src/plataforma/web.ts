@@ -1,0 +1,54 @@
+// Browser implementations of the platform contract.
+import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import type { Armazenamento, Plataforma } from './tipos'
+
+const armazenamentoWeb: Armazenamento = {
+  ler(chave) {
+    try {
+      return globalThis.localStorage?.getItem(chave) ?? null
+    } catch {
+      return null
+    }
+  },
+  gravar(chave, valor) {
+    try {
+      globalThis.localStorage?.setItem(chave, valor)
+    } catch {
+      // a full or blocked storage only loses this value
+    }
+  },
+  apagar(chave) {
+    try {
+      globalThis.localStorage?.removeItem(chave)
+    } catch {
+      // as above
+    }
+  },
+}
+
+async function pedirPersistencia(): Promise<boolean | undefined> {
+  const storage = globalThis.navigator?.storage
+  if (!storage?.persist) return undefined
+  return storage.persist()
+}
+
+function aoFicarVisivel(aviso: () => void): () => void {
+  if (typeof document === 'undefined') return () => {}
+  const ouvir = () => {
+    if (document.visibilityState === 'visible') aviso()
+  }
+  document.addEventListener('visibilitychange', ouvir)
+  return () => document.removeEventListener('visibilitychange', ouvir)
+}
+
+export const plataformaPadrao: Plataforma = {
+  ehNativo: ehNativoCapacitor,
+  nativo: pluginNativo,
+  armazenamento: armazenamentoWeb,
+  pedirPersistencia,
+  agora: () => Date.now(),
+  novoId: () => crypto.randomUUID(),
+  aoFicarVisivel,
+  aoVoltarAoApp: aoVoltarAoAppNativo,
+  aoVoltarBotao: aoVoltarBotaoNativo,
+}

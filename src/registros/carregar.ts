@@ -1,0 +1,87 @@
+// The snapshot: every record table read into one immutable `Dados`. Tables not
+// written since the last read keep their array, so screens can memoise on them.
+import { type Banco, TABELAS_DADOS, type TabelaDados } from './banco'
+import type { ConjuntoDados, Dados, FotoContato, Perfil } from './tipos'
+
+/** Stands in for `Dados` while the real database holds no profile. */
+export const dadosVazios: Dados = Object.freeze({
+  perfil: Object.freeze({
+    id: 'perfil',
+    nomeExibicao: '',
+    nomeEstudio: '',
+    cidade: '',
+    chavePix: null,
+    procedimentoPrincipalId: null,
+    ultimaCopiaEm: null,
+  }) as Perfil,
+  procedimentos: [],
+  clientes: [],
+  atendimentos: [],
+  faltas: [],
+  gastos: [],
+  horarios: [],
+  termos: [],
+  chamadas: [],
+  anamneses: [],
+  listaEspera: [],
+})
+
+type Lidas = { [T in TabelaDados]?: readonly unknown[] }
+const ultimasLidas = new WeakMap<Banco, Lidas>()
+
+/** Reads the snapshot, re-reading only the tables written since the last read. */
+export async function carregar(banco: Banco): Promise<Dados> {
+  const anteriores = ultimasLidas.get(banco) ?? {}
+  const aLer = TABELAS_DADOS.filter((t) => banco.mudadas.has(t) || !anteriores[t])
+  // Cleared before the read starts: a write that lands later marks its table again.
+  for (const t of aLer) banco.mudadas.delete(t)
+  let lidas: Lidas
+  try {
+    lidas = await banco.transaction('r', aLer, async () => {
+      const novas: Lidas = { ...anteriores }
+      const arrays = await Promise.all(aLer.map((t) => banco.table(t).toArray()))
+      aLer.forEach((t, i) => (novas[t] = Object.freeze(arrays[i] ?? [])))
+      return novas
+    })
+  } catch (erro) {
+    for (const t of aLer) banco.mudadas.add(t)
+    throw erro
+  }
+  ultimasLidas.set(banco, lidas)
+  const perfil = (lidas.perfil as Perfil[]).find((p) => p.id === 'perfil')
+  if (!perfil) throw new Error('Perfil não encontrado no banco')
+  return montarDados(perfil, lidas)
+}
+
+const fotosPorLista = new WeakMap<readonly unknown[], Readonly<Record<string, string>>>()
+
+function montarDados(perfil: Perfil, lidas: Lidas): Dados {
+  const fotosContato = lidas.fotosContato as readonly FotoContato[]
+  let fotos = fotosPorLista.get(fotosContato)
+  if (!fotos) {
+    fotos = Object.freeze(Object.fromEntries(fotosContato.map((f) => [f.clienteId, f.dataUrl])))
+    fotosPorLista.set(fotosContato, fotos)
+  }
+  const dados = { perfil, fotos } as Record<string, unknown>
+  for (const t of TABELAS_DADOS) if (t !== 'perfil' && t !== 'fotosContato') dados[t] = lidas[t]
+  return Object.freeze(dados) as Dados
+}
+
+/** Writes a whole data set into an empty database, in one transaction. */
+export async function semear(banco: Banco, conjunto: ConjuntoDados): Promise<void> {
+  const listas = [
+    'procedimentos',
+    'clientes',
+    'atendimentos',
+    'faltas',
+    'gastos',
+    'horarios',
+    'termos',
+    'chamadas',
+    'anamneses',
+  ] as const
+  await banco.transaction('rw', ['perfil', ...listas], async () => {
+    await banco.perfil.put(conjunto.perfil)
+    for (const t of listas) await banco.table(t).bulkPut([...conjunto[t]])
+  })
+}

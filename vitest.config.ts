@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+
+// Storage and logic run in node over fake-indexeddb; components opt into jsdom
+// with a `// @vitest-environment jsdom` line at the top of the test file.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'node',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.{ts,mjs}'],
+    setupFiles: ['src/testes/preparar.ts'],
+    testTimeout: 20000,
+  },
+})
