@@ -1,7 +1,10 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { criptoWeb } from './cripto'
+import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  pastaCache: PastaCacheFalsa
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -53,5 +56,8 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    // the real WebCrypto, so tests check real ciphertexts
+    cripto: criptoWeb,
+    pastaCache: criarPastaCacheFalsa(),
   }
 }
