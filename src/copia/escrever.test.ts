@@ -59,7 +59,7 @@ async function decodificar(arquivo: Uint8Array, senha: string): Promise<Decodifi
   return { cabecalho, textoCab, blocos }
 }
 
-async function sha256hex(bytes: Uint8Array): Promise<string> {
+async function sha256hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   return Buffer.from(await sutil.digest('SHA-256', bytes)).toString('hex')
 }
 

@@ -262,7 +262,11 @@ describe('hostile headers', () => {
 })
 
 // Seals the given slices under the header, as only a holder of the password could.
-async function forjar(cabecalho: object, fatias: Uint8Array[], sobra = 0): Promise<Uint8Array> {
+async function forjar(
+  cabecalho: object,
+  fatias: Uint8Array<ArrayBuffer>[],
+  sobra = 0,
+): Promise<Uint8Array> {
   const sutil = globalThis.crypto.subtle
   const semCorpo = montarArquivo(cabecalho)
   const bytesCab = semCorpo.subarray(12)

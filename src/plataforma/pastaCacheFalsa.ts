@@ -2,11 +2,11 @@
 import type { PastaCache } from './pastaCache'
 
 export type PastaCacheFalsa = PastaCache & {
-  arquivos: Map<string, Uint8Array>
+  arquivos: Map<string, Uint8Array<ArrayBuffer>>
   chamadas: { operacao: 'criar' | 'acrescentar'; caminho: string; tamanho: number }[]
 }
 
-function deBase64(texto: string): Uint8Array {
+function deBase64(texto: string): Uint8Array<ArrayBuffer> {
   const binario = atob(texto)
   const bytes = new Uint8Array(binario.length)
   for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i)
@@ -15,7 +15,7 @@ function deBase64(texto: string): Uint8Array {
 
 /** An empty fake cache folder; appending to a missing file fails as on the device. */
 export function criarPastaCacheFalsa(): PastaCacheFalsa {
-  const arquivos = new Map<string, Uint8Array>()
+  const arquivos = new Map<string, Uint8Array<ArrayBuffer>>()
   const chamadas: PastaCacheFalsa['chamadas'] = []
   return {
     arquivos,
