@@ -76,7 +76,8 @@ describe('a backup through the file sinks and a chosen file', () => {
     }
     expect(lidas).toEqual([3 * MB + 5, 9])
     const maior = Math.max(...fatiar.mock.calls.map(([de, ate]) => (ate ?? 0) - (de ?? 0)))
-    expect(maior).toBe(MB + 16)
+    // a length field and one full sealed block
+    expect(maior).toBe(4 + MB + 16)
   })
 
   it('collects the pieces in memory for the browser', async () => {

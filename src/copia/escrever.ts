@@ -47,6 +47,12 @@ function comprimento(n: number): Bytes {
   return bytes
 }
 
+// a promise that may be dropped when an earlier step fails; awaiting it still throws
+function semAlarme<T>(promessa: Promise<T>): Promise<T> {
+  promessa.catch(() => undefined)
+  return promessa
+}
+
 async function primeiraPassada(opcoes: OpcoesEscrita): Promise<EntradaCopia[]> {
   const { cripto } = plataforma()
   const entradas: EntradaCopia[] = []
@@ -94,7 +100,8 @@ type Selagem = {
   k: number
 }
 
-// seals one source's slices as blocks k, k+1, … and returns the next block number
+// seals one source's slices as blocks k, k+1, … and returns the next block number;
+// block k is sealed while block k - 1 is written, so at most two sealed blocks exist
 async function selarFonte(
   opcoes: OpcoesEscrita,
   fonte: FonteCopia,
@@ -106,18 +113,23 @@ async function selarFonte(
   if (bytes.length !== entrada.tamanho) throw falha.mudou(fonte.nome)
   // the second digest runs beside the sealing and is checked before the entry counts
   // as written: a changed source fails the whole (unfinished) file
-  const resumo = cripto.sha256(bytes)
-  resumo.catch(() => undefined)
+  const resumo = semAlarme(cripto.sha256(bytes))
+  const gravar = async (selado: Promise<Bytes>) => {
+    const pronto = await selado
+    await opcoes.escritor.escrever(comprimento(pronto.length))
+    await opcoes.escritor.escrever(pronto)
+  }
+  let anterior: Promise<Bytes> | undefined
   let k = s.k
-  for (let inicio = 0; inicio < bytes.length; inicio += s.bloco) {
+  for (let inicio = 0; inicio < bytes.length; inicio += s.bloco, k++) {
     if (opcoes.cancelado?.()) throw falha.copiaCancelada()
     const fatia = bytes.subarray(inicio, inicio + s.bloco)
     const nonce = nonceDoBloco(s.ivPrefixo, k)
-    const selado = await cripto.selar(s.chave, nonce, dadosDoBloco(s.hashCab, k), fatia)
-    await opcoes.escritor.escrever(comprimento(selado.length))
-    await opcoes.escritor.escrever(selado)
-    k++
+    const selando = semAlarme(cripto.selar(s.chave, nonce, dadosDoBloco(s.hashCab, k), fatia))
+    if (anterior) await gravar(anterior)
+    anterior = selando
   }
+  if (anterior) await gravar(anterior)
   if (hex(await resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
   return k
 }

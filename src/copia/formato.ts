@@ -100,13 +100,35 @@ export function hex(bytes: Uint8Array): string {
   return texto
 }
 
-/** Standard Base64 with padding. */
+const ALFABETO = new TextEncoder().encode(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+)
+const IGUAL = 61
+
+/** Standard Base64 with padding; written byte by byte, since large pieces go to the bridge. */
 export function paraBase64(bytes: Uint8Array): string {
-  let binario = ''
-  for (let i = 0; i < bytes.length; i += 32768) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + 32768))
+  const n = bytes.length
+  const inteiros = n - (n % 3)
+  const saida = new Uint8Array(Math.ceil(n / 3) * 4)
+  const letra = (v: number) => ALFABETO[v & 63] as number
+  let p = 0
+  for (let i = 0; i < inteiros; i += 3) {
+    const v =
+      ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number)
+    saida[p] = letra(v >>> 18)
+    saida[p + 1] = letra(v >>> 12)
+    saida[p + 2] = letra(v >>> 6)
+    saida[p + 3] = letra(v)
+    p += 4
   }
-  return btoa(binario)
+  if (n > inteiros) {
+    const v = ((bytes[inteiros] as number) << 16) | ((bytes[inteiros + 1] ?? 0) << 8)
+    saida[p] = letra(v >>> 18)
+    saida[p + 1] = letra(v >>> 12)
+    saida[p + 2] = n - inteiros === 2 ? letra(v >>> 6) : IGUAL
+    saida[p + 3] = IGUAL
+  }
+  return new TextDecoder().decode(saida)
 }
 
 /** The bytes of canonical standard Base64 text, or null for anything else. */

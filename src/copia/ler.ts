@@ -73,27 +73,90 @@ export async function abrirCopia(leitor: LeitorCopia, senha: string): Promise<Co
   return aberta
 }
 
-/** Reads and opens block k at the offset: its plaintext and the next offset, or `falhou`. */
+// the sealed bytes at the offset and the next offset; null for a length no block has.
+// One read when the length field says what the header leads to expect.
+async function lerSelado(
+  leitor: LeitorCopia,
+  posicao: number,
+  maximo: number,
+  esperado: number | undefined,
+): Promise<{ selado: Bytes | null; proximo: number }> {
+  if (esperado !== undefined && posicao + 4 + esperado <= leitor.tamanho) {
+    const junto = await lerExato(leitor, posicao, posicao + 4 + esperado)
+    if (inteiroEm(junto, 0) === esperado) {
+      return { selado: junto.subarray(4), proximo: posicao + 4 + esperado }
+    }
+  }
+  if (posicao + 4 > leitor.tamanho) throw falha.cortado()
+  const tamanho = inteiroEm(await lerExato(leitor, posicao, posicao + 4), 0)
+  const proximo = posicao + 4 + tamanho
+  if (proximo > leitor.tamanho) throw falha.cortado()
+  // shorter than its tag or longer than a full slice and its tag: not read at all
+  if (tamanho < 16 || tamanho > maximo) return { selado: null, proximo }
+  return { selado: await lerExato(leitor, posicao + 4, proximo), proximo }
+}
+
+/**
+ * Reads and opens block k at the offset: its plaintext and the next offset, or `falhou`.
+ * `esperado`, the sealed length the header leads to expect, saves a separate read of the
+ * length field.
+ */
 export async function lerBloco(
   leitor: LeitorCopia,
   aberta: CopiaAberta,
   posicao: number,
   k: number,
+  esperado?: number,
 ): Promise<BlocoLido | 'falhou'> {
   if (!Number.isSafeInteger(k) || k < 0 || k > BLOCOS_MAXIMOS) {
     throw new RangeError(`block number out of range: ${k}`)
   }
-  if (posicao + 4 > leitor.tamanho) throw falha.cortado()
-  const tamanho = inteiroEm(await lerExato(leitor, posicao, posicao + 4), 0)
-  const fim = posicao + 4 + tamanho
-  if (fim > leitor.tamanho) throw falha.cortado()
-  // no sealed block is shorter than its tag or longer than a full slice and its tag
-  if (tamanho < 16 || tamanho > aberta.cabecalho.bloco + 16) return 'falhou'
-  const selado = await lerExato(leitor, posicao + 4, fim)
+  const maximo = aberta.cabecalho.bloco + 16
+  const { selado, proximo } = await lerSelado(leitor, posicao, maximo, esperado)
+  if (!selado) return 'falhou'
   const nonce = nonceDoBloco(aberta.ivPrefixo, k)
   const dados = dadosDoBloco(aberta.hashCab, k)
   const claro = await plataforma().cripto.abrir(aberta.chave, nonce, dados, selado)
-  return claro ? { bytes: claro, proximo: fim } : 'falhou'
+  return claro ? { bytes: claro, proximo } : 'falhou'
+}
+
+// a read started ahead that may be dropped; awaiting it still throws
+function adiantar(leitura: Promise<BlocoLido | 'falhou'>, posicao: number) {
+  leitura.catch(() => undefined)
+  return { leitura, posicao }
+}
+
+// the entry's blocks into one buffer, reading block k + 1 while block k is opened
+async function lerBlocosDaEntrada(
+  leitor: LeitorCopia,
+  aberta: CopiaAberta,
+  entrada: EntradaCopia,
+  inicio: { posicao: number; k: number },
+): Promise<{ bytes: Bytes; cheio: number; posicao: number }> {
+  const { bloco } = aberta.cabecalho
+  const blocos = blocosDaEntrada(entrada.tamanho, bloco)
+  const esperado = (b: number) => Math.min(bloco, entrada.tamanho - b * bloco) + 16
+  const bytes = new Uint8Array(entrada.tamanho)
+  let { posicao, k } = inicio
+  let cheio = 0
+  let adiante = adiantar(lerBloco(leitor, aberta, posicao, k, esperado(0)), posicao)
+  for (let b = 0; b < blocos; b++, k++) {
+    if (adiante.posicao !== posicao) {
+      adiante = adiantar(lerBloco(leitor, aberta, posicao, k, esperado(b)), posicao)
+    }
+    const atual = adiante.leitura
+    const previsto = posicao + 4 + esperado(b)
+    if (b + 1 < blocos) {
+      adiante = adiantar(lerBloco(leitor, aberta, previsto, k + 1, esperado(b + 1)), previsto)
+    }
+    const lido = await atual
+    if (lido === 'falhou') throw falha.bloco(k + 1)
+    if (cheio + lido.bytes.length > bytes.length) throw falha.entrada(entrada.nome)
+    bytes.set(lido.bytes, cheio)
+    cheio += lido.bytes.length
+    posicao = lido.proximo
+  }
+  return { bytes, cheio, posicao }
 }
 
 /** The entries in header order, each delivered only once whole and verified. */
@@ -108,24 +171,17 @@ export async function* lerEntradas(
   for (const entrada of aberta.cabecalho.entradas) {
     if (cancelado?.()) throw falha.importacaoCancelada()
     const blocos = blocosDaEntrada(entrada.tamanho, bloco)
+    // checked before the buffer is made, so a size no file holds allocates nothing
     if (posicao + entrada.tamanho + blocos * SOBRA_POR_BLOCO > leitor.tamanho) {
       throw falha.cortado()
     }
-    const bytes = new Uint8Array(entrada.tamanho)
-    let cheio = 0
-    for (let b = 0; b < blocos; b++) {
-      const lido = await lerBloco(leitor, aberta, posicao, k)
-      if (lido === 'falhou') throw falha.bloco(k + 1)
-      if (cheio + lido.bytes.length > bytes.length) throw falha.entrada(entrada.nome)
-      bytes.set(lido.bytes, cheio)
-      cheio += lido.bytes.length
-      posicao = lido.proximo
-      k++
-    }
-    if (cheio !== entrada.tamanho) throw falha.entrada(entrada.nome)
-    if (hex(await plataforma().cripto.sha256(bytes)) !== entrada.sha256) {
+    const lidos = await lerBlocosDaEntrada(leitor, aberta, entrada, { posicao, k })
+    if (lidos.cheio !== entrada.tamanho) throw falha.entrada(entrada.nome)
+    if (hex(await plataforma().cripto.sha256(lidos.bytes)) !== entrada.sha256) {
       throw falha.entrada(entrada.nome)
     }
-    yield { entrada, bytes }
+    posicao = lidos.posicao
+    k += blocos
+    yield { entrada, bytes: lidos.bytes }
   }
 }
