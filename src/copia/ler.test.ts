@@ -159,6 +159,20 @@ describe('reading a backup file', () => {
     expect((await erroCopiaDe(lerBloco(curto, aberta, primeiro.proximo, 1))).codigo).toBe('cortado')
   })
 
+  it('never reads a block whose length field exceeds a full slice and its tag', async () => {
+    const { arquivo } = await escreverEmMemoria([umaFonte('a', bytesDe(600))], { bloco: 256 })
+    const mexido = Buffer.from(arquivo)
+    mexido.writeUInt32BE(300, 12 + mexido.readUInt32BE(8))
+    const lidos: number[] = []
+    const leitor = leitorDeBytes(mexido)
+    const espiao = {
+      ...leitor,
+      ler: (de: number, ate: number) => (lidos.push(ate - de), leitor.ler(de, ate)),
+    }
+    expect((await erroCopiaDe(abrirCopia(espiao, SENHA))).codigo).toBe('senha')
+    expect(Math.max(...lidos.slice(2))).toBeLessThanOrEqual(4 + 272)
+  })
+
   it('stops with cancelado before an entry, after delivering the ones before', async () => {
     const { arquivo } = await escreverEmMemoria(
       [umaFonte('a', bytesDe(10)), umaFonte('b', bytesDe(10)), umaFonte('c', bytesDe(10))],

@@ -126,7 +126,11 @@ function adiantar(leitura: Promise<BlocoLido | 'falhou'>, posicao: number) {
   return { leitura, posicao }
 }
 
-// the entry's blocks into one buffer, reading block k + 1 while block k is opened
+/** Blocks being read and opened at once: the one copied next and the one after it. */
+const BLOCOS_EM_CURSO = 2
+
+// the entry's blocks into one buffer; the next blocks are read and opened, at the offsets
+// the header predicts, while the current one is copied; a wrong guess is read again
 async function lerBlocosDaEntrada(
   leitor: LeitorCopia,
   aberta: CopiaAberta,
@@ -137,20 +141,25 @@ async function lerBlocosDaEntrada(
   const blocos = blocosDaEntrada(entrada.tamanho, bloco)
   const esperado = (b: number) => Math.min(bloco, entrada.tamanho - b * bloco) + 16
   const bytes = new Uint8Array(entrada.tamanho)
-  let { posicao, k } = inicio
+  const fila: { posicao: number; leitura: Promise<BlocoLido | 'falhou'> }[] = []
+  let posicao = inicio.posicao
+  let prevista = posicao
+  let seguinte = 0
   let cheio = 0
-  let adiante = adiantar(lerBloco(leitor, aberta, posicao, k, esperado(0)), posicao)
-  for (let b = 0; b < blocos; b++, k++) {
-    if (adiante.posicao !== posicao) {
-      adiante = adiantar(lerBloco(leitor, aberta, posicao, k, esperado(b)), posicao)
+  for (let b = 0; b < blocos; b++) {
+    if (fila[0]?.posicao !== posicao) {
+      fila.length = 0
+      prevista = posicao
+      seguinte = b
     }
-    const atual = adiante.leitura
-    const previsto = posicao + 4 + esperado(b)
-    if (b + 1 < blocos) {
-      adiante = adiantar(lerBloco(leitor, aberta, previsto, k + 1, esperado(b + 1)), previsto)
+    while (fila.length < BLOCOS_EM_CURSO && seguinte < blocos) {
+      const leitura = lerBloco(leitor, aberta, prevista, inicio.k + seguinte, esperado(seguinte))
+      fila.push(adiantar(leitura, prevista))
+      prevista += 4 + esperado(seguinte)
+      seguinte++
     }
-    const lido = await atual
-    if (lido === 'falhou') throw falha.bloco(k + 1)
+    const lido = await (fila.shift() as (typeof fila)[number]).leitura
+    if (lido === 'falhou') throw falha.bloco(inicio.k + b + 1)
     if (cheio + lido.bytes.length > bytes.length) throw falha.entrada(entrada.nome)
     bytes.set(lido.bytes, cheio)
     cheio += lido.bytes.length
