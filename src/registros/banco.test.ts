@@ -141,6 +141,29 @@ describe('incremental reload', () => {
     expect(terceiro.clientes).toEqual([])
   })
 
+  it('a slower earlier read does not put older arrays back into the cache', async () => {
+    const banco = abrirBanco(nomeUnico())
+    await semear(banco, {
+      ...dadosVazios,
+      perfil: umPerfil(),
+      clientes: [umaCliente({ id: 'velha' })],
+    })
+    await carregar(banco)
+    await banco.clientes.put(umaCliente({ id: 'segunda' }))
+    const ler = banco.transaction.bind(banco) as (...a: unknown[]) => Promise<unknown>
+    let soltar = () => {}
+    const segura = new Promise<void>((r) => (soltar = r))
+    vi.spyOn(banco, 'transaction').mockImplementationOnce(((...a: unknown[]) =>
+      ler(...a).then(async (v) => (await segura, v))) as never)
+    const lenta = carregar(banco)
+    await new Promise((r) => setTimeout(r, 10))
+    await banco.clientes.put(umaCliente({ id: 'terceira' }))
+    await carregar(banco)
+    soltar()
+    expect((await lenta).clientes).toHaveLength(2)
+    expect((await carregar(banco)).clientes).toHaveLength(3)
+  })
+
   it('sees writes made through a second connection, as from another tab', async () => {
     const nome = nomeUnico()
     const banco = abrirBanco(nome)
