@@ -1,6 +1,6 @@
 // A plain bottom sheet for the health and technical pieces: a modal dialog
 // labelled by its title over a veil that closes it.
-import { useId, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 import './tecnico.css'
 
@@ -8,12 +8,26 @@ type Props = { aberta: boolean; aoFechar: () => void; titulo?: string; children?
 
 /** A sheet rising from the bottom while `aberta`; the veil and Escape close it. */
 export function FolhaSimples(props: Props) {
-  const id = useId()
   if (!props.aberta) return null
+  return <FolhaAberta {...props} />
+}
+
+function FolhaAberta(props: Props) {
+  const id = useId()
+  const caixa = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const antes = document.activeElement
+    caixa.current?.focus()
+    return () => {
+      if (antes instanceof HTMLElement && antes.isConnected) antes.focus()
+    }
+  }, [])
   return (
     <div className="fs-camada">
       <div className="fs-veu" aria-hidden="true" onClick={props.aoFechar} />
       <div
+        ref={caixa}
+        tabIndex={-1}
         className="fs-folha"
         role="dialog"
         aria-modal="true"
