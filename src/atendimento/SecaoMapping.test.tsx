@@ -9,8 +9,11 @@ import { edicaoCiliosVazia, montarTecnicoCilios, type EdicaoCilios } from './pur
 let ultimo: EdicaoCilios = edicaoCiliosVazia()
 function Palco() {
   const [cil, setCil] = useState(edicaoCiliosVazia())
-  ultimo = cil
-  return <SecaoMapping cil={cil} aoMudar={setCil} aoRepetir={() => {}} />
+  const mudar = (novo: EdicaoCilios) => {
+    ultimo = novo
+    setCil(novo)
+  }
+  return <SecaoMapping cil={cil} aoMudar={mudar} aoRepetir={() => {}} />
 }
 
 async function medir(usuario: ReturnType<typeof userEvent.setup>, olho: string, mms: number[]) {
