@@ -9,6 +9,7 @@ export default defineConfig({
     globals: true,
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/apoio/servidor.ts'],
+    setupFiles: ['e2e/apoio/preparar.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
     maxWorkers: 2,

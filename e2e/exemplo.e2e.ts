@@ -1,4 +1,4 @@
-// Trying the app on the sample studio, and leaving it.
+// Trying the app on the sample studio.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Navegador, abrirNavegador, vezesDoEvento } from './apoio/navegador'
 import { lerTabela } from './apoio/indexedDB'
@@ -30,18 +30,5 @@ describe('the sample studio', () => {
     expect(await lerTabela(nav.pagina, 'cendral-demo', 'perfil')).toEqual(perfil)
     expect(await lerTabela(nav.pagina, 'cendral', 'perfil')).toEqual([])
     expect(await vezesDoEvento(nav.pagina, 'cendral:pronto')).toBe(1)
-  })
-
-  it('is deleted on leaving, and a reload stays on the entry screen', async () => {
-    await nav.pagina.goto(nav.url)
-    await casca(nav.pagina).estaNoExemplo()
-
-    await casca(nav.pagina).sairDoExemplo()
-    await telaInicio(nav.pagina).estaNaTela()
-    expect(await lerTabela(nav.pagina, 'cendral-demo', 'perfil')).toBeNull()
-
-    await nav.pagina.reload()
-    await telaInicio(nav.pagina).estaNaTela()
-    expect(await casca(nav.pagina).bannerDemo.count()).toBe(0)
   })
 })

@@ -11,8 +11,13 @@ export type Navegador = {
   contexto: BrowserContext
   pagina: Page
   url: string
+  /** Console errors and uncaught exceptions of the page, for the failure report. */
+  errosDaPagina: string[]
   fechar(): Promise<void>
 }
+
+/** The browsers open in this test file, for the failure screenshots. */
+export const abertos = new Set<Navegador>()
 
 const ARGUMENTOS = [
   '--disable-background-networking',
@@ -52,17 +57,28 @@ export async function abrirNavegador(): Promise<Navegador> {
     timezoneId: 'America/Sao_Paulo',
     viewport: { width: 390, height: 844 },
   })
+  // Well under the test timeout, so a missing element fails with its own message.
+  contexto.setDefaultTimeout(10000)
   await contexto.addInitScript(contarEventosDoApp)
   const pagina = contexto.pages()[0] ?? (await contexto.newPage())
-  return {
+  const errosDaPagina: string[] = []
+  pagina.on('pageerror', (e) => errosDaPagina.push(`pageerror: ${e.message}`))
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') errosDaPagina.push(`console: ${m.text()} (${m.location().url})`)
+  })
+  const nav: Navegador = {
     contexto,
     pagina,
     url: inject('urlBase'),
+    errosDaPagina,
     async fechar() {
+      abertos.delete(nav)
       await contexto.close()
       await rm(perfil, { recursive: true, force: true })
     },
   }
+  abertos.add(nav)
+  return nav
 }
 
 /** How many times the page fired the window event `tipo` since it was last loaded. */
