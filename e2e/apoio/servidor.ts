@@ -74,6 +74,9 @@ export default async function preparar(projeto: TestProject) {
     [vite, 'preview', '--host', '127.0.0.1', '--port', String(porta), '--strictPort'],
     { cwd: raiz, stdio: ['ignore', 'pipe', 'pipe'] },
   )
+  // Should vitest end without its teardown, the server still goes with it.
+  const aoSair = () => processo.kill('SIGKILL')
+  process.once('exit', aoSair)
   let saida = ''
   processo.stdout?.on('data', (d) => (saida += String(d)))
   processo.stderr?.on('data', (d) => (saida += String(d)))
@@ -85,5 +88,8 @@ export default async function preparar(projeto: TestProject) {
     throw e
   }
   projeto.provide('urlBase', url)
-  return () => encerrar(processo)
+  return async () => {
+    process.off('exit', aoSair)
+    await encerrar(processo)
+  }
 }
