@@ -114,7 +114,8 @@ async function entrarComSenha(ctx, corpo, res) {
   }
   const usuario = await buscarUsuario(ctx, 'email', email)
   const confere = await conferirSenha(senha, usuario?.senha_hash ?? null)
-  if (!usuario || !confere) return erroAuth(res, 400, 'invalid_credentials', 'Invalid login credentials')
+  if (!usuario || !confere)
+    return erroAuth(res, 400, 'invalid_credentials', 'Invalid login credentials')
   ctx.tentativas.delete(email)
   await ctx.db.query('update auth.users set last_sign_in_at = $2 where id = $1', [
     usuario.id,
@@ -130,11 +131,18 @@ async function renovar(ctx, corpo, res) {
   ])
   const guardado = r.rows[0]
   if (!guardado) {
-    return erroAuth(res, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found')
+    return erroAuth(
+      res,
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    )
   }
   if (guardado.revoked) {
     // A spent token used again: end that whole session.
-    await ctx.db.query('delete from auth.refresh_tokens where session_id = $1', [guardado.session_id])
+    await ctx.db.query('delete from auth.refresh_tokens where session_id = $1', [
+      guardado.session_id,
+    ])
     return erroAuth(res, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used')
   }
   const usuario = await buscarUsuario(ctx, 'id', guardado.user_id)
@@ -147,7 +155,13 @@ async function renovar(ctx, corpo, res) {
 
 async function pedirCodigo(ctx, corpo, res) {
   const email = normalizarEmail(corpo.email)
-  if (!EMAIL.test(email)) return erroAuth(res, 400, 'validation_failed', 'Unable to validate email address: invalid format')
+  if (!EMAIL.test(email))
+    return erroAuth(
+      res,
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    )
   if (corpo.create_user !== false) {
     // Accounts are created only by the account command.
     return erroAuth(res, 422, 'signup_disabled', 'Signups not allowed for this instance')
@@ -179,7 +193,11 @@ async function pedirCodigo(ctx, corpo, res) {
     `insert into auth.codigos (email, codigo_hash, expira_em, tentativas) values ($1, $2, $3, 0)
      on conflict (email) do update set codigo_hash = excluded.codigo_hash,
        expira_em = excluded.expira_em, tentativas = 0`,
-    [email, digestoCodigo(ctx.segredos.chaveJwt, email, codigo), new Date(agora + validadeCodigoS * 1000).toISOString()],
+    [
+      email,
+      digestoCodigo(ctx.segredos.chaveJwt, email, codigo),
+      new Date(agora + validadeCodigoS * 1000).toISOString(),
+    ],
   )
   ctx.enviarCodigo(email, codigo)
   responderJson(res, 200, {})
@@ -202,7 +220,9 @@ async function conferirCodigo(ctx, corpo, res) {
     return vencido()
   }
   if (!iguais(guardado.codigo_hash, digestoCodigo(ctx.segredos.chaveJwt, email, token))) {
-    await ctx.db.query('update auth.codigos set tentativas = tentativas + 1 where email = $1', [email])
+    await ctx.db.query('update auth.codigos set tentativas = tentativas + 1 where email = $1', [
+      email,
+    ])
     return vencido()
   }
   await ctx.db.query('delete from auth.codigos where email = $1', [email])
@@ -237,12 +257,23 @@ async function gravarSenha(ctx, req, corpo, res) {
   if (corpo.password === undefined) return responderJson(res, 200, usuarioPublico(usuario))
   const motivos = fraquezasDaSenha(corpo.password)
   if (motivos.length > 0) {
-    return erroAuth(res, 422, 'weak_password', 'Password should be at least 8 characters and contain letters and digits.', {
-      weak_password: { reasons: motivos },
-    })
+    return erroAuth(
+      res,
+      422,
+      'weak_password',
+      'Password should be at least 8 characters and contain letters and digits.',
+      {
+        weak_password: { reasons: motivos },
+      },
+    )
   }
   if (usuario.senha_hash && (await conferirSenha(corpo.password, usuario.senha_hash))) {
-    return erroAuth(res, 422, 'same_password', 'New password should be different from the old password.')
+    return erroAuth(
+      res,
+      422,
+      'same_password',
+      'New password should be different from the old password.',
+    )
   }
   const r = await ctx.db.query(
     'update auth.users set senha_hash = $2, updated_at = $3 where id = $1 returning *',
@@ -253,7 +284,8 @@ async function gravarSenha(ctx, req, corpo, res) {
 
 async function sair(ctx, req, res, escopo) {
   const claims = claimsDoPedido(ctx, req)
-  if (!claims) return erroAuth(res, 401, 'bad_jwt', 'invalid JWT: unable to parse or verify signature')
+  if (!claims)
+    return erroAuth(res, 401, 'bad_jwt', 'invalid JWT: unable to parse or verify signature')
   if (escopo === 'global') {
     await ctx.db.query('delete from auth.refresh_tokens where user_id = $1', [claims.sub])
   } else {
@@ -271,7 +303,11 @@ export async function rotaAuth(ctx, req, res, rota, busca) {
     return
   }
   if (metodo === 'GET' && rota === '/settings') {
-    return responderJson(res, 200, { external: { email: true }, disable_signup: true, mailer_autoconfirm: false })
+    return responderJson(res, 200, {
+      external: { email: true },
+      disable_signup: true,
+      mailer_autoconfirm: false,
+    })
   }
   const corpo = metodo === 'GET' ? {} : await lerJson(req, 64 * 1024)
   if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) {

@@ -1,5 +1,13 @@
 // The account routes through the real client library.
-import { armazenamentoEmMemoria, clienteDe, novoServidor, pedir, tokenDe, usuarioEntrado } from './testes/ajuda.mjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  armazenamentoEmMemoria,
+  clienteDe,
+  novoServidor,
+  pedir,
+  tokenDe,
+  usuarioEntrado,
+} from './testes/ajuda.mjs'
 
 let servidor
 let relogio
@@ -23,7 +31,9 @@ describe('password sign-in', () => {
     })
     expect(error).toBeNull()
     expect(data.user.id).toMatch(/^[0-9a-f-]{36}$/)
-    expect(JSON.parse(armazenamento.mapa.get('cendral.sessao')).user.email).toBe('ana@estudio.com.br')
+    expect(JSON.parse(armazenamento.mapa.get('cendral.sessao')).user.email).toBe(
+      'ana@estudio.com.br',
+    )
     const lido = await cliente.auth.getUser()
     expect(lido.data.user.id).toBe(data.user.id)
   })
@@ -46,7 +56,10 @@ describe('password sign-in', () => {
       const { error } = await cliente.auth.signInWithPassword({ email, password: 'errada123' })
       codigos.push(`${error.status} ${error.code}`)
     }
-    expect(codigos.slice(-2)).toEqual(['429 over_request_rate_limit', '429 over_request_rate_limit'])
+    expect(codigos.slice(-2)).toEqual([
+      '429 over_request_rate_limit',
+      '429 over_request_rate_limit',
+    ])
   })
 })
 
@@ -57,7 +70,9 @@ describe('refresh', () => {
     const { data, error } = await cliente.auth.refreshSession()
     expect(error).toBeNull()
     expect(data.session.refresh_token).not.toBe(antes.refresh_token)
-    expect((await pedir(servidor, '/auth/v1/user', { token: data.session.access_token })).status).toBe(200)
+    expect(
+      (await pedir(servidor, '/auth/v1/user', { token: data.session.access_token })).status,
+    ).toBe(200)
 
     const reuso = await pedir(servidor, '/auth/v1/token?grant_type=refresh_token', {
       metodo: 'POST',
@@ -77,7 +92,10 @@ describe('e-mail one-time code', () => {
   beforeAll(() => servidor.criarConta(email))
 
   it('never creates an account: an unknown e-mail answers otp_disabled', async () => {
-    const { error } = await clienteDe(servidor).auth.signInWithOtp({ email: 'nova@estudio.com.br', options: semCriar })
+    const { error } = await clienteDe(servidor).auth.signInWithOtp({
+      email: 'nova@estudio.com.br',
+      options: semCriar,
+    })
     expect([error.status, error.code]).toEqual([422, 'otp_disabled'])
     const criando = await clienteDe(servidor).auth.signInWithOtp({ email: 'nova@estudio.com.br' })
     expect(criando.error.code).toBe('signup_disabled')
@@ -100,7 +118,11 @@ describe('e-mail one-time code', () => {
       const velho = await cliente.auth.verifyOtp({ email, token: primeiro.codigo, type: 'email' })
       expect([velho.error.status, velho.error.code]).toEqual([403, 'otp_expired'])
     }
-    const { data, error } = await cliente.auth.verifyOtp({ email, token: segundo.codigo, type: 'email' })
+    const { data, error } = await cliente.auth.verifyOtp({
+      email,
+      token: segundo.codigo,
+      type: 'email',
+    })
     expect(error).toBeNull()
     expect(data.session.user.email).toBe(email)
     const outra = await cliente.auth.verifyOtp({ email, token: segundo.codigo, type: 'email' })
@@ -123,7 +145,8 @@ describe('e-mail one-time code', () => {
     await cliente.auth.signInWithOtp({ email, options: semCriar })
     const { codigo } = servidor.caixa(email).at(-1)
     const errado = codigo === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) await cliente.auth.verifyOtp({ email, token: errado, type: 'email' })
+    for (let i = 0; i < 5; i++)
+      await cliente.auth.verifyOtp({ email, token: errado, type: 'email' })
     const { error } = await cliente.auth.verifyOtp({ email, token: codigo, type: 'email' })
     expect(error.code).toBe('otp_expired')
   })
@@ -135,7 +158,9 @@ describe('e-mail one-time code', () => {
       const cliente = clienteDe(outro)
       const respostas = []
       for (let i = 0; i < 3; i++) {
-        respostas.push((await cliente.auth.signInWithOtp({ email, options: semCriar })).error?.code ?? 'ok')
+        respostas.push(
+          (await cliente.auth.signInWithOtp({ email, options: semCriar })).error?.code ?? 'ok',
+        )
         r.ms += 61_000
       }
       expect(respostas).toEqual(['ok', 'ok', 'over_email_send_rate_limit'])
@@ -167,9 +192,15 @@ describe('setting the password', () => {
     const email = 'eva@estudio.com.br'
     const { cliente } = await usuarioEntrado(servidor, email)
     expect((await cliente.auth.updateUser({ password: 'outra-senha-42' })).error).toBeNull()
-    const velha = await clienteDe(servidor).auth.signInWithPassword({ email, password: 'senha1234' })
+    const velha = await clienteDe(servidor).auth.signInWithPassword({
+      email,
+      password: 'senha1234',
+    })
     expect(velha.error.code).toBe('invalid_credentials')
-    const nova = await clienteDe(servidor).auth.signInWithPassword({ email, password: 'outra-senha-42' })
+    const nova = await clienteDe(servidor).auth.signInWithPassword({
+      email,
+      password: 'outra-senha-42',
+    })
     expect(nova.error).toBeNull()
   })
 })
@@ -179,10 +210,22 @@ describe('without a valid token', () => {
     ['no api key', '/rest/v1/sync_registros?select=id', { cabecalhos: { apikey: '' } }],
     ['a wrong api key', '/auth/v1/user', { cabecalhos: { apikey: 'sb_publishable_errada' } }],
     ['the publishable key as token (data)', '/rest/v1/sync_registros?select=id', {}],
-    ['the publishable key as token (function)', '/rest/v1/rpc/sync_apagar_tudo', { metodo: 'POST', corpo: {} }],
-    ['the publishable key as token (files)', '/storage/v1/object/list/arquivos', { metodo: 'POST', corpo: {} }],
+    [
+      'the publishable key as token (function)',
+      '/rest/v1/rpc/sync_apagar_tudo',
+      { metodo: 'POST', corpo: {} },
+    ],
+    [
+      'the publishable key as token (files)',
+      '/storage/v1/object/list/arquivos',
+      { metodo: 'POST', corpo: {} },
+    ],
     ['the publishable key as token (user)', '/auth/v1/user', {}],
-    ['a forged token', '/rest/v1/sync_registros?select=id', { token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.x' }],
+    [
+      'a forged token',
+      '/rest/v1/sync_registros?select=id',
+      { token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.x' },
+    ],
   ])('answers 401 to %s', async (_caso, caminho, opcoes) => {
     expect((await pedir(servidor, caminho, opcoes)).status).toBe(401)
   })
@@ -202,13 +245,22 @@ describe('without a valid token', () => {
       headers: {
         origin: 'http://127.0.0.1:4173',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'apikey, authorization, x-client-info, x-upsert, content-type',
+        'access-control-request-headers':
+          'apikey, authorization, x-client-info, x-upsert, content-type',
       },
     })
     expect(resposta.status).toBe(204)
     expect(resposta.headers.get('access-control-allow-origin')).toBe('*')
     const permitidos = resposta.headers.get('access-control-allow-headers')
-    for (const nome of ['apikey', 'authorization', 'x-client-info', 'x-upsert', 'x-supabase-api-version', 'accept-profile', 'content-profile']) {
+    for (const nome of [
+      'apikey',
+      'authorization',
+      'x-client-info',
+      'x-upsert',
+      'x-supabase-api-version',
+      'accept-profile',
+      'content-profile',
+    ]) {
       expect(permitidos).toContain(nome)
     }
   })

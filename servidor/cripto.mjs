@@ -1,6 +1,13 @@
 // Password hashes, one-time code digests and the HS256 access tokens, all on
 // node:crypto. Nothing here holds a secret of its own: every key is passed in.
-import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, createHash } from 'node:crypto'
+import {
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+  createHash,
+} from 'node:crypto'
 
 const CUSTO = { N: 32768, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const TAMANHO = 32
@@ -15,7 +22,14 @@ function scryptAsync(senha, sal, opcoes) {
 export async function hashSenha(senha) {
   const sal = randomBytes(16)
   const chave = await scryptAsync(senha.normalize('NFC'), sal, CUSTO)
-  return ['scrypt', CUSTO.N, CUSTO.r, CUSTO.p, sal.toString('base64'), chave.toString('base64')].join('$')
+  return [
+    'scrypt',
+    CUSTO.N,
+    CUSTO.r,
+    CUSTO.p,
+    sal.toString('base64'),
+    chave.toString('base64'),
+  ].join('$')
 }
 
 // Compared against when an account has no password, so the answer takes as long either way.

@@ -30,13 +30,23 @@ function statusDoErro(codigo) {
 
 function responderErro(ctx, res, erro) {
   if (erro instanceof ErroRest) {
-    return responderJson(res, erro.status, { code: erro.codigo, message: erro.message, details: null, hint: null })
+    return responderJson(res, erro.status, {
+      code: erro.codigo,
+      message: erro.message,
+      details: null,
+      hint: null,
+    })
   }
   const codigo = typeof erro?.code === 'string' ? erro.code : ''
   const status = statusDoErro(codigo)
   if (status === 500) {
     ctx.avisar('erro interno em /rest', erro)
-    return responderJson(res, 500, { code: 'XX000', message: 'internal error', details: null, hint: null })
+    return responderJson(res, 500, {
+      code: 'XX000',
+      message: 'internal error',
+      details: null,
+      hint: null,
+    })
   }
   responderJson(res, status, {
     code: codigo,
@@ -68,7 +78,9 @@ function conferirColuna(colunas, nome) {
 function montarLeitura(tabela, colunas, busca) {
   const valores = []
   const selecao = (busca.get('select') ?? '*').split(',').map((c) => c.trim())
-  const lista = selecao.includes('*') ? colunas.map(aspas) : selecao.map((c) => conferirColuna(colunas, c))
+  const lista = selecao.includes('*')
+    ? colunas.map(aspas)
+    : selecao.map((c) => conferirColuna(colunas, c))
   const condicoes = []
   for (const [chave, valor] of busca) {
     if (['select', 'order', 'limit', 'offset'].includes(chave)) continue
@@ -91,7 +103,11 @@ function montarLeitura(tabela, colunas, busca) {
     .map((parte) => {
       const [nome, ...mods] = parte.split('.')
       const sentido = mods.includes('desc') ? 'desc' : 'asc'
-      const nulos = mods.includes('nullsfirst') ? ' nulls first' : mods.includes('nullslast') ? ' nulls last' : ''
+      const nulos = mods.includes('nullsfirst')
+        ? ' nulls first'
+        : mods.includes('nullslast')
+          ? ' nulls last'
+          : ''
       return `${conferirColuna(colunas, nome)} ${sentido}${nulos}`
     })
   const inteiro = (nome, padrao) => {
@@ -113,7 +129,11 @@ function montarLeitura(tabela, colunas, busca) {
 async function ler(ctx, res, claims, tabela, busca) {
   const colunas = IDENTIFICADOR.test(tabela) ? await colunasDaTabela(ctx, tabela) : []
   if (colunas.length === 0) {
-    throw new ErroRest(404, 'PGRST205', `Could not find the table 'public.${tabela}' in the schema cache`)
+    throw new ErroRest(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${tabela}' in the schema cache`,
+    )
   }
   const { sql, valores } = montarLeitura(tabela, colunas, busca)
   const r = await comoUsuario(ctx.db, claims, (tx) => tx.query(sql, valores))
@@ -145,13 +165,21 @@ async function chamar(ctx, req, res, claims, nome) {
     : { rows: [] }
   const funcao = r.rows.find((f) => [...f.args].sort().join(',') === nomes.join(','))
   if (!funcao) {
-    throw new ErroRest(404, 'PGRST202', `Could not find the function public.${nome}(${nomes.join(', ')}) in the schema cache`)
+    throw new ErroRest(
+      404,
+      'PGRST202',
+      `Could not find the function public.${nome}(${nomes.join(', ')}) in the schema cache`,
+    )
   }
   const valores = []
   const argumentos = funcao.args.map((arg, i) => {
     const tipo = funcao.tipos[i]
     const valor = corpo[arg]
-    valores.push(tipo === 'json' || tipo === 'jsonb' || typeof valor === 'object' ? JSON.stringify(valor) : String(valor))
+    valores.push(
+      tipo === 'json' || tipo === 'jsonb' || typeof valor === 'object'
+        ? JSON.stringify(valor)
+        : String(valor),
+    )
     return `${aspas(arg)} => $${i + 1}::${tipo}`
   })
   const chamada = `public.${aspas(nome)}(${argumentos.join(', ')})`
@@ -160,7 +188,10 @@ async function chamar(ctx, req, res, claims, nome) {
   const resposta = await comoUsuario(ctx.db, claims, (tx) => tx.query(sql, valores))
   if (vazio) return res.writeHead(204).end()
   const texto = resposta.rows[0].j ?? 'null'
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(texto) })
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(texto),
+  })
   res.end(texto)
 }
 
@@ -168,7 +199,8 @@ async function chamar(ctx, req, res, claims, nome) {
 export async function rotaRest(ctx, req, res, rota, busca, claims) {
   try {
     const rpc = /^\/rpc\/([^/]+)$/.exec(rota)
-    if (rpc && req.method === 'POST') return await chamar(ctx, req, res, claims, decodeURIComponent(rpc[1]))
+    if (rpc && req.method === 'POST')
+      return await chamar(ctx, req, res, claims, decodeURIComponent(rpc[1]))
     const tabela = /^\/([^/]+)$/.exec(rota)
     if (tabela && (req.method === 'GET' || req.method === 'HEAD')) {
       return await ler(ctx, res, claims, decodeURIComponent(tabela[1]), busca)

@@ -34,7 +34,11 @@ async function rotaLocal(ctx, req, res, rota, busca) {
   if (!ehLoopback(req)) return responderJson(res, 404, { message: 'Not found' })
   if (req.method === 'GET' && rota === '/caixa') {
     const email = (busca.get('email') ?? '').trim().toLowerCase()
-    return responderJson(res, 200, ctx.caixa.filter((c) => !email || c.email === email))
+    return responderJson(
+      res,
+      200,
+      ctx.caixa.filter((c) => !email || c.email === email),
+    )
   }
   if (req.method === 'POST' && rota === '/contas') {
     const token = tokenDoPedido(req)
@@ -73,7 +77,8 @@ function autorizar(ctx, req, res, area) {
 async function atender(ctx, req, res) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1')
   const caminho = url.pathname
-  if (caminho.startsWith('/__local/')) return rotaLocal(ctx, req, res, caminho.slice(8), url.searchParams)
+  if (caminho.startsWith('/__local/'))
+    return rotaLocal(ctx, req, res, caminho.slice(8), url.searchParams)
   for (const [nome, valor] of Object.entries(cabecalhosCors())) res.setHeader(nome, valor)
   if (req.method === 'OPTIONS') return res.writeHead(204).end()
   const area = /^\/(auth|rest|storage)\/v1(\/.*)?$/.exec(caminho)
@@ -141,6 +146,7 @@ export async function iniciarServidor(opcoes = {}) {
     chavePublicavel: segredos.chavePublicavel,
     /** The codes sent to an e-mail (all when none is given), oldest first. */
     caixa: (email) => ctx.caixa.filter((c) => !email || c.email === email.trim().toLowerCase()),
+    db,
     criarConta: (email, senha) => criarConta(db, email, senha),
     async fechar() {
       servidor.closeAllConnections()
@@ -161,7 +167,8 @@ function lerArgumentos(argv) {
     else if (arg === '--registrar') opcoes.registrar = true
     else throw new Error(`opção desconhecida: ${arg}`)
   }
-  if (opcoes.porta === undefined && process.env.SERVIDOR_PORTA) opcoes.porta = Number(process.env.SERVIDOR_PORTA)
+  if (opcoes.porta === undefined && process.env.SERVIDOR_PORTA)
+    opcoes.porta = Number(process.env.SERVIDOR_PORTA)
   return opcoes
 }
 

@@ -17,6 +17,13 @@ class ErroArquivo extends Error {
 
 const rls = () => new ErroArquivo(403, 'Unauthorized', 'new row violates row-level security policy')
 
+/** Whether a name segment holds a control character, a backslash or a slash. */
+function temCaractereProibido(segmento) {
+  return [...segmento].some(
+    (c) => c.charCodeAt(0) < 32 || c === '\u007f' || c === '\\' || c === '/',
+  )
+}
+
 /** The object name from the path, refused when it could escape or confuse a folder. */
 function nomeDoObjeto(partes) {
   let segmentos
@@ -28,7 +35,7 @@ function nomeDoObjeto(partes) {
   const valido =
     segmentos &&
     segmentos.length > 0 &&
-    segmentos.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\u0000-\u001f\u007f\\]/.test(s))
+    segmentos.every((s) => s !== '' && s !== '.' && s !== '..' && !temCaractereProibido(s))
   const nome = valido ? segmentos.join('/') : ''
   if (!valido || nome.length > 1024) throw new ErroArquivo(400, 'InvalidKey', 'Invalid key')
   return nome
@@ -48,7 +55,11 @@ async function lerEnvio(req, limite) {
     corpo = await lerCorpo(req, limite + 256 * 1024)
   } catch (erro) {
     if (erro instanceof CorpoGrandeDemais) {
-      throw new ErroArquivo(413, 'Payload too large', 'The object exceeded the maximum allowed size')
+      throw new ErroArquivo(
+        413,
+        'Payload too large',
+        'The object exceeded the maximum allowed size',
+      )
     }
     throw erro
   }
@@ -66,7 +77,11 @@ async function lerEnvio(req, limite) {
       cache: String(formulario.get('cacheControl') ?? '3600'),
     }
   }
-  return { bytes: corpo, tipo, cache: String(req.headers['cache-control'] ?? '3600').replace(/^max-age=/, '') }
+  return {
+    bytes: corpo,
+    tipo,
+    cache: String(req.headers['cache-control'] ?? '3600').replace(/^max-age=/, ''),
+  }
 }
 
 async function enviar(ctx, req, res, claims, balde, nome) {
@@ -114,10 +129,15 @@ async function enviar(ctx, req, res, claims, balde, nome) {
 async function baixar(ctx, res, claims, balde, nome) {
   await lerBalde(ctx, balde)
   const achado = await comoUsuario(ctx.db, claims, async (tx) => {
-    const r = await tx.query('select id, metadata from storage.objects where bucket_id = $1 and name = $2', [balde, nome])
+    const r = await tx.query(
+      'select id, metadata from storage.objects where bucket_id = $1 and name = $2',
+      [balde, nome],
+    )
     if (!r.rows[0]) return null
     await tx.exec('reset role')
-    const c = await tx.query('select bytes from local_servidor.conteudos where objeto_id = $1', [r.rows[0].id])
+    const c = await tx.query('select bytes from local_servidor.conteudos where objeto_id = $1', [
+      r.rows[0].id,
+    ])
     return { metadados: r.rows[0].metadata ?? {}, bytes: Buffer.from(c.rows[0]?.bytes ?? []) }
   })
   if (!achado) throw new ErroArquivo(404, 'not_found', 'Object not found')
@@ -151,7 +171,14 @@ async function listar(ctx, req, res, claims, balde) {
     const barra = resto.indexOf('/')
     if (barra >= 0) {
       const pasta = resto.slice(0, barra)
-      itens.set(pasta, { name: pasta, id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null })
+      itens.set(pasta, {
+        name: pasta,
+        id: null,
+        updated_at: null,
+        created_at: null,
+        last_accessed_at: null,
+        metadata: null,
+      })
     } else {
       const iso = (v) => new Date(v).toISOString()
       itens.set(resto, {
@@ -164,7 +191,9 @@ async function listar(ctx, req, res, claims, balde) {
       })
     }
   }
-  const ordenados = [...itens.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+  const ordenados = [...itens.values()].sort((a, b) =>
+    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+  )
   if (decrescente) ordenados.reverse()
   responderJson(res, 200, ordenados.slice(deslocamento, deslocamento + limite))
 }
@@ -203,17 +232,23 @@ export async function rotaStorage(ctx, req, res, rota, claims) {
     const resto = partes.slice(2 + autenticado)
     if (!balde || resto.length === 0) throw new ErroArquivo(404, 'not_found', 'Route not found')
     const nome = nomeDoObjeto(resto)
-    if (metodo === 'POST' && !autenticado) return await enviar(ctx, req, res, claims, decodeURIComponent(balde), nome)
+    if (metodo === 'POST' && !autenticado)
+      return await enviar(ctx, req, res, claims, decodeURIComponent(balde), nome)
     if (metodo === 'GET') return await baixar(ctx, res, claims, decodeURIComponent(balde), nome)
     throw new ErroArquivo(404, 'not_found', 'Route not found')
   } catch (erro) {
     let falha = erro
-    if (erro?.code === '23505') falha = new ErroArquivo(409, 'Duplicate', 'The resource already exists')
+    if (erro?.code === '23505')
+      falha = new ErroArquivo(409, 'Duplicate', 'The resource already exists')
     else if (erro?.code === '42501') falha = rls()
     else if (!(erro instanceof ErroArquivo)) {
       ctx.avisar('erro interno em /storage', erro)
       falha = new ErroArquivo(500, 'internal', 'Internal Server Error')
     }
-    responderJson(res, falha.status, { statusCode: String(falha.status), error: falha.erro, message: falha.message })
+    responderJson(res, falha.status, {
+      statusCode: String(falha.status),
+      error: falha.erro,
+      message: falha.message,
+    })
   }
 }

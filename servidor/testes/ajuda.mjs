@@ -46,7 +46,11 @@ export async function usuarioEntrado(servidor, email, senha = 'senha1234') {
 }
 
 /** A raw request to the stand-in with the publishable key, and optionally a token. */
-export async function pedir(servidor, caminho, { token, metodo = 'GET', corpo, cabecalhos = {} } = {}) {
+export async function pedir(
+  servidor,
+  caminho,
+  { token, metodo = 'GET', corpo, cabecalhos = {} } = {},
+) {
   const resposta = await fetch(servidor.url + caminho, {
     method: metodo,
     headers: {
