@@ -8,6 +8,7 @@ export type PlataformaFalsa = Plataforma & {
   voltarAoApp(): void
   apertarVoltar(): void
   definirAgora(ms: number): void
+  definirOffline(offline: boolean): void
 }
 
 /** A fresh fake platform; `nativo` true makes it behave as the native shell. */
@@ -23,6 +24,7 @@ export function criarPlataformaFalsa(
   }
   let agora = Date.parse('2026-03-10T15:00:00.000Z')
   let contador = 0
+  let offline = false
   const ouvir = (conjunto: Set<() => void>) => (aviso: () => void) => {
     conjunto.add(aviso)
     return () => conjunto.delete(aviso)
@@ -44,6 +46,7 @@ export function criarPlataformaFalsa(
       apagar: (c) => void valores.delete(c),
     },
     pedirPersistencia: opcoes.persistencia ?? (async () => true),
+    estaOffline: () => offline,
     agora: () => agora,
     novoId: () => `00000000-0000-4000-8000-${String(++contador).padStart(12, '0')}`,
     aoFicarVisivel: ouvir(ouvintes.visivel),
@@ -53,5 +56,6 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    definirOffline: (valor) => void (offline = valor),
   }
 }

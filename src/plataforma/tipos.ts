@@ -26,6 +26,8 @@ export type Plataforma = {
   armazenamento: Armazenamento
   /** Asks for persistent storage: the answer, or undefined where the platform offers no request. */
   pedirPersistencia(): Promise<boolean | undefined>
+  /** True only when the device reports having no network connection. */
+  estaOffline(): boolean
   /** Milliseconds since 1970. */
   agora(): number
   /** A random version-4 UUID in lower case. */

@@ -1,5 +1,6 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { estaOfflineWeb } from './conexao'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -46,6 +47,7 @@ export const plataformaPadrao: Plataforma = {
   nativo: pluginNativo,
   armazenamento: armazenamentoWeb,
   pedirPersistencia,
+  estaOffline: estaOfflineWeb,
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
