@@ -1,5 +1,11 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import {
+  criarHistoricoWeb,
+  pintarBarraDeStatusNativa,
+  prefereMovimentoReduzidoWeb,
+  sairDoAppNativo,
+} from './janela'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -51,4 +57,8 @@ export const plataformaPadrao: Plataforma = {
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  sairDoApp: sairDoAppNativo,
+  pintarBarraDeStatus: pintarBarraDeStatusNativa,
+  prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
+  historico: criarHistoricoWeb(),
 }
