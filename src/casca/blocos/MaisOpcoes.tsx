@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { flushSync } from 'react-dom'
 import { Folha } from './Folha'
 import { Icone } from './icones'
 
@@ -26,7 +27,8 @@ export function MaisOpcoes(props: { titulo: string; opcoes: readonly Opcao[] }) 
                 type="button"
                 className={o.destrutiva ? 'opcao opcao-destrutiva' : 'opcao'}
                 onClick={() => {
-                  setAberta(false)
+                  // The sheet and its back interceptor are gone before the option runs.
+                  flushSync(() => setAberta(false))
                   o.aoTocar()
                 }}
               >

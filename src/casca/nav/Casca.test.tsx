@@ -19,8 +19,7 @@ afterEach(() => {
 
 const navegacao = () => screen.queryByRole('navigation', { name: 'Navegação principal' })
 const botaoAtendimento = () => screen.queryByRole('button', { name: 'Atendimento' })
-const aba = (nome: string) =>
-  within(navegacao() as HTMLElement).getByRole('button', { name: nome })
+const aba = (nome: string) => within(navegacao() as HTMLElement).getByRole('button', { name: nome })
 
 function Explode(): never {
   throw new Error('tela quebrada')
@@ -30,7 +29,12 @@ describe('Casca', () => {
   it('shows the four tabs in order and marks the current one', async () => {
     await montarCasca()
     const botoes = within(navegacao() as HTMLElement).getAllByRole('button')
-    expect(botoes.map((b) => b.textContent)).toEqual(['Hoje', 'Clientes', 'Retornos', 'Faturamento'])
+    expect(botoes.map((b) => b.textContent)).toEqual([
+      'Hoje',
+      'Clientes',
+      'Retornos',
+      'Faturamento',
+    ])
     expect(aba('Hoje').getAttribute('aria-current')).toBe('page')
     fireEvent.click(aba('Retornos'))
     expect(aba('Retornos').getAttribute('aria-current')).toBe('page')
@@ -95,7 +99,9 @@ describe('Casca', () => {
     const { banco } = await montarCasca()
     fireEvent.click(screen.getByRole('button', { name: 'Ajustes' }))
     expect(screen.getByRole('heading', { name: 'Algo deu errado nesta tela.' })).toBeTruthy()
-    expect(screen.getByText('Seus dados estão salvos. Volte ao início e tente de novo.')).toBeTruthy()
+    expect(
+      screen.getByText('Seus dados estão salvos. Volte ao início e tente de novo.'),
+    ).toBeTruthy()
     expect(navegacao()).toBeNull()
     await waitFor(async () => expect(await ultimosErros(banco)).toHaveLength(1))
     const [erro] = await ultimosErros(banco)
@@ -175,7 +181,9 @@ describe('Casca', () => {
     })
     await waitFor(async () => {
       const erros = await ultimosErros(banco)
-      expect(erros.map((e) => [e.modulo, e.mensagem])).toEqual([['rascunho.abrir', 'leitura falhou']])
+      expect(erros.map((e) => [e.modulo, e.mensagem])).toEqual([
+        ['rascunho.abrir', 'leitura falhou'],
+      ])
     })
     expect(navegacao()).not.toBeNull()
   })

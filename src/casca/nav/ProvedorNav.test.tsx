@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react'
+import { useEffect } from 'react'
 import { definirPlataforma } from '../../plataforma'
 import { criarPlataformaFalsa } from '../../plataforma/falsa'
 import type { PlataformaFalsa } from '../../plataforma/falsa'
@@ -15,7 +16,10 @@ function montar(nativo = false) {
   definirPlataforma(plataforma)
   const atual = { nav: null as unknown as Nav }
   function Espiar() {
-    atual.nav = useNav()
+    const nav = useNav()
+    useEffect(() => {
+      atual.nav = nav
+    })
     return null
   }
   render(
@@ -120,7 +124,7 @@ describe('ProvedorNav', () => {
     expect(telas()).toEqual(['ajustes'])
   })
 
-  it("holds one browser history step while something can be closed, and turns the back gesture into voltar", () => {
+  it('holds one browser history step while something can be closed, and turns the back gesture into voltar', () => {
     const { fazer, telas } = montar()
     expect(plataforma.historicoGuardado()).toBe(false)
     fazer((n) => n.abrir({ tela: 'ajustes' }))
