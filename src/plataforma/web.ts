@@ -1,6 +1,12 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
 import { estaOfflineWeb } from './conexao'
+import {
+  criarHistoricoWeb,
+  pintarBarraDeStatusNativa,
+  prefereMovimentoReduzidoWeb,
+  sairDoAppNativo,
+} from './janela'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -53,4 +59,8 @@ export const plataformaPadrao: Plataforma = {
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  sairDoApp: sairDoAppNativo,
+  pintarBarraDeStatus: pintarBarraDeStatusNativa,
+  prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
+  historico: criarHistoricoWeb(),
 }
