@@ -25,6 +25,8 @@ export const modulosPuros = [
   'src/registros/tipos.ts',
   'src/copia/formato.ts',
   'src/copia/cabecalho.ts',
+  'src/casca/abertura/simbolo.ts',
+  'src/casca/nav/tipos.ts',
   'src/**/puro/**/*.ts',
 ]
 

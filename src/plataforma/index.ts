@@ -1,7 +1,7 @@
 import { plataformaPadrao } from './web'
 import type { Plataforma } from './tipos'
 
-export type { Armazenamento, CendralNativo, Plataforma } from './tipos'
+export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
 export type { Bytes, Cripto } from './cripto'
 export type { PastaCache } from './pastaCache'
 

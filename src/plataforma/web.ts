@@ -2,6 +2,13 @@
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
+import { estaOfflineWeb } from './conexao'
+import {
+  criarHistoricoWeb,
+  pintarBarraDeStatusNativa,
+  prefereMovimentoReduzidoWeb,
+  sairDoAppNativo,
+} from './janela'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -48,6 +55,7 @@ export const plataformaPadrao: Plataforma = {
   nativo: pluginNativo,
   armazenamento: armazenamentoWeb,
   pedirPersistencia,
+  estaOffline: estaOfflineWeb,
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
@@ -55,4 +63,8 @@ export const plataformaPadrao: Plataforma = {
   aoVoltarBotao: aoVoltarBotaoNativo,
   cripto: criptoWeb,
   pastaCache: pastaCacheCapacitor,
+  sairDoApp: sairDoAppNativo,
+  pintarBarraDeStatus: pintarBarraDeStatusNativa,
+  prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
+  historico: criarHistoricoWeb(),
 }

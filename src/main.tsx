@@ -1,0 +1,21 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { App } from './App'
+import { corDaJanelaAbertura } from './casca/abertura/janela'
+import './casca/estilo/index.css'
+
+declare global {
+  var __cendralWebViewAntigo: boolean | undefined
+}
+
+const antigo = globalThis.__cendralWebViewAntigo === true
+corDaJanelaAbertura(!antigo)
+const raiz = document.getElementById('raiz')
+if (!raiz) throw new Error('Elemento #raiz não encontrado')
+if (!antigo) {
+  createRoot(raiz).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  )
+}
