@@ -173,6 +173,45 @@ async function ler(caminho: string, comoBlob: boolean, aoLer = () => {}): Promis
 const mbs = (bytes: number, segundos: number) => `${(bytes / MB / segundos).toFixed(0)} MB/s`
 const emMb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`
 
+// the timed runs, interleaved; each path's best of three, in seconds
+async function cronometrarTudo(pool: Bytes, entradas: Entrada[], pasta: string, caminho: string) {
+  const tempos = {
+    cruEscrita: [],
+    formatoEscrita: [],
+    nativoEscrita: [],
+    cruLeitura: [],
+    formatoLeitura: [],
+    blobLeitura: [],
+  } as Record<string, number[]>
+  for (let vez = 0; vez < VEZES; vez++) {
+    tempos.cruEscrita!.push(await cronometrar(() => escritaCrua(pool, entradas)))
+    const direto = escritorDireto(caminho)
+    tempos.formatoEscrita!.push(await cronometrar(() => escrever(pool, entradas, direto)))
+    direto.fechar()
+    tempos.cruLeitura!.push(await leituraCrua(pool, entradas))
+    tempos.formatoLeitura!.push(await cronometrar(() => ler(caminho, false)))
+    tempos.blobLeitura!.push(await cronometrar(() => ler(caminho, true)))
+    const nativo = escritorEmArquivo(`nativo-${vez}.cendral`)
+    tempos.nativoEscrita!.push(
+      await cronometrar(async () => {
+        await escrever(pool, entradas, nativo)
+        await nativo.fechar()
+      }),
+    )
+    rmSync(join(pasta, `nativo-${vez}.cendral`))
+  }
+  const melhor = (nome: string) => Math.min(...(tempos[nome] ?? []))
+  const [cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura] = [
+    'cruEscrita',
+    'formatoEscrita',
+    'nativoEscrita',
+    'cruLeitura',
+    'formatoLeitura',
+    'blobLeitura',
+  ].map(melhor) as [number, number, number, number, number, number]
+  return { cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura }
+}
+
 /** Prints the benchmark's lines. */
 export async function rodar(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
@@ -207,42 +246,8 @@ export async function rodar(): Promise<void> {
     const sondaLeitura = sonda()
     await ler(caminho, false, sondaLeitura.medir)
 
-    // timed runs interleaved, each path's best of three
-    const tempos = {
-      cruEscrita: [],
-      formatoEscrita: [],
-      nativoEscrita: [],
-      cruLeitura: [],
-      formatoLeitura: [],
-      blobLeitura: [],
-    } as Record<string, number[]>
-    for (let vez = 0; vez < VEZES; vez++) {
-      tempos.cruEscrita!.push(await cronometrar(() => escritaCrua(pool, entradas)))
-      const direto = escritorDireto(caminho)
-      tempos.formatoEscrita!.push(await cronometrar(() => escrever(pool, entradas, direto)))
-      direto.fechar()
-      tempos.cruLeitura!.push(await leituraCrua(pool, entradas))
-      tempos.formatoLeitura!.push(await cronometrar(() => ler(caminho, false)))
-      tempos.blobLeitura!.push(await cronometrar(() => ler(caminho, true)))
-      const nativo = escritorEmArquivo(`nativo-${vez}.cendral`)
-      tempos.nativoEscrita!.push(
-        await cronometrar(async () => {
-          await escrever(pool, entradas, nativo)
-          await nativo.fechar()
-        }),
-      )
-      rmSync(join(pasta, `nativo-${vez}.cendral`))
-    }
-    const melhor = (nome: string) => Math.min(...(tempos[nome] ?? []))
-    const [cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura] = [
-      'cruEscrita',
-      'formatoEscrita',
-      'nativoEscrita',
-      'cruLeitura',
-      'formatoLeitura',
-      'blobLeitura',
-    ].map(melhor) as [number, number, number, number, number, number]
-
+    const { cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura } =
+      await cronometrarTudo(pool, entradas, pasta, caminho)
     const kdfs: number[] = []
     for (let vez = 0; vez < VEZES; vez++) kdfs.push(await cronometrar(chaveDoFormato))
     const kdf = Math.min(...kdfs)
