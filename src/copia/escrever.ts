@@ -104,19 +104,31 @@ async function selarFonte(
 ): Promise<number> {
   const { cripto } = plataforma()
   const bytes = await fonte.ler()
-  if (bytes.length !== entrada.tamanho || hex(await cripto.sha256(bytes)) !== entrada.sha256) {
-    throw falha.mudou(fonte.nome)
-  }
-  let k = s.k
-  for (let inicio = 0; inicio < bytes.length; inicio += s.bloco, k++) {
-    if (opcoes.cancelado?.()) throw falha.copiaCancelada()
-    const fatia = bytes.subarray(inicio, inicio + s.bloco)
-    const nonce = nonceDoBloco(s.ivPrefixo, k)
-    const selado = await cripto.selar(s.chave, nonce, dadosDoBloco(s.hashCab, k), fatia)
+  if (bytes.length !== entrada.tamanho) throw falha.mudou(fonte.nome)
+  const selar = (k: number) =>
+    cripto.selar(
+      s.chave,
+      nonceDoBloco(s.ivPrefixo, k),
+      dadosDoBloco(s.hashCab, k),
+      bytes.subarray((k - s.k) * s.bloco, (k - s.k + 1) * s.bloco),
+    )
+  const fim = s.k + blocosDaEntrada(bytes.length, s.bloco)
+  const cancelouAntes = fim > s.k && opcoes.cancelado?.() === true
+  // The first block is sealed while the digest runs, but nothing of a source is written
+  // before it is known to be the one the header describes.
+  const [resumo, primeiro] = await Promise.all([
+    cripto.sha256(bytes),
+    fim > s.k && !cancelouAntes ? selar(s.k) : null,
+  ])
+  if (hex(resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
+  if (cancelouAntes) throw falha.copiaCancelada()
+  for (let k = s.k; k < fim; k++) {
+    if (k > s.k && opcoes.cancelado?.()) throw falha.copiaCancelada()
+    const selado = k === s.k && primeiro ? primeiro : await selar(k)
     await opcoes.escritor.escrever(comprimento(selado.length))
     await opcoes.escritor.escrever(selado)
   }
-  return k
+  return fim
 }
 
 /** Writes a backup file of the sources to the sink and returns its header. */
