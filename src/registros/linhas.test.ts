@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { servicosPadrao } from './catalogo'
+import { coresDasLinhas, corDaLinha, variaveisCssDasLinhas } from './cores'
+import { linhaDaCliente, linhaDoProcedimento, linhasRetorno } from './linhas'
+import { dadosCom, umAtendimento, umaCliente, umItem, umProcedimento } from '../testes/fabricas'
+
+const porId = new Map(servicosPadrao('x').map((p) => [p.id, p]))
+
+describe('linhaDoProcedimento', () => {
+  it.each([
+    ['no service', undefined, 'outro'],
+    ['null', null, 'outro'],
+    ['henna', porId.get('henna'), 'sobrancelha'],
+    ['micro-1 (category sobrancelha, line micro)', porId.get('micro-1'), 'micro'],
+    ['remocao', porId.get('remocao'), 'cilios'],
+    ['own service in cilios without a line', umProcedimento({ categoria: 'cilios' }), 'cilios'],
+    ['own service in sobrancelha', umProcedimento({ categoria: 'sobrancelha' }), 'sobrancelha'],
+    ['own service in outro', umProcedimento({ categoria: 'outro' }), 'outro'],
+    [
+      'own line wins over category',
+      umProcedimento({ categoria: 'outro', linhaRetorno: 'micro' }),
+      'micro',
+    ],
+  ])('%s → %s', (_caso, procedimento, linha) => {
+    expect(linhaDoProcedimento(procedimento)).toBe(linha)
+  })
+})
+
+describe('linhaDaCliente', () => {
+  const ana = umaCliente({ id: 'ana' })
+
+  it('takes the first service of the latest live visit, even over older lash records', () => {
+    const dados = dadosCom({
+      clientes: [ana],
+      atendimentos: [
+        umAtendimento({ data: '2025-03-10', itens: [umItem('brow-lamination', null)] }),
+        umAtendimento({ data: '2025-03-01', itens: [umItem('volume-russo', null)] }),
+        umAtendimento({ data: '2025-02-01', itens: [umItem('fio-a-fio', null)] }),
+        // Deleted records never decide.
+        umAtendimento({ data: '2025-04-01', itens: [umItem('micro-1', null)], apagadoEm: 'x' }),
+      ],
+    })
+    expect(linhaDaCliente(ana, dados)).toBe('sobrancelha')
+  })
+
+  it('orders by hour then creation within a day; the first record met wins an exact tie', () => {
+    const base = { data: '2025-03-10', hora: '10:00', criadoEm: '2025-03-10T13:00:00.000Z' }
+    const dados = dadosCom({
+      atendimentos: [
+        umAtendimento({ ...base, itens: [umItem('henna', null)] }),
+        umAtendimento({ ...base, itens: [umItem('volume-russo', null)] }),
+        umAtendimento({ ...base, hora: null, itens: [umItem('micro-1', null)] }),
+      ],
+    })
+    expect(linhaDaCliente(ana, dados)).toBe('sobrancelha')
+    const depois = dadosCom({
+      atendimentos: [
+        ...dados.atendimentos,
+        umAtendimento({
+          ...base,
+          criadoEm: '2025-03-10T13:00:00.001Z',
+          itens: [umItem('remocao', null)],
+        }),
+      ],
+    })
+    expect(linhaDaCliente(ana, depois)).toBe('cilios')
+  })
+
+  it.each([
+    ['no records', [], 'outro'],
+    ['a record without items', [umAtendimento({ itens: [] })], 'outro'],
+    [
+      'a service missing from the snapshot',
+      [umAtendimento({ itens: [umItem('sumiu', null)] })],
+      'outro',
+    ],
+  ])('%s → %s', (_caso, atendimentos, linha) => {
+    expect(linhaDaCliente(ana, dadosCom({ atendimentos }))).toBe(linha)
+  })
+})
+
+describe('line colours', () => {
+  it('gives each display line its strong and light colour', () => {
+    expect(linhasRetorno).toEqual(['cilios', 'sobrancelha', 'micro'])
+    expect(coresDasLinhas).toEqual({
+      cilios: { forte: '#6b2333', clara: '#f3e1de' },
+      sobrancelha: { forte: '#a7522e', clara: '#f8e9e1' },
+      micro: { forte: '#7a3e5d', clara: '#f3e6ec' },
+      outro: { forte: '#7a5a54', clara: '#e5d3c8' },
+    })
+    expect(corDaLinha('micro').forte).toBe('#7a3e5d')
+    expect(variaveisCssDasLinhas()).toMatchObject({
+      '--linha-cilios-forte': '#6b2333',
+      '--linha-outro-clara': '#e5d3c8',
+    })
+  })
+})
