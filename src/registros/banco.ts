@@ -98,8 +98,8 @@ export class Banco extends Dexie {
   listaEspera!: Table<EsperaItem, string>
   fotosContato!: Table<FotoContato, string>
 
-  /** Tables written since the last snapshot read them (all of them at first). */
-  readonly mudadas = new Set<string>(TABELAS_DADOS)
+  /** A counter per table that moves on every write, ours or another tab's. */
+  private readonly versoes = new Map<string, number>()
 
   constructor(nome: string) {
     super(nome)
@@ -118,7 +118,7 @@ export class Banco extends Dexie {
           return {
             ...tabela,
             mutate: (pedido) => {
-              this.mudadas.add(nomeTabela)
+              this.notarMudanca(nomeTabela)
               return tabela.mutate(pedido)
             },
           }
@@ -130,13 +130,22 @@ export class Banco extends Dexie {
     this.on('close', () => Dexie.on('storagemutated').unsubscribe(aoMudarFora))
   }
 
+  /** The write counter of a table. */
+  versaoDe(tabela: string): number {
+    return this.versoes.get(tabela) ?? 0
+  }
+
+  private notarMudanca(tabela: string): void {
+    this.versoes.set(tabela, this.versaoDe(tabela) + 1)
+  }
+
   /** Writes committed by another connection (another tab) reach us as parts. */
   private notarMudancasDeFora(partes: Record<string, unknown>): void {
     const prefixo = `idb://${this.name}/`
     for (const chave of Object.keys(partes)) {
       if (!chave.startsWith(prefixo)) continue
       const tabela = chave.slice(prefixo.length).split('/')[0]
-      if (tabela) this.mudadas.add(tabela)
+      if (tabela) this.notarMudanca(tabela)
     }
   }
 }

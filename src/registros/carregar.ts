@@ -27,30 +27,35 @@ export const dadosVazios: Dados = Object.freeze({
 })
 
 type Lidas = { [T in TabelaDados]?: readonly unknown[] }
-const ultimasLidas = new WeakMap<Banco, Lidas>()
+type Cache = { lidas: Lidas; versoes: Partial<Record<TabelaDados, number>> }
+const caches = new WeakMap<Banco, Cache>()
 
-/** Reads the snapshot, re-reading only the tables written since the last read. */
+/** Reads the snapshot, re-reading only the tables written since they were last read. */
 export async function carregar(banco: Banco): Promise<Dados> {
-  const anteriores = ultimasLidas.get(banco) ?? {}
-  const aLer = TABELAS_DADOS.filter((t) => banco.mudadas.has(t) || !anteriores[t])
-  // Cleared before the read starts: a write that lands later marks its table again.
-  for (const t of aLer) banco.mudadas.delete(t)
-  let lidas: Lidas
-  try {
-    lidas = await banco.transaction('r', aLer, async () => {
-      const novas: Lidas = { ...anteriores }
+  const cache = caches.get(banco) ?? { lidas: {}, versoes: {} }
+  caches.set(banco, cache)
+  // Versions are taken before the read starts: a write noted after this point
+  // is read again next time, one noted before it is already in what we read.
+  const aLer = TABELAS_DADOS.filter((t) => cache.versoes[t] !== banco.versaoDe(t))
+  const versoes = Object.fromEntries(aLer.map((t) => [t, banco.versaoDe(t)]))
+  const novas: Lidas = { ...cache.lidas }
+  if (aLer.length > 0) {
+    await banco.transaction('r', aLer, async () => {
       const arrays = await Promise.all(aLer.map((t) => banco.table(t).toArray()))
       aLer.forEach((t, i) => (novas[t] = Object.freeze(arrays[i] ?? [])))
-      return novas
     })
-  } catch (erro) {
-    for (const t of aLer) banco.mudadas.add(t)
-    throw erro
   }
-  ultimasLidas.set(banco, lidas)
-  const perfil = (lidas.perfil as Perfil[]).find((p) => p.id === 'perfil')
+  for (const t of aLer) {
+    // A slower load that started earlier must not put older arrays back.
+    const guardada = cache.versoes[t]
+    if (guardada === undefined || guardada < (versoes[t] ?? 0)) {
+      cache.lidas[t] = novas[t]
+      cache.versoes[t] = versoes[t]
+    }
+  }
+  const perfil = (novas.perfil as Perfil[]).find((p) => p.id === 'perfil')
   if (!perfil) throw new Error('Perfil não encontrado no banco')
-  return montarDados(perfil, lidas)
+  return montarDados(perfil, novas)
 }
 
 const fotosPorLista = new WeakMap<readonly unknown[], Readonly<Record<string, string>>>()

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest'
 import { servicosPadrao } from './catalogo'
 import { coresDasLinhas, corDaLinha, variaveisCssDasLinhas } from './cores'
 import { linhaDaCliente, linhaDoProcedimento, linhasRetorno } from './linhas'
@@ -33,11 +32,24 @@ describe('linhaDaCliente', () => {
     const dados = dadosCom({
       clientes: [ana],
       atendimentos: [
-        umAtendimento({ data: '2025-03-10', itens: [umItem('brow-lamination', null)] }),
-        umAtendimento({ data: '2025-03-01', itens: [umItem('volume-russo', null)] }),
-        umAtendimento({ data: '2025-02-01', itens: [umItem('fio-a-fio', null)] }),
+        umAtendimento({
+          clienteId: 'ana',
+          data: '2025-03-10',
+          itens: [umItem('brow-lamination', null)],
+        }),
+        umAtendimento({
+          clienteId: 'ana',
+          data: '2025-03-01',
+          itens: [umItem('volume-russo', null)],
+        }),
+        umAtendimento({ clienteId: 'ana', data: '2025-02-01', itens: [umItem('fio-a-fio', null)] }),
         // Deleted records never decide.
-        umAtendimento({ data: '2025-04-01', itens: [umItem('micro-1', null)], apagadoEm: 'x' }),
+        umAtendimento({
+          clienteId: 'ana',
+          data: '2025-04-01',
+          itens: [umItem('micro-1', null)],
+          apagadoEm: 'x',
+        }),
       ],
     })
     expect(linhaDaCliente(ana, dados)).toBe('sobrancelha')
@@ -47,9 +59,9 @@ describe('linhaDaCliente', () => {
     const base = { data: '2025-03-10', hora: '10:00', criadoEm: '2025-03-10T13:00:00.000Z' }
     const dados = dadosCom({
       atendimentos: [
-        umAtendimento({ ...base, itens: [umItem('henna', null)] }),
-        umAtendimento({ ...base, itens: [umItem('volume-russo', null)] }),
-        umAtendimento({ ...base, hora: null, itens: [umItem('micro-1', null)] }),
+        umAtendimento({ clienteId: 'ana', ...base, itens: [umItem('henna', null)] }),
+        umAtendimento({ clienteId: 'ana', ...base, itens: [umItem('volume-russo', null)] }),
+        umAtendimento({ clienteId: 'ana', ...base, hora: null, itens: [umItem('micro-1', null)] }),
       ],
     })
     expect(linhaDaCliente(ana, dados)).toBe('sobrancelha')
@@ -68,10 +80,10 @@ describe('linhaDaCliente', () => {
 
   it.each([
     ['no records', [], 'outro'],
-    ['a record without items', [umAtendimento({ itens: [] })], 'outro'],
+    ['a record without items', [umAtendimento({ clienteId: 'ana', itens: [] })], 'outro'],
     [
       'a service missing from the snapshot',
-      [umAtendimento({ itens: [umItem('sumiu', null)] })],
+      [umAtendimento({ clienteId: 'ana', itens: [umItem('sumiu', null)] })],
       'outro',
     ],
   ])('%s → %s', (_caso, atendimentos, linha) => {

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest'
 import { somarDias, type DataCivil } from '../registros/datas'
 import { linhasRetorno } from '../registros/linhas'
 import type { Atendimento, Dados, StatusHorario } from '../registros/tipos'

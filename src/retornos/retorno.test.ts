@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest'
 import { servicosPadrao } from '../registros/catalogo'
 import { somarDias } from '../registros/datas'
 import type { Atendimento, Horario } from '../registros/tipos'

@@ -1,5 +1,4 @@
-// Small record factories for tests: each fills every field with a plain value
-// and takes the few fields a test cares about.
+// Small record factories for tests.
 import { servicosPadrao } from '../registros/catalogo'
 import { dadosVazios } from '../registros/carregar'
 import type {
@@ -8,22 +7,34 @@ import type {
   Dados,
   Horario,
   ItemAtendimento,
+  Perfil,
   Procedimento,
 } from '../registros/tipos'
 
-const EM = '2025-01-01T12:00:00.000Z'
-let contador = 0
-const novoId = (prefixo: string) => `${prefixo}-${++contador}`
+const QUANDO = '2025-03-01T12:00:00.000Z'
+let seq = 0
 
-/** A live client. */
+export function umPerfil(campos: Partial<Perfil> = {}): Perfil {
+  return {
+    id: 'perfil',
+    nomeExibicao: 'Luana',
+    nomeEstudio: 'Studio Luana',
+    cidade: 'Campinas',
+    chavePix: null,
+    procedimentoPrincipalId: null,
+    ultimaCopiaEm: null,
+    ...campos,
+  }
+}
+
 export function umaCliente(campos: Partial<Cliente> = {}): Cliente {
   return {
-    id: novoId('cliente'),
-    criadoEm: EM,
-    atualizadoEm: EM,
+    id: `cliente-${++seq}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
     apagadoEm: null,
     nome: 'Ana Souza',
-    telefoneE164: '+5511911112222',
+    telefoneE164: '+5519991234567',
     telefoneConferir: false,
     nascimento: null,
     alergias: '',
@@ -35,28 +46,18 @@ export function umaCliente(campos: Partial<Cliente> = {}): Cliente {
   }
 }
 
-/** An item of a service record. */
-export function umItem(
-  procedimentoId: string,
-  retornoEm: string | null,
-  campos: Partial<ItemAtendimento> = {},
-): ItemAtendimento {
-  return { procedimentoId, valorCentavos: 0, retornoEm, ...campos }
-}
-
-/** A live, paid service record. */
 export function umAtendimento(campos: Partial<Atendimento> = {}): Atendimento {
   return {
-    id: novoId('at'),
-    criadoEm: EM,
-    atualizadoEm: EM,
+    id: `at-${++seq}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
     apagadoEm: null,
-    clienteId: 'ana',
-    data: '2025-01-01',
+    clienteId: 'cliente-1',
+    data: '2025-03-01',
     hora: '10:00',
     estimada: false,
     formaPagamento: 'pix',
-    valorTotalCentavos: 0,
+    valorTotalCentavos: 15000,
     observacao: '',
     fotos: [],
     tecnicoCilios: null,
@@ -66,16 +67,30 @@ export function umAtendimento(campos: Partial<Atendimento> = {}): Atendimento {
   }
 }
 
+/** A database name no other test uses. */
+export function nomeUnico(base = 'teste'): string {
+  return `${base}-${Math.random().toString(36).slice(2)}`
+}
+
+/** An item of a service record. */
+export function umItem(
+  procedimentoId: string,
+  retornoEm: string | null,
+  campos: Partial<ItemAtendimento> = {},
+): ItemAtendimento {
+  return { procedimentoId, valorCentavos: 0, retornoEm, ...campos }
+}
+
 /** A booked appointment. */
 export function umHorario(campos: Partial<Horario> = {}): Horario {
   return {
-    id: novoId('h'),
-    criadoEm: EM,
-    atualizadoEm: EM,
+    id: `h-${++seq}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
     apagadoEm: null,
-    clienteId: 'ana',
+    clienteId: 'cliente-1',
     procedimentoIds: [],
-    data: '2025-01-01',
+    data: '2025-03-01',
     hora: '10:00',
     status: 'marcado',
     confirmadoEm: null,
@@ -86,9 +101,9 @@ export function umHorario(campos: Partial<Horario> = {}): Horario {
 /** A service created by the professional. */
 export function umProcedimento(campos: Partial<Procedimento> = {}): Procedimento {
   return {
-    id: novoId('proc'),
-    criadoEm: EM,
-    atualizadoEm: EM,
+    id: `proc-${++seq}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
     apagadoEm: null,
     nome: 'Serviço',
     categoria: 'outro',
@@ -105,5 +120,5 @@ export function umProcedimento(campos: Partial<Procedimento> = {}): Procedimento
 
 /** A snapshot with the default services and the given tables. */
 export function dadosCom(tabelas: Partial<Dados> = {}): Dados {
-  return { ...dadosVazios, procedimentos: servicosPadrao(EM), ...tabelas }
+  return { ...dadosVazios, procedimentos: servicosPadrao(QUANDO), ...tabelas }
 }

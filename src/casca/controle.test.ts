@@ -1,0 +1,239 @@
+import { abrirBanco } from '../registros/banco'
+import { dadosVazios, semear } from '../registros/carregar'
+import { gravarConfig, lerConfig } from '../registros/config'
+import { ultimosErros } from '../registros/erros'
+import type { ConjuntoDados } from '../registros/tipos'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import type { ResultadoSync } from '../copia/sync'
+import { CHAVE_DEMO, type Dependencias, criarControle } from './controle'
+import { nomeUnico, umaCliente, umPerfil } from '../testes/fabricas'
+
+function demoDoDia(hoje: string): ConjuntoDados {
+  return { ...dadosVazios, perfil: umPerfil({ nomeEstudio: `Exemplo de ${hoje}` }) }
+}
+
+function montar(
+  opcoes: { plataforma?: PlataformaFalsa; sync?: () => Promise<ResultadoSync> } = {},
+) {
+  const plataforma = opcoes.plataforma ?? criarPlataformaFalsa()
+  const nomes = { nomeBancoReal: nomeUnico('real'), nomeBancoDemo: nomeUnico('demo') }
+  const prontos = { n: 0 }
+  const sincronizar = vi.fn(
+    opcoes.sync ?? (async (): Promise<ResultadoSync> => ({ ok: true, recebidos: 0, enviados: 0 })),
+  )
+  const dep: Dependencias = {
+    plataforma,
+    gerarDemo: demoDoDia,
+    sync: { instalarGanchosSync: () => {}, definirSyncHabilitada: () => {}, sincronizar },
+    aoMudarProntidao: () => void prontos.n++,
+    ...nomes,
+  }
+  const fazer = () => criarControle(dep)
+  return {
+    plataforma,
+    nomes,
+    prontos,
+    sincronizar,
+    fazer,
+    bancoReal: () => abrirBanco(nomes.nomeBancoReal),
+  }
+}
+
+const carga = (c: ReturnType<ReturnType<typeof montar>['fazer']>) => c.fotografia().carga
+
+describe('mode at start', () => {
+  it('is inicio with the empty data set on a new device, announced once', async () => {
+    const m = montar()
+    const c = m.fazer()
+    await c.iniciar()
+    expect(carga(c)).toMatchObject({ tipo: 'pronto', modo: 'inicio', dados: dadosVazios })
+    expect(m.prontos.n).toBe(1)
+    await c.recarregar()
+    expect(m.prontos.n).toBe(1)
+    c.parar()
+  })
+
+  it('comes back into the same demo when the demo flag is set and no profile exists', async () => {
+    const m = montar()
+    const primeiro = m.fazer()
+    await primeiro.iniciar()
+    await primeiro.entrarDemo()
+    expect(m.plataforma.armazenamento.ler(CHAVE_DEMO)).toBe('1')
+    primeiro.parar()
+
+    m.plataforma.definirAgora(Date.parse('2026-03-20T15:00:00.000Z'))
+    const depois = m.fazer()
+    await depois.iniciar()
+    const c = carga(depois)
+    expect(c.tipo === 'pronto' && c.modo).toBe('demo')
+    expect(c.tipo === 'pronto' && c.dados.perfil.nomeEstudio).toBe('Exemplo de 2026-03-10')
+    depois.parar()
+  })
+
+  it('ignores the demo flag once the device holds a profile', async () => {
+    const m = montar()
+    await semear(m.bancoReal(), { ...dadosVazios, perfil: umPerfil(), clientes: [umaCliente()] })
+    m.plataforma.armazenamento.gravar(CHAVE_DEMO, '1')
+    const c = m.fazer()
+    await c.iniciar()
+    expect(carga(c)).toMatchObject({ tipo: 'pronto', modo: 'real' })
+    c.parar()
+  })
+
+  it('shows the error state when the profile count fails', async () => {
+    const m = montar()
+    const c = m.fazer()
+    vi.spyOn(c.bancoReal.perfil, 'count').mockRejectedValue(new Error('disco ilegível'))
+    await c.iniciar()
+    expect(carga(c)).toEqual({ tipo: 'erro', mensagem: 'disco ilegível' })
+    expect(m.prontos.n).toBe(1)
+    expect((await ultimosErros(c.bancoReal))[0]?.modulo).toBe('estado.abrir')
+  })
+})
+
+describe('persistent storage', () => {
+  it('stores the answer once, and a refusal as false', async () => {
+    const pedir = vi.fn(async () => false)
+    const m = montar({ plataforma: criarPlataformaFalsa({ persistencia: pedir }) })
+    const c = m.fazer()
+    await c.iniciar()
+    expect(c.fotografia().persistNegado).toBe(true)
+    expect(await lerConfig(c.bancoReal, 'persist')).toBe(false)
+    await m.fazer().iniciar()
+    expect(pedir).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failing request is logged and the app still opens', async () => {
+    const m = montar({
+      plataforma: criarPlataformaFalsa({
+        persistencia: async () => Promise.reject(new Error('negado pelo sistema')),
+      }),
+    })
+    const c = m.fazer()
+    await c.iniciar()
+    expect(carga(c)).toMatchObject({ tipo: 'pronto', modo: 'inicio' })
+    expect(c.fotografia().persistNegado).toBe(false)
+    expect(await lerConfig(c.bancoReal, 'persist')).toBeUndefined()
+    expect((await ultimosErros(c.bancoReal))[0]).toMatchObject({
+      modulo: 'estado.abrir',
+      mensagem: 'negado pelo sistema',
+    })
+  })
+})
+
+describe('moving between modes', () => {
+  it('sairDemo deletes the demo data; the next demo is seeded for the new day', async () => {
+    const m = montar()
+    const c = m.fazer()
+    await c.iniciar()
+    await c.entrarDemo()
+    await c.sairDemo()
+    expect(carga(c)).toMatchObject({ tipo: 'pronto', modo: 'inicio' })
+    expect(m.plataforma.armazenamento.ler(CHAVE_DEMO)).toBeNull()
+    m.plataforma.definirAgora(Date.parse('2026-04-01T15:00:00.000Z'))
+    c.voltouAFrente()
+    await c.entrarDemo()
+    const x = carga(c)
+    expect(x.tipo === 'pronto' && x.dados.perfil.nomeEstudio).toBe('Exemplo de 2026-04-01')
+    c.parar()
+  })
+
+  it('entrarReal drops the demo and shows the real data', async () => {
+    const m = montar()
+    const c = m.fazer()
+    await c.iniciar()
+    await c.entrarDemo()
+    await semear(c.bancoReal, { ...dadosVazios, perfil: umPerfil({ nomeEstudio: 'Meu estúdio' }) })
+    await c.entrarReal()
+    const x = carga(c)
+    expect(x.tipo === 'pronto' && [x.modo, x.dados.perfil.nomeEstudio, x.banco]).toEqual([
+      'real',
+      'Meu estúdio',
+      c.bancoReal,
+    ])
+    expect(m.plataforma.armazenamento.ler(CHAVE_DEMO)).toBeNull()
+    c.parar()
+  })
+
+  it('keeps the snapshot of the load started last, even when it finishes first', async () => {
+    const m = montar()
+    await semear(m.bancoReal(), { ...dadosVazios, perfil: umPerfil() })
+    const c = m.fazer()
+    await c.iniciar()
+    const ler = c.bancoReal.transaction.bind(c.bancoReal) as (...a: unknown[]) => Promise<unknown>
+    let soltar = () => {}
+    const segura = new Promise<void>((r) => (soltar = r))
+    vi.spyOn(c.bancoReal, 'transaction').mockImplementationOnce(((...a: unknown[]) =>
+      ler(...a).then(async (v) => (await segura, v))) as never)
+    await c.bancoReal.clientes.put(umaCliente({ id: 'velha' }))
+    const velha = c.recarregar() // reads the data before the new client, then stalls
+    await new Promise((r) => setTimeout(r, 10))
+    await c.bancoReal.clientes.put(umaCliente({ id: 'nova' }))
+    await c.recarregar()
+    soltar()
+    await velha
+    const x = carga(c)
+    expect(x.tipo === 'pronto' && x.dados.clientes.map((k) => k.id)).toEqual(['nova', 'velha'])
+    c.parar()
+  })
+})
+
+describe('coming back to the front', () => {
+  it.each([
+    ['browser tab made visible', false, (p: PlataformaFalsa) => p.ficarVisivel()],
+    ['native app resumed', true, (p: PlataformaFalsa) => p.voltarAoApp()],
+  ])(
+    '%s after midnight refreshes hoje and reloads the real data',
+    async (_nome, nativo, voltar) => {
+      const m = montar({ plataforma: criarPlataformaFalsa({ nativo }) })
+      await semear(m.bancoReal(), { ...dadosVazios, perfil: umPerfil() })
+      const c = m.fazer()
+      await c.iniciar()
+      expect(c.fotografia().hoje).toBe('2026-03-10')
+      await c.bancoReal.clientes.put(umaCliente({ id: 'nova' }))
+      m.plataforma.definirAgora(Date.parse('2026-03-11T03:00:01.000Z'))
+      voltar(m.plataforma)
+      await vi.waitFor(() => {
+        const x = carga(c)
+        expect(x.tipo === 'pronto' && x.dados.clientes.map((k) => k.id)).toEqual(['nova'])
+      })
+      expect(c.fotografia().hoje).toBe('2026-03-11')
+      c.parar()
+    },
+  )
+})
+
+describe('sync triggers', () => {
+  it('syncs on entering real, reloads only when records arrive, and never while switched off', async () => {
+    let recebidos = 0
+    const m = montar({ sync: async () => ({ ok: true, recebidos, enviados: 0 }) })
+    await semear(m.bancoReal(), { ...dadosVazios, perfil: umPerfil() })
+    const c = m.fazer()
+    await c.iniciar()
+    await vi.waitFor(() => expect(m.sincronizar).toHaveBeenCalledTimes(1))
+    const antes = carga(c)
+    await c.sincronizarAgora()
+    expect(carga(c)).toBe(antes)
+    recebidos = 2
+    await c.bancoReal.clientes.put(umaCliente({ id: 'recebida' }))
+    await c.sincronizarAgora()
+    const depois = carga(c)
+    expect(depois.tipo === 'pronto' && depois.dados.clientes).toHaveLength(1)
+
+    await gravarConfig(c.bancoReal, 'sync.desligada', true)
+    m.sincronizar.mockClear()
+    expect(await c.sincronizarAgora()).toEqual({ ok: false, motivo: 'sem_sessao' })
+    m.plataforma.ficarVisivel()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(m.sincronizar).not.toHaveBeenCalled()
+    c.parar()
+  })
+
+  it('answers sem_sessao outside the real mode', async () => {
+    const m = montar()
+    const c = m.fazer()
+    await c.iniciar()
+    expect(await c.sincronizarAgora()).toEqual({ ok: false, motivo: 'sem_sessao' })
+    expect(m.sincronizar).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,250 @@
+// The application state without its view: opens the databases, chooses the
+// mode, loads snapshots and keeps `hoje`. The `Provedor` shows what it holds.
+import {
+  type Banco,
+  NOME_BANCO_DEMO,
+  NOME_BANCO_REAL,
+  abrirBanco,
+  apagarBanco,
+} from '../registros/banco'
+import { carregar, dadosVazios, semear } from '../registros/carregar'
+import { gravarConfig, lerConfig } from '../registros/config'
+import { type DataCivil, dataCivilDe } from '../registros/datas'
+import { registrarErro } from '../registros/erros'
+import type { ConjuntoDados, Dados } from '../registros/tipos'
+import type { Plataforma } from '../plataforma'
+import type { ResultadoSync } from '../copia/sync'
+
+export type Modo = 'inicio' | 'demo' | 'real'
+
+export type Carga =
+  | { tipo: 'carregando' }
+  | { tipo: 'pronto'; modo: Modo; dados: Dados; banco: Banco }
+  | { tipo: 'erro'; mensagem: string }
+
+export type Fotografia = {
+  carga: Carga
+  hoje: DataCivil
+  persistNegado: boolean
+}
+
+export const CHAVE_DEMO = 'cendral.demo'
+
+export type Dependencias = {
+  plataforma: Plataforma
+  gerarDemo(hoje: DataCivil): ConjuntoDados
+  sync: {
+    instalarGanchosSync(banco: Banco, aoMudar: () => void): void
+    definirSyncHabilitada(ligada: boolean): void
+    sincronizar(): Promise<ResultadoSync>
+  }
+  /** Schedules the device reminders again from a fresh snapshot of the real data. */
+  reagendarAvisos?(banco: Banco, dados: Dados): Promise<void>
+  /** Told when the load state first leaves `carregando` and when it moves between `pronto` and `erro`. */
+  aoMudarProntidao?(): void
+  nomeBancoReal?: string
+  nomeBancoDemo?: string
+}
+
+const ESPERA_SYNC_MS = 4000
+const INTERVALO_SYNC_MS = 90000
+
+/** Makes the state controller of one start of the app. */
+export function criarControle(dep: Dependencias) {
+  const p = dep.plataforma
+  const bancoReal = abrirBanco(dep.nomeBancoReal ?? NOME_BANCO_REAL)
+  const nomeDemo = dep.nomeBancoDemo ?? NOME_BANCO_DEMO
+  let bancoDemo: Banco | null = null
+  let modoAtual: Modo = 'inicio'
+  let fotografia: Fotografia = {
+    carga: { tipo: 'carregando' },
+    hoje: dataCivilDe(p.agora()),
+    persistNegado: false,
+  }
+  let ultimaCarga = 0
+  let timerSync: ReturnType<typeof setTimeout> | null = null
+  let intervaloSync: ReturnType<typeof setInterval> | null = null
+  const paradas: (() => void)[] = []
+  const ouvintes = new Set<() => void>()
+
+  function publicar(mudanca: Partial<Fotografia>) {
+    const antes = fotografia.carga.tipo
+    fotografia = { ...fotografia, ...mudanca }
+    const depois = fotografia.carga.tipo
+    ouvintes.forEach((f) => f())
+    if (depois !== antes && depois !== 'carregando') dep.aoMudarProntidao?.()
+    ajustarGatilhosSync()
+  }
+
+  function emRealPronto(): boolean {
+    return fotografia.carga.tipo === 'pronto' && fotografia.carga.modo === 'real'
+  }
+
+  /** Runs the periodic sync while the real data is on screen, and only then. */
+  function ajustarGatilhosSync(): void {
+    if (emRealPronto() && !intervaloSync) {
+      intervaloSync = setInterval(() => void sincronizarAgora(), INTERVALO_SYNC_MS)
+      void sincronizarAgora()
+    } else if (!emRealPronto() && intervaloSync) {
+      clearInterval(intervaloSync)
+      intervaloSync = null
+    }
+  }
+
+  function demo(): Banco {
+    bancoDemo ??= abrirBanco(nomeDemo)
+    return bancoDemo
+  }
+
+  async function temPerfil(banco: Banco): Promise<boolean> {
+    return (await banco.perfil.count()) > 0
+  }
+
+  /** Loads a mode; a load overtaken by a later one is dropped. */
+  async function carregarModo(modo: Modo): Promise<void> {
+    const minha = ++ultimaCarga
+    modoAtual = modo
+    const aplicar = (carga: Carga) => {
+      if (minha === ultimaCarga) publicar({ carga })
+    }
+    if (modo === 'demo') {
+      const banco = demo()
+      if (!(await temPerfil(banco))) await semear(banco, dep.gerarDemo(fotografia.hoje))
+      aplicar({ tipo: 'pronto', modo: 'demo', dados: await carregar(banco), banco })
+      return
+    }
+    const existe = await temPerfil(bancoReal)
+    if (modo === 'real' && existe) {
+      const dados = await carregar(bancoReal)
+      aplicar({ tipo: 'pronto', modo: 'real', dados, banco: bancoReal })
+      if (dep.reagendarAvisos && minha === ultimaCarga) {
+        dep
+          .reagendarAvisos(bancoReal, dados)
+          .catch((e) => registrarErro(bancoReal, 'avisos.reagendar', e))
+      }
+      return
+    }
+    if (minha === ultimaCarga) modoAtual = 'inicio'
+    const dados = existe ? await carregar(bancoReal) : dadosVazios
+    aplicar({ tipo: 'pronto', modo: 'inicio', dados, banco: bancoReal })
+  }
+
+  async function pedirPersistencia(): Promise<void> {
+    let valor = await lerConfig<boolean>(bancoReal, 'persist')
+    if (valor === undefined) {
+      try {
+        const resposta = await p.pedirPersistencia()
+        if (resposta !== undefined) {
+          valor = resposta
+          await gravarConfig(bancoReal, 'persist', resposta)
+        }
+      } catch (e) {
+        // A failing request must not lock the app out at every start.
+        await registrarErro(bancoReal, 'estado.abrir', e)
+      }
+    }
+    publicar({ persistNegado: valor === false })
+  }
+
+  async function iniciar(): Promise<void> {
+    paradas.push(
+      p.aoVoltarAoApp(voltouAFrente),
+      p.aoFicarVisivel(() => {
+        const sincronizar = emRealPronto()
+        // The native shell already reports its own return to the front.
+        if (!p.ehNativo()) voltouAFrente()
+        if (sincronizar) void sincronizarAgora()
+      }),
+    )
+    dep.sync.instalarGanchosSync(bancoReal, () => {
+      if (timerSync) clearTimeout(timerSync)
+      timerSync = setTimeout(() => {
+        timerSync = null
+        void sincronizarAgora()
+      }, ESPERA_SYNC_MS)
+    })
+    try {
+      await pedirPersistencia()
+      const perfil = await temPerfil(bancoReal)
+      const flag = p.armazenamento.ler(CHAVE_DEMO) === '1'
+      await carregarModo(flag && !perfil ? 'demo' : perfil ? 'real' : 'inicio')
+    } catch (e) {
+      await registrarErro(bancoReal, 'estado.abrir', e)
+      publicar({ carga: { tipo: 'erro', mensagem: mensagemDe(e) } })
+    }
+  }
+
+  async function recarregar(): Promise<void> {
+    try {
+      await carregarModo(modoAtual)
+    } catch (e) {
+      await registrarErro(bancoReal, 'estado.recarregar', e)
+      publicar({ carga: { tipo: 'erro', mensagem: mensagemDe(e) } })
+    }
+  }
+
+  async function entrarDemo(): Promise<void> {
+    p.armazenamento.gravar(CHAVE_DEMO, '1')
+    await carregarModo('demo')
+  }
+
+  async function esquecerDemo(): Promise<void> {
+    p.armazenamento.apagar(CHAVE_DEMO)
+    if (bancoDemo) bancoDemo.close()
+    bancoDemo = null
+    await apagarBanco(nomeDemo)
+  }
+
+  async function sairDemo(): Promise<void> {
+    await esquecerDemo()
+    await carregarModo('inicio')
+  }
+
+  async function entrarReal(): Promise<void> {
+    await esquecerDemo()
+    await carregarModo('real')
+  }
+
+  async function sincronizarAgora(): Promise<ResultadoSync> {
+    const permitido =
+      modoAtual === 'real' && (await lerConfig<boolean>(bancoReal, 'sync.desligada')) !== true
+    dep.sync.definirSyncHabilitada(permitido)
+    if (!permitido) return { ok: false, motivo: 'sem_sessao' }
+    const resultado = await dep.sync.sincronizar()
+    if (resultado.ok && resultado.recebidos > 0 && modoAtual === 'real') await recarregar()
+    return resultado
+  }
+
+  /** A new day may have begun while the app was away; the real data is reloaded too. */
+  function voltouAFrente(): void {
+    publicar({ hoje: dataCivilDe(p.agora()) })
+    if (modoAtual === 'real') void recarregar()
+  }
+
+  return {
+    bancoReal,
+    fotografia: () => fotografia,
+    assinar(ouvinte: () => void) {
+      ouvintes.add(ouvinte)
+      return () => void ouvintes.delete(ouvinte)
+    },
+    iniciar,
+    recarregar,
+    entrarDemo,
+    sairDemo,
+    entrarReal,
+    sincronizarAgora,
+    voltouAFrente,
+    parar() {
+      if (timerSync) clearTimeout(timerSync)
+      if (intervaloSync) clearInterval(intervaloSync)
+      paradas.splice(0).forEach((f) => f())
+    },
+  }
+}
+
+export type Controle = ReturnType<typeof criarControle>
+
+function mensagemDe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
