@@ -69,6 +69,7 @@ describe('linhaDaCliente', () => {
       atendimentos: [
         ...dados.atendimentos,
         umAtendimento({
+          clienteId: 'ana',
           ...base,
           criadoEm: '2025-03-10T13:00:00.001Z',
           itens: [umItem('remocao', null)],
