@@ -23,6 +23,14 @@ export const modulosPuros = [
   'src/registros/ordem.ts',
   'src/registros/pagamento.ts',
   'src/registros/tipos.ts',
+  'src/registros/catalogo.ts',
+  'src/registros/cores.ts',
+  'src/registros/linhas.ts',
+  'src/registros/memo.ts',
+  'src/retornos/retorno.ts',
+  'src/retornos/listasDeRetorno.ts',
+  'src/casca/demo.ts',
+  'src/casca/demoTabelas.ts',
   'src/**/puro/**/*.ts',
 ]
 
