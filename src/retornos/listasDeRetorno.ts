@@ -40,14 +40,66 @@ function coberturaDosHorarios(dados: Dados): Cobertura {
   })
 }
 
-const clientesVivas = criarMemo<ReadonlySet<string>>()
+// The open returns of live clients, earliest date first, each with the last day
+// its line is covered by an appointment. Kept per snapshot: every reference day
+// then only cuts this one sorted list at its three limits.
+type Candidata = { readonly r: RetornoLinha; readonly cobertaAte: DataCivil | undefined }
+const candidatas = criarMemo<readonly Candidata[]>()
 
-function idsDasClientesVivas(dados: Dados): ReadonlySet<string> {
-  return clientesVivas([dados.clientes], () => {
-    const ids = new Set<string>()
-    for (const c of dados.clientes) if (c.apagadoEm === null) ids.add(c.id)
-    return ids
+function candidatasOrdenadas(dados: Dados): readonly Candidata[] {
+  const chaves = [dados.atendimentos, dados.procedimentos, dados.clientes, dados.horarios]
+  return candidatas(chaves, () => {
+    const vivas = new Set<string>()
+    for (const c of dados.clientes) if (c.apagadoEm === null) vivas.add(c.id)
+    const cobertura = coberturaDosHorarios(dados)
+    const lista: Candidata[] = []
+    for (const [clienteId, retornos] of retornosAbertos(dados)) {
+      if (!vivas.has(clienteId)) continue
+      const coberta = cobertura.get(clienteId)
+      for (const r of retornos) lista.push({ r, cobertaAte: coberta?.[r.linha] })
+    }
+    return ordenarPorData(lista)
   })
+}
+
+// AAAA-MM-DD as the number AAAAMMDD, which orders the same way.
+function numeroDaData(data: DataCivil): number {
+  let n = 0
+  for (let i = 0; i < data.length; i++) {
+    const c = data.charCodeAt(i) - 48
+    if (c >= 0 && c <= 9) n = n * 10 + c
+  }
+  return n
+}
+
+// Sorted through one numeric typed array (date number, then position), which is
+// much faster than comparing texts in a callback on a studio of thousands of clients.
+function ordenarPorData(lista: readonly Candidata[]): Candidata[] {
+  const POSICOES = 2 ** 21
+  if (lista.length >= POSICOES) {
+    return [...lista].sort((a, b) =>
+      a.r.retornoEm < b.r.retornoEm ? -1 : a.r.retornoEm > b.r.retornoEm ? 1 : 0,
+    )
+  }
+  const chaves = new Float64Array(lista.length)
+  for (let i = 0; i < lista.length; i++)
+    chaves[i] = numeroDaData(lista[i]!.r.retornoEm) * POSICOES + i
+  chaves.sort()
+  const ordenada: Candidata[] = new Array(lista.length)
+  for (let i = 0; i < chaves.length; i++) ordenada[i] = lista[chaves[i]! % POSICOES]!
+  return ordenada
+}
+
+// Position of the first candidate whose date is on or after `data`.
+function primeiraDesde(lista: readonly Candidata[], data: DataCivil): number {
+  let baixo = 0
+  let alto = lista.length
+  while (baixo < alto) {
+    const meio = (baixo + alto) >>> 1
+    if (lista[meio]!.r.retornoEm < data) baixo = meio + 1
+    else alto = meio
+  }
+  return baixo
 }
 
 const porDia = criarMemo<Map<DataCivil, ListasRetorno>>()
@@ -61,40 +113,29 @@ export function listasDeRetorno(dados: Dados, dia: DataCivil): ListasRetorno {
   let listas = guardadas.get(dia)
   if (!listas) {
     if (guardadas.size >= DIAS_GUARDADOS) guardadas.clear()
-    listas = calcular(dados, dia)
+    listas = calcular(candidatasOrdenadas(dados), dia)
     guardadas.set(dia, listas)
   }
   return listas
 }
 
-function calcular(dados: Dados, dia: DataCivil): ListasRetorno {
-  const inicioVencidas = somarDias(dia, -DIAS_ATE_SUMIR)
-  const fimSemana = somarDias(dia, DIAS_DA_SEMANA)
-  const vivas = idsDasClientesVivas(dados)
-  const cobertura = coberturaDosHorarios(dados)
-  const vencidas: RetornoLinha[] = []
-  const semana: RetornoLinha[] = []
-  const sumidas: RetornoLinha[] = []
-  for (const [clienteId, retornos] of retornosAbertos(dados)) {
-    if (!vivas.has(clienteId)) continue
-    const coberta = cobertura.get(clienteId)
-    for (const r of retornos) {
-      const ate = coberta?.[r.linha]
-      if (ate !== undefined && ate >= dia) continue
-      // Days as AAAA-MM-DD compare correctly as text.
-      if (r.retornoEm < inicioVencidas) sumidas.push(r)
-      else if (r.retornoEm < dia) vencidas.push(r)
-      else if (r.retornoEm <= fimSemana) semana.push(r)
+function calcular(todas: readonly Candidata[], dia: DataCivil): ListasRetorno {
+  const inicioVencidas = primeiraDesde(todas, somarDias(dia, -DIAS_ATE_SUMIR))
+  const inicioSemana = primeiraDesde(todas, dia)
+  const fimSemana = primeiraDesde(todas, somarDias(dia, DIAS_DA_SEMANA + 1))
+  // An appointment on `dia` or later hides the line from every list.
+  const livres = (de: number, ate: number) => {
+    const saida: RetornoLinha[] = []
+    for (let i = de; i < ate; i++) {
+      const c = todas[i]!
+      if (c.cobertaAte === undefined || c.cobertaAte < dia) saida.push(c.r)
     }
+    return saida
   }
-  const cedoPrimeiro = (a: RetornoLinha, b: RetornoLinha) =>
-    a.retornoEm < b.retornoEm ? -1 : a.retornoEm > b.retornoEm ? 1 : 0
-  vencidas.sort(cedoPrimeiro)
-  semana.sort(cedoPrimeiro)
-  sumidas.sort((a, b) => cedoPrimeiro(b, a))
   return Object.freeze({
-    vencidas: Object.freeze(vencidas),
-    semana: Object.freeze(semana),
-    sumidas: Object.freeze(sumidas),
+    vencidas: Object.freeze(livres(inicioVencidas, inicioSemana)),
+    semana: Object.freeze(livres(inicioSemana, fimSemana)),
+    // The most recently lapsed client leads.
+    sumidas: Object.freeze(livres(0, inicioVencidas).reverse()),
   })
 }

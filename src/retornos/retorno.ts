@@ -42,15 +42,18 @@ function itemQueDecide(
   a: Atendimento,
   linha: LinhaRetorno,
   porId: ProcedimentosPorId,
-): (ItemAtendimento & { retornoEm: DataCivil }) | null {
-  let melhor: (ItemAtendimento & { retornoEm: DataCivil }) | null = null
+): { item: ItemAtendimento; retornoEm: DataCivil } | null {
+  let melhor: ItemAtendimento | null = null
+  let data = ''
   for (const item of a.itens) {
     const p = porId.get(item.procedimentoId)
     if (!p || p.linhaRetorno !== linha || p.encerraLinha || item.retornoEm === null) continue
-    if (!melhor || item.retornoEm < melhor.retornoEm)
-      melhor = { ...item, retornoEm: item.retornoEm }
+    if (!melhor || item.retornoEm < data) {
+      melhor = item
+      data = item.retornoEm
+    }
   }
-  return melhor
+  return melhor && { item: melhor, retornoEm: data }
 }
 
 function retornoDaVisita(
@@ -58,13 +61,13 @@ function retornoDaVisita(
   linha: LinhaRetorno,
   porId: ProcedimentosPorId,
 ): RetornoLinha | null {
-  const item = itemQueDecide(a, linha, porId)
-  if (!item) return null
+  const decide = itemQueDecide(a, linha, porId)
+  if (!decide) return null
   return {
     clienteId: a.clienteId,
     linha,
-    procedimentoId: item.procedimentoId,
-    retornoEm: item.retornoEm,
+    procedimentoId: decide.item.procedimentoId,
+    retornoEm: decide.retornoEm,
     visitaId: a.id,
     visitaData: a.data,
     estimada: a.estimada,
@@ -86,14 +89,20 @@ export function retornoDaLinha(
   return ultimo ? retornoDaVisita(ultimo, linha, porId) : null
 }
 
-const INDICE_DA_LINHA: Readonly<Record<LinhaRetorno, number>> = {
-  cilios: 0,
-  sobrancelha: 1,
-  micro: 2,
-}
-
 type Ultimas = [Atendimento | null, Atendimento | null, Atendimento | null]
 type RetornosPorCliente = ReadonlyMap<string, readonly RetornoLinha[]>
+
+const indices = criarMemo<ReadonlyMap<string, number>>()
+
+// Service id → position of its line in `linhasRetorno`; services without a line are absent.
+function indiceDasLinhas(procedimentos: readonly Procedimento[]): ReadonlyMap<string, number> {
+  return indices([procedimentos], () => {
+    const mapa = new Map<string, number>()
+    for (const p of procedimentos)
+      if (p.linhaRetorno) mapa.set(p.id, linhasRetorno.indexOf(p.linhaRetorno))
+    return mapa
+  })
+}
 
 const abertos = criarMemo<RetornosPorCliente>()
 
@@ -101,28 +110,33 @@ const abertos = criarMemo<RetornosPorCliente>()
 export function retornosAbertos(dados: Dados): RetornosPorCliente {
   return abertos([dados.atendimentos, dados.procedimentos], () => {
     const porId = procedimentosPorId(dados.procedimentos)
+    const indice = indiceDasLinhas(dados.procedimentos)
     const ultimas = new Map<string, Ultimas>()
     for (const a of dados.atendimentos) {
       if (a.apagadoEm !== null) continue
-      let daCliente = ultimas.get(a.clienteId)
+      let daCliente: Ultimas | undefined
+      let vistas = 0
       for (const item of a.itens) {
-        const linha = porId.get(item.procedimentoId)?.linhaRetorno
-        if (!linha) continue
+        const i = indice.get(item.procedimentoId)
+        // A record counts once per line, however many of its items are in it.
+        if (i === undefined || vistas & (1 << i)) continue
+        vistas |= 1 << i
+        daCliente ??= ultimas.get(a.clienteId)
         if (!daCliente) ultimas.set(a.clienteId, (daCliente = [null, null, null]))
-        const i = INDICE_DA_LINHA[linha]
         const atual = daCliente[i]
-        if (atual !== a && (!atual || compararAtendimentos(a, atual) > 0)) daCliente[i] = a
+        // Strictly later only: on an exact tie the record met first wins.
+        if (!atual || compararAtendimentos(a, atual) > 0) daCliente[i] = a
       }
     }
     const resultado = new Map<string, readonly RetornoLinha[]>()
     for (const [clienteId, daCliente] of ultimas) {
       const lista: RetornoLinha[] = []
-      linhasRetorno.forEach((linha, i) => {
+      for (let i = 0; i < linhasRetorno.length; i++) {
         const a = daCliente[i]
-        const r = a && retornoDaVisita(a, linha, porId)
+        const r = a && retornoDaVisita(a, linhasRetorno[i]!, porId)
         if (r) lista.push(r)
-      })
-      if (lista.length > 0) resultado.set(clienteId, Object.freeze(lista))
+      }
+      if (lista.length > 0) resultado.set(clienteId, lista)
     }
     return resultado
   })
