@@ -126,6 +126,15 @@ describe('listasDeRetorno', () => {
     ])
   })
 
+  it('orders across month and year ends', () => {
+    const datas = { a: '2025-01-10', b: '2024-12-31', c: '2025-01-01', e: '2024-02-29' }
+    const dados = dadosCom({
+      clientes: Object.keys(datas).map((id) => umaCliente({ id })),
+      atendimentos: Object.entries(datas).map(([id, data]) => comRetorno(id, 'henna', data)),
+    })
+    expect(listasDeRetorno(dados, D).sumidas.map((r) => r.clienteId)).toEqual(['a', 'c', 'b', 'e'])
+  })
+
   it('keeps the result per snapshot and day, and recomputes when a table changes', () => {
     const dados = dadosCom({
       clientes: [umaCliente({ id: 'ana' })],

@@ -3,7 +3,13 @@
 import { somarDias, type DataCivil } from '../registros/datas'
 import { criarMemo } from '../registros/memo'
 import type { Dados, LinhaRetorno } from '../registros/tipos'
-import { horarioCobre, procedimentosPorId, retornosAbertos, type RetornoLinha } from './retorno'
+import {
+  horarioCobre,
+  numeroDaData,
+  procedimentosPorId,
+  retornosAbertos,
+  type RetornoLinha,
+} from './retorno'
 
 export type ListasRetorno = {
   readonly vencidas: readonly RetornoLinha[]
@@ -60,16 +66,6 @@ function candidatasOrdenadas(dados: Dados): readonly Candidata[] {
     }
     return ordenarPorData(lista)
   })
-}
-
-// AAAA-MM-DD as the number AAAAMMDD, which orders the same way.
-function numeroDaData(data: DataCivil): number {
-  let n = 0
-  for (let i = 0; i < data.length; i++) {
-    const c = data.charCodeAt(i) - 48
-    if (c >= 0 && c <= 9) n = n * 10 + c
-  }
-  return n
 }
 
 // Sorted through one numeric typed array (date number, then position), which is

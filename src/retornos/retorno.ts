@@ -89,7 +89,10 @@ export function retornoDaLinha(
   return ultimo ? retornoDaVisita(ultimo, linha, porId) : null
 }
 
-type Ultimas = [Atendimento | null, Atendimento | null, Atendimento | null]
+type Ultimas = {
+  registros: [Atendimento | null, Atendimento | null, Atendimento | null]
+  dias: Int32Array
+}
 type RetornosPorCliente = ReadonlyMap<string, readonly RetornoLinha[]>
 
 const indices = criarMemo<ReadonlyMap<string, number>>()
@@ -104,42 +107,84 @@ function indiceDasLinhas(procedimentos: readonly Procedimento[]): ReadonlyMap<st
   })
 }
 
+/** AAAA-MM-DD as the number AAAAMMDD, which orders days the same way. */
+export function numeroDaData(data: DataCivil): number {
+  let n = 0
+  for (let i = 0; i < data.length; i++) {
+    const c = data.charCodeAt(i) - 48
+    if (c >= 0 && c <= 9) n = n * 10 + c
+  }
+  return n
+}
+
+// The latest live record of each client in each line. Each client's best days
+// sit beside her records as numbers, so most comparisons read no older record.
+function ultimasPorLinha(
+  atendimentos: readonly Atendimento[],
+  indice: ReadonlyMap<string, number>,
+): Map<string, Ultimas> {
+  const ultimas = new Map<string, Ultimas>()
+  for (let k = 0; k < atendimentos.length; k++) {
+    const a = atendimentos[k]!
+    if (a.apagadoEm !== null) continue
+    let daCliente: Ultimas | undefined
+    let dia = 0
+    let vistas = 0
+    const itens = a.itens
+    for (let j = 0; j < itens.length; j++) {
+      const i = indice.get(itens[j]!.procedimentoId)
+      // A record counts once per line, however many of its items are in it.
+      if (i === undefined || vistas & (1 << i)) continue
+      vistas |= 1 << i
+      if (!daCliente) {
+        dia = numeroDaData(a.data)
+        daCliente = ultimas.get(a.clienteId)
+        if (!daCliente) ultimas.set(a.clienteId, (daCliente = novasUltimas()))
+      }
+      const atual = daCliente.registros[i]
+      const diaAtual = daCliente.dias[i]!
+      // Strictly later only: on an exact tie the record met first wins.
+      if (!atual || dia > diaAtual || (dia === diaAtual && compararAtendimentos(a, atual) > 0)) {
+        daCliente.registros[i] = a
+        daCliente.dias[i] = dia
+      }
+    }
+  }
+  return ultimas
+}
+
+function novasUltimas(): Ultimas {
+  return { registros: [null, null, null], dias: new Int32Array(3) }
+}
+
+function retornosPorCliente(
+  ultimas: ReadonlyMap<string, Ultimas>,
+  porId: ProcedimentosPorId,
+): RetornosPorCliente {
+  const resultado = new Map<string, readonly RetornoLinha[]>()
+  ultimas.forEach(({ registros }, clienteId) => {
+    const lista: RetornoLinha[] = []
+    for (let i = 0; i < registros.length; i++) {
+      const a = registros[i]
+      const r = a && retornoDaVisita(a, LINHAS[i]!, porId)
+      if (r) lista.push(r)
+    }
+    if (lista.length > 0) resultado.set(clienteId, lista)
+  })
+  return resultado
+}
+
+const LINHAS: readonly LinhaRetorno[] = [...linhasRetorno]
 const abertos = criarMemo<RetornosPorCliente>()
 
 /** Open returns of every client with live records, in line order, in one pass. */
 export function retornosAbertos(dados: Dados): RetornosPorCliente {
-  return abertos([dados.atendimentos, dados.procedimentos], () => {
-    const porId = procedimentosPorId(dados.procedimentos)
-    const indice = indiceDasLinhas(dados.procedimentos)
-    const ultimas = new Map<string, Ultimas>()
-    for (const a of dados.atendimentos) {
-      if (a.apagadoEm !== null) continue
-      let daCliente: Ultimas | undefined
-      let vistas = 0
-      for (const item of a.itens) {
-        const i = indice.get(item.procedimentoId)
-        // A record counts once per line, however many of its items are in it.
-        if (i === undefined || vistas & (1 << i)) continue
-        vistas |= 1 << i
-        daCliente ??= ultimas.get(a.clienteId)
-        if (!daCliente) ultimas.set(a.clienteId, (daCliente = [null, null, null]))
-        const atual = daCliente[i]
-        // Strictly later only: on an exact tie the record met first wins.
-        if (!atual || compararAtendimentos(a, atual) > 0) daCliente[i] = a
-      }
-    }
-    const resultado = new Map<string, readonly RetornoLinha[]>()
-    for (const [clienteId, daCliente] of ultimas) {
-      const lista: RetornoLinha[] = []
-      for (let i = 0; i < linhasRetorno.length; i++) {
-        const a = daCliente[i]
-        const r = a && retornoDaVisita(a, linhasRetorno[i]!, porId)
-        if (r) lista.push(r)
-      }
-      if (lista.length > 0) resultado.set(clienteId, lista)
-    }
-    return resultado
-  })
+  return abertos([dados.atendimentos, dados.procedimentos], () =>
+    retornosPorCliente(
+      ultimasPorLinha(dados.atendimentos, indiceDasLinhas(dados.procedimentos)),
+      procedimentosPorId(dados.procedimentos),
+    ),
+  )
 }
 
 /** A client's open returns, one per line that has one, in line order; nothing hidden or sorted. */
