@@ -31,6 +31,8 @@ export const modulosPuros = [
   'src/retornos/listasDeRetorno.ts',
   'src/casca/demo.ts',
   'src/casca/demoTabelas.ts',
+  'src/casca/abertura/simbolo.ts',
+  'src/casca/nav/tipos.ts',
   'src/**/puro/**/*.ts',
 ]
 

@@ -1,5 +1,12 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { estaOfflineWeb } from './conexao'
+import {
+  criarHistoricoWeb,
+  pintarBarraDeStatusNativa,
+  prefereMovimentoReduzidoWeb,
+  sairDoAppNativo,
+} from './janela'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -46,9 +53,14 @@ export const plataformaPadrao: Plataforma = {
   nativo: pluginNativo,
   armazenamento: armazenamentoWeb,
   pedirPersistencia,
+  estaOffline: estaOfflineWeb,
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  sairDoApp: sairDoAppNativo,
+  pintarBarraDeStatus: pintarBarraDeStatusNativa,
+  prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
+  historico: criarHistoricoWeb(),
 }
