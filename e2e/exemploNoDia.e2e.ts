@@ -24,11 +24,12 @@ async function itensDe(id: string): Promise<Item[]> {
 describe('the sample studio on later days', () => {
   it('keeps the dates of its first day after a reload days later', async () => {
     // 15:00 in São Paulo on 10 June 2026.
-    await nav.contexto.clock.setFixedTime(new Date('2026-06-10T18:00:00.000Z'))
+    await nav.contexto.clock.install({ time: new Date('2026-06-10T18:00:00.000Z') })
     await nav.pagina.goto(nav.url)
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
-    expect(await casca(nav.pagina).tituloDoEstudio()).toMatch(/^Studio /)
+    const [perfil] = (await lerTabela(nav.pagina, 'cendral-demo', 'perfil')) ?? []
+    expect(perfil?.nomeEstudio).toMatch(/^Studio /)
     expect(await lerTabela(nav.pagina, 'cendral-demo', 'clientes')).toHaveLength(14)
     // A removal and a new set in one visit 19 days ago: the set returns two days on.
     expect(await itensDe('at-04')).toEqual([
@@ -36,12 +37,10 @@ describe('the sample studio on later days', () => {
       expect.objectContaining({ procedimentoId: 'volume-russo', retornoEm: '2026-06-12' }),
     ])
 
-    await nav.contexto.clock.setFixedTime(new Date('2026-06-15T18:00:00.000Z'))
+    await nav.contexto.clock.setSystemTime(new Date('2026-06-15T18:00:00.000Z'))
     await nav.pagina.reload()
     await casca(nav.pagina).estaNoExemplo()
-    expect(await nav.pagina.evaluate(() => new Date().toISOString())).toBe(
-      '2026-06-15T18:00:00.000Z',
-    )
+    expect(await nav.pagina.evaluate(() => new Date().toISOString())).toMatch(/^2026-06-15T18:/)
     expect((await itensDe('at-04'))[1]?.retornoEm).toBe('2026-06-12')
     expect(await lerTabela(nav.pagina, 'cendral-demo', 'atendimentos')).toHaveLength(38)
   })
