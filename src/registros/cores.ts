@@ -1,5 +1,7 @@
 // Colours of the display lines, shared by every screen that draws a client's
-// avatar, a service tag or a shortcut circle.
+// avatar, a service tag or a shortcut circle. The stylesheet's design tokens
+// (`--linha-<line>` and `--linha-<line>-claro`) carry the same values; a test
+// keeps the two equal.
 import type { LinhaRetorno } from './tipos'
 
 /** A return line, or `outro` for whatever cannot be placed on one. */
@@ -20,12 +22,7 @@ export function corDaLinha(linha: LinhaExibicao): CoresDaLinha {
   return coresDasLinhas[linha]
 }
 
-/** The line colours as CSS custom properties (`--linha-cilios-forte` …), for a root style. */
-export function variaveisCssDasLinhas(): Record<string, string> {
-  const variaveis: Record<string, string> = {}
-  for (const [linha, cores] of Object.entries(coresDasLinhas)) {
-    variaveis[`--linha-${linha}-forte`] = cores.forte
-    variaveis[`--linha-${linha}-clara`] = cores.clara
-  }
-  return variaveis
+/** The stylesheet's custom properties of a line: `var(--linha-cilios)` and its light one. */
+export function variaveisDaLinha(linha: LinhaExibicao): CoresDaLinha {
+  return { forte: `var(--linha-${linha})`, clara: `var(--linha-${linha}-claro)` }
 }

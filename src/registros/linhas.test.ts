@@ -1,5 +1,6 @@
 import { servicosPadrao } from './catalogo'
-import { coresDasLinhas, corDaLinha, variaveisCssDasLinhas } from './cores'
+import { readFileSync } from 'node:fs'
+import { coresDasLinhas, corDaLinha, variaveisDaLinha } from './cores'
 import { linhaDaCliente, linhaDoProcedimento, linhasRetorno } from './linhas'
 import { dadosCom, umAtendimento, umaCliente, umItem, umProcedimento } from '../testes/fabricas'
 
@@ -102,9 +103,20 @@ describe('line colours', () => {
       outro: { forte: '#7a5a54', clara: '#e5d3c8' },
     })
     expect(corDaLinha('micro').forte).toBe('#7a3e5d')
-    expect(variaveisCssDasLinhas()).toMatchObject({
-      '--linha-cilios-forte': '#6b2333',
-      '--linha-outro-clara': '#e5d3c8',
+    expect(variaveisDaLinha('sobrancelha')).toEqual({
+      forte: 'var(--linha-sobrancelha)',
+      clara: 'var(--linha-sobrancelha-claro)',
     })
+  })
+
+  it('match the stylesheet tokens', () => {
+    const css = readFileSync(new URL('../casca/estilo/tokens.css', import.meta.url), 'utf8')
+    const token = (nome: string) => new RegExp(`${nome}:\\s*(#[0-9a-f]{6})`, 'i').exec(css)?.[1]
+    for (const [linha, cores] of Object.entries(coresDasLinhas)) {
+      expect([token(`--linha-${linha}`), token(`--linha-${linha}-claro`)]).toEqual([
+        cores.forte,
+        cores.clara,
+      ])
+    }
   })
 })
