@@ -63,7 +63,7 @@ export function rodar(): void {
   )
   const linha = (nome: string, ms: number) =>
     console.log(
-      `${nome.padEnd(34)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / base).toFixed(2)}× the linear pass`,
+      `${nome.padEnd(34)} ${ms.toFixed(4).padStart(10)} ms  ${(ms / base).toFixed(2)}× the linear pass`,
     )
   linha('linear pass (baseline)', base)
   linha('listasDeRetorno, cold snapshot', listas)
