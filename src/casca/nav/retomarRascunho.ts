@@ -4,13 +4,13 @@ import { useEffect, useRef } from 'react'
 import type { Banco } from '../../registros/banco'
 import { lerConfig } from '../../registros/config'
 import { registrarErro } from '../../registros/erros'
+import { estadoDoRascunho } from '../../atendimento/puro/estado'
 import type { EntradaTela, RascunhoAtendimento } from './tipos'
 
 /** The saved wizard state when it stopped at the consent step, else null. */
 export async function rascunhoNoTermo(banco: Banco): Promise<RascunhoAtendimento | null> {
-  const salvo = await lerConfig<unknown>(banco, 'rascunhoAtendimento')
-  if (typeof salvo !== 'object' || salvo === null) return null
-  return (salvo as { etapa?: unknown }).etapa === 'termo' ? (salvo as RascunhoAtendimento) : null
+  const salvo = estadoDoRascunho(await lerConfig<unknown>(banco, 'rascunhoAtendimento'))
+  return salvo?.etapa === 'termo' ? salvo : null
 }
 
 /** Once per start of the shell, outside demo mode, reopens a wizard stopped at `termo`. */

@@ -1,4 +1,5 @@
 // The names navigation speaks: tabs, screen entries and snack messages.
+import type { EstadoAtendimento } from '../../atendimento/puro/estado'
 import type { DataCivil } from '../../registros/datas'
 
 export type Aba = 'hoje' | 'clientes' | 'retornos' | 'mes'
@@ -11,8 +12,8 @@ export const abas: readonly { aba: Aba; rotulo: string }[] = [
   { aba: 'mes', rotulo: 'Faturamento' },
 ]
 
-/** A saved state of the service record wizard; its own module gives the full shape. */
-export type RascunhoAtendimento = { etapa: string } & Record<string, unknown>
+/** A saved state of the service record wizard. */
+export type RascunhoAtendimento = EstadoAtendimento
 
 type SemParametros =
   | 'ajustes'
