@@ -23,6 +23,8 @@ export const modulosPuros = [
   'src/registros/ordem.ts',
   'src/registros/pagamento.ts',
   'src/registros/tipos.ts',
+  'src/registros/base64.ts',
+  'src/registros/caminhos.ts',
   'src/**/puro/**/*.ts',
 ]
 

@@ -1,7 +1,10 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
+import { criarImagensFalsas } from './imagensFalsas'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  arquivos: ArquivosFalsos
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -53,5 +56,7 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    arquivos: criarArquivosFalsos(),
+    imagens: criarImagensFalsas(),
   }
 }

@@ -1,5 +1,7 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { sistemaArquivos } from './arquivos'
+import { imagensWeb } from './imagens'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -51,4 +53,6 @@ export const plataformaPadrao: Plataforma = {
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  arquivos: sistemaArquivos,
+  imagens: imagensWeb,
 }
