@@ -25,6 +25,8 @@ export const modulosPuros = [
   'src/registros/tipos.ts',
   'src/registros/base64.ts',
   'src/registros/caminhos.ts',
+  'src/clientes/telefone.ts',
+  'src/clientes/clienteForm.ts',
   'src/**/puro/**/*.ts',
 ]
 
