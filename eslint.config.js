@@ -27,6 +27,7 @@ export const modulosPuros = [
   'src/registros/caminhos.ts',
   'src/clientes/telefone.ts',
   'src/clientes/clienteForm.ts',
+  'src/clientes/lista.ts',
   'src/**/puro/**/*.ts',
 ]
 
