@@ -28,6 +28,8 @@ export const modulosPuros = [
   'src/clientes/telefone.ts',
   'src/clientes/clienteForm.ts',
   'src/clientes/lista.ts',
+  'src/casca/abertura/simbolo.ts',
+  'src/casca/nav/tipos.ts',
   'src/**/puro/**/*.ts',
 ]
 

@@ -1,18 +1,54 @@
-// `npm start`: builds the app and serves the production build on this machine
-// (127.0.0.1), printing the address to open. PORT chooses the port (default 4173;
-// the next free one is taken when it is busy).
-import { build, preview } from 'vite'
+// `npm start`: the local stand-in of the account backend plus the built app,
+// both on 127.0.0.1. The build gets the backend's address and publishable key
+// as deployment settings, exactly as a build for a hosted project would.
+//
+// Settings: SERVIDOR_PORTA (54321), APP_PORTA (4173), SERVIDOR_DADOS (.dados/servidor).
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { iniciarServidor } from '../servidor/servidor.mjs'
 
-const porta = Number(process.env.PORT ?? 4173)
+const raiz = fileURLToPath(new URL('..', import.meta.url))
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
+const portaApp = Number(process.env.APP_PORTA ?? 4173)
 
-await build({ logLevel: 'warn' })
-const servidor = await preview({ preview: { host: '127.0.0.1', port: porta, strictPort: false } })
-const endereco = servidor.resolvedUrls?.local[0] ?? `http://127.0.0.1:${porta}/`
-console.log(`\nVelmora: open ${endereco} (Ctrl+C stops)\n`)
-
-function parar() {
-  setTimeout(() => process.exit(0), 2000).unref()
-  servidor.close().finally(() => process.exit(0))
+function rodar(args, env) {
+  return spawn(process.execPath, [vite, ...args], { cwd: raiz, env, stdio: 'inherit' })
 }
-process.on('SIGINT', parar)
-process.on('SIGTERM', parar)
+
+const servidor = await iniciarServidor({
+  porta: Number(process.env.SERVIDOR_PORTA ?? 54321),
+  pastaDados: process.env.SERVIDOR_DADOS,
+})
+const env = {
+  ...process.env,
+  VITE_SUPABASE_URL: servidor.url,
+  VITE_SUPABASE_KEY: servidor.chavePublicavel,
+}
+
+let previa = null
+async function parar(codigo = 0) {
+  previa?.kill('SIGTERM')
+  await servidor.fechar()
+  process.exit(codigo)
+}
+process.on('SIGINT', () => parar(0))
+process.on('SIGTERM', () => parar(0))
+
+const construcao = rodar(['build'], env)
+const saida = await new Promise((ok) => construcao.on('exit', ok))
+if (saida !== 0) {
+  console.error('[Velmora] a construção do app falhou')
+  await parar(1)
+}
+
+previa = rodar(['preview', '--host', '127.0.0.1', '--port', String(portaApp), '--strictPort'], env)
+previa.on('exit', (codigo) => {
+  if (codigo !== null && codigo !== 0) parar(codigo)
+})
+
+console.log(`
+[Velmora] app:      http://127.0.0.1:${portaApp}/
+[Velmora] servidor: ${servidor.url}
+[Velmora] criar uma conta (em outro terminal): npm run conta -- criar <email> [senha]
+[Velmora] os códigos de e-mail aparecem aqui, nas linhas "[servidor] código para …"
+`)

@@ -1,18 +1,50 @@
-// The page's single root: the application state, then the screens of its mode.
+// The page's single root: navigation outermost, then the application state and
+// the screens of its mode, with the opening drawn beside them until it is over.
+import { useEffect, useState } from 'react'
+import { Abertura } from './casca/abertura/Abertura'
+import { corDaJanelaAbertura } from './casca/abertura/janela'
+import type { Controle } from './casca/controle'
+import { Casca } from './casca/nav/Casca'
+import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { Provedor, useEstado } from './casca/Provedor'
 import { TelaInicioProvisoria } from './casca/TelaInicioProvisoria'
-import { CascaProvisoria } from './casca/CascaProvisoria'
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaInicioProvisoria /> : <CascaProvisoria />
+  return modo === 'inicio' ? <TelaInicioProvisoria /> : <Casca />
+}
+
+function terminarAbertura(): void {
+  document.body.classList.remove('abrindo', 'saindo-abertura')
+  corDaJanelaAbertura(false)
 }
 
 /** The whole app. */
-export function App() {
+export function App(props: { controle?: () => Controle; semAbertura?: boolean }) {
+  const [pronto, setPronto] = useState(false)
+  const [abrindo, setAbrindo] = useState(!props.semAbertura)
+  useEffect(() => {
+    const ouvir = () => setPronto(true)
+    window.addEventListener('cendral:pronto', ouvir)
+    return () => window.removeEventListener('cendral:pronto', ouvir)
+  }, [])
   return (
-    <Provedor>
-      <PorModo />
-    </Provedor>
+    <>
+      <ProvedorNav>
+        <Provedor controle={props.controle}>
+          <PorModo />
+        </Provedor>
+      </ProvedorNav>
+      {abrindo && (
+        <Abertura
+          pronto={pronto}
+          aoSair={() => corDaJanelaAbertura(false)}
+          aoTerminar={() => {
+            terminarAbertura()
+            setAbrindo(false)
+          }}
+        />
+      )}
+    </>
   )
 }

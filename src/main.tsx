@@ -1,10 +1,18 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { App } from './App'
-import './estilo.css'
+import { corDaJanelaAbertura } from './casca/abertura/janela'
+import './casca/estilo/index.css'
 
+declare global {
+  var __cendralWebViewAntigo: boolean | undefined
+}
+
+const antigo = globalThis.__cendralWebViewAntigo === true
+corDaJanelaAbertura(!antigo)
 const raiz = document.getElementById('raiz')
-if (raiz) {
+if (!raiz) throw new Error('Elemento #raiz não encontrado')
+if (!antigo) {
   createRoot(raiz).render(
     <StrictMode>
       <App />

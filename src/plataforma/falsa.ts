@@ -11,11 +11,22 @@ export type PlataformaFalsa = Plataforma & {
   voltarAoApp(): void
   apertarVoltar(): void
   definirAgora(ms: number): void
+  definirOffline(offline: boolean): void
+  /** The browser's back gesture: consumes the history guard when there is one. */
+  gestoVoltar(): void
+  /** Whether one history step is held by the app. */
+  historicoGuardado(): boolean
+  saidas: number
+  movimentoReduzido: boolean
 }
 
 /** A fresh fake platform; `nativo` true makes it behave as the native shell. */
 export function criarPlataformaFalsa(
-  opcoes: { nativo?: boolean; persistencia?: () => Promise<boolean | undefined> } = {},
+  opcoes: {
+    nativo?: boolean
+    persistencia?: () => Promise<boolean | undefined>
+    movimentoReduzido?: boolean
+  } = {},
 ): PlataformaFalsa {
   const valores = new Map<string, string>()
   const chamadasNativas: PlataformaFalsa['chamadasNativas'] = []
@@ -23,9 +34,12 @@ export function criarPlataformaFalsa(
     visivel: new Set<() => void>(),
     app: new Set<() => void>(),
     voltar: new Set<() => void>(),
+    historico: new Set<() => void>(),
   }
+  let guardado = false
   let agora = Date.parse('2026-03-10T15:00:00.000Z')
   let contador = 0
+  let offline = false
   const ouvir = (conjunto: Set<() => void>) => (aviso: () => void) => {
     conjunto.add(aviso)
     return () => conjunto.delete(aviso)
@@ -36,7 +50,7 @@ export function criarPlataformaFalsa(
       return {}
     },
   })
-  return {
+  const falsa: PlataformaFalsa = {
     chamadasNativas,
     valores,
     ehNativo: () => opcoes.nativo ?? false,
@@ -47,6 +61,7 @@ export function criarPlataformaFalsa(
       apagar: (c) => void valores.delete(c),
     },
     pedirPersistencia: opcoes.persistencia ?? (async () => true),
+    estaOffline: () => offline,
     agora: () => agora,
     novoId: () => `00000000-0000-4000-8000-${String(++contador).padStart(12, '0')}`,
     aoFicarVisivel: ouvir(ouvintes.visivel),
@@ -58,5 +73,27 @@ export function criarPlataformaFalsa(
     definirAgora: (ms) => void (agora = ms),
     arquivos: criarArquivosFalsos(),
     imagens: criarImagensFalsas(),
+    definirOffline: (valor) => void (offline = valor),
+    saidas: 0,
+    async sairDoApp() {
+      falsa.saidas++
+    },
+    async pintarBarraDeStatus(cor, conteudoClaro) {
+      chamadasNativas.push({ operacao: 'barraDeStatus', argumento: { cor, conteudoClaro } })
+    },
+    movimentoReduzido: opcoes.movimentoReduzido ?? false,
+    prefereMovimentoReduzido: () => falsa.movimentoReduzido,
+    historico: {
+      guardar: () => void (guardado = true),
+      soltar: () => void (guardado = false),
+      aoVoltar: ouvir(ouvintes.historico),
+    },
+    gestoVoltar() {
+      if (!guardado) return
+      guardado = false
+      ouvintes.historico.forEach((f) => f())
+    },
+    historicoGuardado: () => guardado,
   }
+  return falsa
 }

@@ -1,7 +1,7 @@
 import { plataformaPadrao } from './web'
 import type { Plataforma } from './tipos'
 
-export type { Armazenamento, CendralNativo, Plataforma } from './tipos'
+export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
 export type { SistemaArquivos } from './arquivos'
 export type { ImagemDecodificada, Imagens } from './imagens'
 

@@ -22,12 +22,24 @@ export type Armazenamento = {
   apagar(chave: string): void
 }
 
+/** The browser history seen as "something can be closed by going back". */
+export type Historico = {
+  /** Makes sure one back step of the browser stays inside the page. */
+  guardar(): void
+  /** Gives back the step taken by `guardar`, without reporting it. */
+  soltar(): void
+  /** Calls back when the person goes back in the browser; the result stops it. */
+  aoVoltar(aviso: () => void): () => void
+}
+
 export type Plataforma = {
   ehNativo(): boolean
   nativo: CendralNativo
   armazenamento: Armazenamento
   /** Asks for persistent storage: the answer, or undefined where the platform offers no request. */
   pedirPersistencia(): Promise<boolean | undefined>
+  /** True only when the device reports having no network connection. */
+  estaOffline(): boolean
   /** Milliseconds since 1970. */
   agora(): number
   /** A random version-4 UUID in lower case. */
@@ -42,4 +54,11 @@ export type Plataforma = {
   arquivos: SistemaArquivos
   /** Image decoding and JPEG encoding. */
   imagens: Imagens
+  /** Native shell only: closes the app. */
+  sairDoApp(): Promise<void>
+  /** Native shell only: colour of the status bar and whether its content is light. */
+  pintarBarraDeStatus(cor: string, conteudoClaro: boolean): Promise<void>
+  /** The system's reduced-motion preference. */
+  prefereMovimentoReduzido(): boolean
+  historico: Historico
 }

@@ -2,6 +2,13 @@
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
 import { sistemaArquivos } from './arquivos'
 import { imagensWeb } from './imagens'
+import { estaOfflineWeb } from './conexao'
+import {
+  criarHistoricoWeb,
+  pintarBarraDeStatusNativa,
+  prefereMovimentoReduzidoWeb,
+  sairDoAppNativo,
+} from './janela'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -48,6 +55,7 @@ export const plataformaPadrao: Plataforma = {
   nativo: pluginNativo,
   armazenamento: armazenamentoWeb,
   pedirPersistencia,
+  estaOffline: estaOfflineWeb,
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
@@ -55,4 +63,8 @@ export const plataformaPadrao: Plataforma = {
   aoVoltarBotao: aoVoltarBotaoNativo,
   arquivos: sistemaArquivos,
   imagens: imagensWeb,
+  sairDoApp: sairDoAppNativo,
+  pintarBarraDeStatus: pintarBarraDeStatusNativa,
+  prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
+  historico: criarHistoricoWeb(),
 }

@@ -1,0 +1,185 @@
+// The local stand-in of the hosted account backend: the HTTP subset the
+// client library speaks (auth, data, storage) over the project's migrations on
+// embedded Postgres. It binds to 127.0.0.1 only. Sent one-time codes are
+// printed and kept in a local outbox, readable from this machine only.
+//
+//   node servidor/servidor.mjs [--porta 54321] [--dados .dados/servidor] [--memoria]
+import http from 'node:http'
+import { writeFile, rm } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { abrirBanco } from './banco.mjs'
+import { lerSegredos } from './segredos.mjs'
+import { claimsDoPedido, criarConta, rotaAuth } from './auth.mjs'
+import { rotaRest } from './rest.mjs'
+import { rotaStorage } from './storage.mjs'
+import { cabecalhosCors, ehLoopback, lerJson, responderJson, tokenDoPedido } from './http.mjs'
+import { iguais } from './cripto.mjs'
+
+export const PASTA_PADRAO = fileURLToPath(new URL('../.dados/servidor/', import.meta.url))
+
+const LIMITES_PADRAO = {
+  duracaoTokenS: 3600,
+  validadeCodigoS: 600,
+  intervaloCodigoS: 60,
+  codigosPorHora: 5,
+  codigosPorMinuto: 30,
+  tentativasCodigo: 5,
+  tentativasSenha: 10,
+  janelaSenhaS: 900,
+}
+
+/** Answers the local-only routes: the outbox and account creation for the account command. */
+async function rotaLocal(ctx, req, res, rota, busca) {
+  if (!ehLoopback(req)) return responderJson(res, 404, { message: 'Not found' })
+  if (req.method === 'GET' && rota === '/caixa') {
+    const email = (busca.get('email') ?? '').trim().toLowerCase()
+    return responderJson(
+      res,
+      200,
+      ctx.caixa.filter((c) => !email || c.email === email),
+    )
+  }
+  if (req.method === 'POST' && rota === '/contas') {
+    const token = tokenDoPedido(req)
+    if (!token || !iguais(token, ctx.segredos.chaveServico)) {
+      return responderJson(res, 401, { message: 'Invalid service key' })
+    }
+    const corpo = await lerJson(req, 16 * 1024)
+    try {
+      return responderJson(res, 200, await criarConta(ctx.db, corpo?.email, corpo?.senha))
+    } catch (erro) {
+      return responderJson(res, 400, { message: erro.message })
+    }
+  }
+  responderJson(res, 404, { message: 'Not found' })
+}
+
+/** Checks the publishable key and, for data and files, the user's token; answers 401 otherwise. */
+function autorizar(ctx, req, res, area) {
+  const chave = req.headers.apikey
+  if (typeof chave !== 'string' || !iguais(chave, ctx.segredos.chavePublicavel)) {
+    const corpo = { message: chave ? 'Invalid API key' : 'No API key found in request' }
+    responderJson(res, 401, corpo, cabecalhosCors())
+    return { ok: false }
+  }
+  if (area === 'auth') return { ok: true }
+  const claims = claimsDoPedido(ctx, req)
+  if (claims) return { ok: true, claims }
+  const corpo =
+    area === 'rest'
+      ? { code: 'PGRST301', message: 'JWT required or invalid', details: null, hint: null }
+      : { statusCode: '401', error: 'Unauthorized', message: 'invalid or missing user token' }
+  responderJson(res, 401, corpo, cabecalhosCors())
+  return { ok: false }
+}
+
+async function atender(ctx, req, res) {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  const caminho = url.pathname
+  if (caminho.startsWith('/__local/'))
+    return rotaLocal(ctx, req, res, caminho.slice(8), url.searchParams)
+  for (const [nome, valor] of Object.entries(cabecalhosCors())) res.setHeader(nome, valor)
+  if (req.method === 'OPTIONS') return res.writeHead(204).end()
+  const area = /^\/(auth|rest|storage)\/v1(\/.*)?$/.exec(caminho)
+  if (!area) return responderJson(res, 404, { message: 'Not found' })
+  const acesso = autorizar(ctx, req, res, area[1])
+  if (!acesso.ok) return
+  const rota = area[2] ?? '/'
+  if (area[1] === 'auth') return rotaAuth(ctx, req, res, rota, url.searchParams)
+  if (area[1] === 'rest') return rotaRest(ctx, req, res, rota, url.searchParams, acesso.claims)
+  return rotaStorage(ctx, req, res, rota, acesso.claims)
+}
+
+/**
+ * Starts the stand-in. Options: `porta` (0 = a free one), `pastaDados` (ignored with
+ * `memoria`), `memoria`, `limites`, `agora` (a clock in ms, for tests), `silencioso`,
+ * `registrar` (prints each auth call and the names of its body fields).
+ */
+export async function iniciarServidor(opcoes = {}) {
+  const memoria = Boolean(opcoes.memoria)
+  const pastaDados = memoria ? null : path.resolve(opcoes.pastaDados ?? PASTA_PADRAO)
+  const segredos = await lerSegredos(pastaDados, {
+    chaveJwt: process.env.SERVIDOR_CHAVE_JWT,
+    chavePublicavel: process.env.SERVIDOR_CHAVE_PUBLICAVEL,
+    chaveServico: process.env.SERVIDOR_CHAVE_SERVICO,
+  })
+  const db = await abrirBanco(pastaDados)
+  const log = (...partes) => {
+    if (!opcoes.silencioso) console.log('[servidor]', ...partes)
+  }
+  let endereco = ''
+  const ctx = {
+    db,
+    segredos,
+    agora: opcoes.agora ?? (() => Date.now()),
+    limites: { ...LIMITES_PADRAO, ...opcoes.limites },
+    url: () => endereco,
+    caixa: [],
+    envios: new Map(),
+    tentativas: new Map(),
+    enviarCodigo(email, codigo) {
+      ctx.caixa.push({ email, codigo, em: new Date(ctx.agora()).toISOString() })
+      log(`código para ${email}: ${codigo}`)
+    },
+    avisar: (...partes) => console.error('[servidor]', ...partes),
+    registrar: opcoes.registrar ? (...partes) => console.log('[servidor]', ...partes) : undefined,
+  }
+  const servidor = http.createServer((req, res) => {
+    atender(ctx, req, res).catch((erro) => {
+      ctx.avisar('falha ao atender', req.method, req.url, erro)
+      if (!res.headersSent) responderJson(res, 500, { message: 'Internal Server Error' })
+      else res.destroy()
+    })
+  })
+  await new Promise((ok, falha) => {
+    servidor.once('error', falha)
+    servidor.listen(opcoes.porta ?? 54321, '127.0.0.1', ok)
+  })
+  const porta = servidor.address().port
+  endereco = `http://127.0.0.1:${porta}`
+  const marca = pastaDados ? path.join(pastaDados, 'servidor.json') : null
+  if (marca) await writeFile(marca, JSON.stringify({ porta, pid: process.pid }), { mode: 0o600 })
+  return {
+    url: endereco,
+    porta,
+    chavePublicavel: segredos.chavePublicavel,
+    /** The codes sent to an e-mail (all when none is given), oldest first. */
+    caixa: (email) => ctx.caixa.filter((c) => !email || c.email === email.trim().toLowerCase()),
+    db,
+    criarConta: (email, senha) => criarConta(db, email, senha),
+    async fechar() {
+      servidor.closeAllConnections()
+      await new Promise((ok) => servidor.close(() => ok()))
+      await db.close()
+      if (marca) await rm(marca, { force: true })
+    },
+  }
+}
+
+function lerArgumentos(argv) {
+  const opcoes = {}
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--memoria') opcoes.memoria = true
+    else if (arg === '--porta') opcoes.porta = Number(argv[++i])
+    else if (arg === '--dados') opcoes.pastaDados = argv[++i]
+    else if (arg === '--registrar') opcoes.registrar = true
+    else throw new Error(`opção desconhecida: ${arg}`)
+  }
+  if (opcoes.porta === undefined && process.env.SERVIDOR_PORTA)
+    opcoes.porta = Number(process.env.SERVIDOR_PORTA)
+  return opcoes
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const servidor = await iniciarServidor(lerArgumentos(process.argv.slice(2)))
+  console.log(`[servidor] no ar em ${servidor.url}`)
+  console.log(`[servidor] chave publicável: ${servidor.chavePublicavel}`)
+  const parar = async () => {
+    await servidor.fechar()
+    process.exit(0)
+  }
+  process.on('SIGINT', parar)
+  process.on('SIGTERM', parar)
+}

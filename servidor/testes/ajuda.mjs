@@ -1,0 +1,78 @@
+// Test helpers: a fresh in-memory stand-in on a free loopback port, the real
+// client library pointed at it, and signed-in users.
+import { createClient } from '@supabase/supabase-js'
+import ws from 'ws'
+import { iniciarServidor } from '../servidor.mjs'
+
+/** A key-value store in memory, standing in for the browser's storage. */
+export function armazenamentoEmMemoria() {
+  const mapa = new Map()
+  return {
+    mapa,
+    getItem: (k) => mapa.get(k) ?? null,
+    setItem: (k, v) => void mapa.set(k, v),
+    removeItem: (k) => void mapa.delete(k),
+  }
+}
+
+/** Starts a stand-in in memory with a clock the test moves (`relogio.ms`). */
+export async function novoServidor(opcoes = {}) {
+  const relogio = { ms: Date.now() }
+  const servidor = await iniciarServidor({
+    memoria: true,
+    porta: 0,
+    silencioso: true,
+    agora: () => relogio.ms,
+    ...opcoes,
+  })
+  return { servidor, relogio }
+}
+
+/** A client library instance for the stand-in, as the app builds it. */
+export function clienteDe(servidor, armazenamento = armazenamentoEmMemoria()) {
+  return createClient(servidor.url, servidor.chavePublicavel, {
+    realtime: { transport: ws },
+    auth: { storageKey: 'cendral.sessao', storage: armazenamento, autoRefreshToken: false },
+  })
+}
+
+/** Creates an account and signs a fresh client in with it. */
+export async function usuarioEntrado(servidor, email, senha = 'senha1234') {
+  const conta = await servidor.criarConta(email, senha)
+  const cliente = clienteDe(servidor)
+  const { error } = await cliente.auth.signInWithPassword({ email, password: senha })
+  if (error) throw error
+  return { id: conta.id, cliente }
+}
+
+/** A raw request to the stand-in with the publishable key, and optionally a token. */
+export async function pedir(
+  servidor,
+  caminho,
+  { token, metodo = 'GET', corpo, cabecalhos = {} } = {},
+) {
+  const resposta = await fetch(servidor.url + caminho, {
+    method: metodo,
+    headers: {
+      apikey: servidor.chavePublicavel,
+      authorization: `Bearer ${token ?? servidor.chavePublicavel}`,
+      ...(corpo !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...cabecalhos,
+    },
+    body: corpo !== undefined ? JSON.stringify(corpo) : undefined,
+  })
+  const texto = await resposta.text()
+  let json = null
+  try {
+    json = JSON.parse(texto)
+  } catch {
+    json = texto
+  }
+  return { status: resposta.status, json, cabecalhos: resposta.headers }
+}
+
+/** The access token a signed-in client holds. */
+export async function tokenDe(cliente) {
+  const { data } = await cliente.auth.getSession()
+  return data.session.access_token
+}

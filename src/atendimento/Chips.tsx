@@ -1,0 +1,34 @@
+// A labelled row of chips; tapping one selects its value (there is no unselect).
+import { useId } from 'react'
+
+type Props = {
+  rotulo: string
+  valores: readonly string[]
+  valor: string
+  aoEscolher: (v: string) => void
+}
+
+/** A chip row with its caption. */
+export function Chips({ rotulo, valores, valor, aoEscolher }: Props) {
+  const id = useId()
+  return (
+    <div className="linha-chips">
+      <p className="rotulo-pequeno" id={id}>
+        {rotulo}
+      </p>
+      <div className="chips" role="group" aria-labelledby={id}>
+        {valores.map((v) => (
+          <button
+            key={v}
+            type="button"
+            className="chip"
+            aria-pressed={valor === v}
+            onClick={() => aoEscolher(v)}
+          >
+            {v}
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+}

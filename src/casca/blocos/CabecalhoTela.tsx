@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react'
+import { useNav } from '../nav/ProvedorNav'
+import { Icone } from './icones'
+
+/** The header of a stacked screen: "Voltar", the main heading and optional actions. */
+export function CabecalhoTela(props: { titulo: string; extra?: ReactNode }) {
+  const { fecharTopo } = useNav()
+  return (
+    <header className="cabecalho-tela">
+      <button type="button" className="botao-icone" aria-label="Voltar" onClick={fecharTopo}>
+        <Icone nome="voltar" />
+      </button>
+      <h1 className="cabecalho-tela-titulo">{props.titulo}</h1>
+      {props.extra && <div className="cabecalho-tela-extra">{props.extra}</div>}
+    </header>
+  )
+}

@@ -1,0 +1,112 @@
+// The shell of modes `demo` and `real`: the current tab or the top screen, the
+// bottom navigation, the floating "Atendimento" button, the demo banner and the snack.
+import { registrarErro } from '../../registros/erros'
+import { logConsole } from '../../registros/log'
+import { Icone } from '../blocos/icones'
+import { ProtecaoDeTela } from '../blocos/ProtecaoDeTela'
+import { Snack } from '../blocos/Snack'
+import { useEstado } from '../Provedor'
+import { conteudoAbas } from './conteudoAbas'
+import { chaveDaEntrada, useNav } from './ProvedorNav'
+import { useRetomarRascunho } from './retomarRascunho'
+import { telaDe } from './rotas'
+import { abas } from './tipos'
+import type { Aba } from './tipos'
+
+const TAMANHO_TRACO = 500
+
+function FaixaDemo() {
+  const { sairDemo } = useEstado()
+  const { irAba, avisar } = useNav()
+  return (
+    <div className="faixa-demo">
+      <span>Dados de exemplo</span>
+      <button
+        type="button"
+        className="faixa-demo-botao"
+        onClick={() => {
+          irAba('hoje')
+          sairDemo().catch((e: unknown) => {
+            logConsole('sairDemo', e)
+            avisar('Não saiu do exemplo. Tente de novo.')
+          })
+        }}
+      >
+        Sair do exemplo
+      </button>
+    </div>
+  )
+}
+
+function NavegacaoPrincipal(props: { aba: Aba; irAba: (a: Aba) => void }) {
+  return (
+    <nav className="navegacao" aria-label="Navegação principal">
+      {abas.map(({ aba, rotulo }) => (
+        <button
+          key={aba}
+          type="button"
+          className="navegacao-botao"
+          aria-current={aba === props.aba ? 'page' : undefined}
+          onClick={() => props.irAba(aba)}
+        >
+          <Icone nome={aba} />
+          <span>{rotulo}</span>
+        </button>
+      ))}
+    </nav>
+  )
+}
+
+/** The screen shell with tabs, stack, banners and snack. */
+export function Casca() {
+  const { db, demo } = useEstado()
+  const nav = useNav()
+  const { aba, pilha, aviso, irAba, abrir, avisar } = nav
+  useRetomarRascunho(db, demo, abrir)
+
+  // The barrier reports with the props of the render that failed: what was on top then.
+  const onde: string = pilha.at(-1)?.tela ?? aba
+  const aoErro = (erro: unknown, traco: string) => {
+    void registrarErro(db, `tela.${onde}`, erro, traco.slice(0, TAMANHO_TRACO))
+  }
+
+  const semTela = pilha.length === 0
+  return (
+    <div className={semTela ? 'casca com-navegacao' : 'casca'}>
+      {demo && <FaixaDemo />}
+      <ProtecaoDeTela key={aba} aoErro={aoErro} aoInicio={() => irAba('hoje')}>
+        <div className="casca-aba" hidden={!semTela}>
+          {conteudoAbas[aba]()}
+        </div>
+        {pilha.map((entrada, i) => (
+          <div key={chaveDaEntrada(entrada)} className="casca-tela" hidden={i !== pilha.length - 1}>
+            {telaDe(entrada)}
+          </div>
+        ))}
+      </ProtecaoDeTela>
+      {semTela && (aba === 'clientes' || aba === 'retornos') && (
+        <button
+          type="button"
+          className="botao-flutuante"
+          onClick={() => abrir({ tela: 'atendimento' })}
+        >
+          <Icone nome="mais" tamanho={22} />
+          Atendimento
+        </button>
+      )}
+      {semTela && <NavegacaoPrincipal aba={aba} irAba={irAba} />}
+      {aviso && (
+        <Snack
+          key={aviso.texto}
+          texto={aviso.texto}
+          acao={aviso.acao}
+          aoAcao={() => {
+            aviso.aoAcao?.()
+            avisar(null)
+          }}
+          aoSumir={() => avisar(null)}
+        />
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,39 @@
+// The router: each screen name and the screen it opens. Screens still to be
+// built show a titled placeholder; a name missing from the table shows nothing.
+import type { ReactNode } from 'react'
+import { TelaEmPreparo } from './TelaEmPreparo'
+import type { EntradaTela, NomeTela } from './tipos'
+
+type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
+
+const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
+
+/** Every screen of the stack, by its `tela`. */
+export const rotas: { [N in NomeTela]: Rota<N> } = {
+  perfil: emPreparo('Cliente'),
+  atendimento: emPreparo('Atendimento'),
+  clienteForm: (e) => <TelaEmPreparo titulo={e.clienteId ? 'Editar cliente' : 'Nova cliente'} />,
+  horarios: emPreparo('Agenda'),
+  horarioForm: emPreparo('Horário'),
+  ajustes: emPreparo('Ajustes'),
+  guiaBateria: emPreparo('Notificações e bateria'),
+  importar: emPreparo('Trazer clientes'),
+  estudio: emPreparo('Estúdio'),
+  servicos: emPreparo('Serviços e preços'),
+  modelosTermo: emPreparo('Termos'),
+  modeloTermo: emPreparo('Termo'),
+  perguntasAnamnese: emPreparo('Perguntas da anamnese'),
+  copia: emPreparo('Cópia de segurança'),
+  bloqueioPin: emPreparo('Bloqueio com PIN'),
+  sinalPix: emPreparo('Sinal e Pix'),
+  listaEspera: emPreparo('Lista de espera'),
+  lixeira: emPreparo('Lixeira'),
+  registroErros: emPreparo('Registro de erros'),
+}
+
+/** The screen for an entry, or nothing for a name the router does not know. */
+export function telaDe(entrada: { tela: string }): ReactNode {
+  if (!Object.hasOwn(rotas, entrada.tela)) return null
+  const rota = rotas[entrada.tela as NomeTela] as (e: EntradaTela) => ReactNode
+  return rota(entrada as EntradaTela)
+}

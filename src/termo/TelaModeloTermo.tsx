@@ -1,0 +1,116 @@
+// The template editor: the text, a preview as the client sees it, and the slot count.
+import { useEffect, useState } from 'react'
+import type { Banco } from '../registros/banco'
+import { registrarErro } from '../registros/erros'
+import { lerModelos, restaurarModelo, salvarModelo } from './gravar'
+import { infoModelo } from './modelos'
+import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
+import { CabecalhoSimples } from './CabecalhoSimples'
+import { renderizarModelo } from './renderizarModelo'
+import './termo.css'
+
+type Props = { db: Banco; modeloId: string; aoFechar: () => void }
+
+/** Screen `modeloTermo`. */
+export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
+  const [texto, setTexto] = useState<string | null>(null)
+  const [aba, setAba] = useState<'editar' | 'ver'>('editar')
+  const [erro, setErro] = useState<string | null>(null)
+  const titulo = infoModelo(modeloId)?.titulo ?? 'Modelo'
+
+  useEffect(() => {
+    let vivo = true
+    lerModelos(db)
+      .catch(() => ({}))
+      .then((m) => vivo && setTexto(textoAtual(modeloId, m) ?? ''))
+    return () => {
+      vivo = false
+    }
+  }, [db, modeloId])
+
+  async function gravar(acao: () => Promise<void>) {
+    setErro(null)
+    try {
+      await acao()
+      aoFechar()
+    } catch (e) {
+      await registrarErro(db, 'modelo.salvar', e, modeloId)
+      setErro('Não consegui salvar o modelo.')
+    }
+  }
+
+  if (texto === null) return <CabecalhoSimples titulo={titulo} aoVoltar={aoFechar} />
+  const faltam = contarCampos(texto)
+  return (
+    <div className="tela-termo">
+      <CabecalhoSimples titulo={titulo} aoVoltar={aoFechar} />
+      <p className="banner-aviso" role="note">
+        {AVISO_MODELO}
+      </p>
+      {modeloId === 'micropigmentacao' && (
+        <p className="banner-aviso" role="note">
+          Procedimento com pigmento na pele: confirme as exigências da vigilância sanitária da sua
+          cidade.
+        </p>
+      )}
+      <div className="abas" role="tablist">
+        {(['editar', 'ver'] as const).map((a) => (
+          <button
+            key={a}
+            type="button"
+            role="tab"
+            aria-selected={aba === a}
+            className="aba"
+            onClick={() => setAba(a)}
+          >
+            {a === 'editar' ? 'Editar' : 'Ver como a cliente vê'}
+          </button>
+        ))}
+      </div>
+      {aba === 'editar' ? (
+        <div role="tabpanel">
+          <p className="dica">
+            Troque cada trecho entre colchetes pelo seu texto. {'{cliente}'}, {'{data}'} e os outros
+            entre chaves são preenchidos sozinhos.
+          </p>
+          <label className="rotulo-campo">
+            Texto do modelo
+            <textarea
+              className="campo area-modelo"
+              value={texto}
+              onChange={(e) => setTexto(e.target.value)}
+            />
+          </label>
+        </div>
+      ) : (
+        <div role="tabpanel" className="previa">
+          {renderizarModelo(texto)}
+        </div>
+      )}
+      <p className={faltam === 0 ? 'status-modelo ok' : 'status-modelo'} role="status">
+        {faltam === 0
+          ? 'Pronto para assinar.'
+          : `Faltam ${faltam} ${faltam === 1 ? 'campo' : 'campos'} entre colchetes.`}
+      </p>
+      {erro && (
+        <p className="banner-erro" role="alert">
+          {erro}
+        </p>
+      )}
+      <button
+        type="button"
+        className="botao-principal"
+        onClick={() => void gravar(() => salvarModelo(db, modeloId, texto))}
+      >
+        Salvar modelo
+      </button>
+      <button
+        type="button"
+        className="link"
+        onClick={() => void gravar(() => restaurarModelo(db, modeloId))}
+      >
+        Voltar ao modelo original
+      </button>
+    </div>
+  )
+}

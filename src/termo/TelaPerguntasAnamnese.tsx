@@ -1,0 +1,141 @@
+// The question editor: the three groups' lists, kept in a working map until "Salvar".
+import { useEffect, useState } from 'react'
+import type { Banco } from '../registros/banco'
+import { registrarErro } from '../registros/erros'
+import type { GrupoPerguntas } from '../registros/tipos'
+import { gravarPerguntas, lerPerguntas } from './gravar'
+import {
+  grupoComPerguntaEmBranco,
+  gruposPerguntas,
+  idNovaPergunta,
+  mapaParaGuardar,
+  perguntasDoGrupo,
+  perguntasPadrao,
+  rotuloGrupoEditor,
+  type MapaPerguntas,
+  type Pergunta,
+} from './puro/perguntas'
+import { CabecalhoSimples } from './CabecalhoSimples'
+import './termo.css'
+
+type Props = { db: Banco; novoId: () => string; aoFechar: () => void }
+
+/** Screen `perguntasAnamnese`. */
+export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
+  const [mapa, setMapa] = useState<MapaPerguntas>({})
+  const [grupo, setGrupo] = useState<GrupoPerguntas>('cilios')
+  const [lista, setLista] = useState<Pergunta[]>(() => perguntasDoGrupo('cilios', null))
+  const [erro, setErro] = useState<string | null>(null)
+
+  useEffect(() => {
+    let vivo = true
+    lerPerguntas(db)
+      .then((m) => {
+        if (!vivo) return
+        setMapa(m)
+        setLista(perguntasDoGrupo('cilios', m))
+      })
+      .catch(() => {})
+    return () => {
+      vivo = false
+    }
+  }, [db])
+
+  function trocarGrupo(novo: GrupoPerguntas, base: MapaPerguntas = { ...mapa, [grupo]: lista }) {
+    setMapa(base)
+    setGrupo(novo)
+    setLista(perguntasDoGrupo(novo, base))
+  }
+
+  async function salvar() {
+    const completo = { ...mapa, [grupo]: lista }
+    const emBranco = grupoComPerguntaEmBranco(completo)
+    if (emBranco) {
+      trocarGrupo(emBranco, completo)
+      setErro('Tem pergunta em branco. Escreva ou tire.')
+      return
+    }
+    setErro(null)
+    try {
+      await gravarPerguntas(db, mapaParaGuardar(completo))
+      aoFechar()
+    } catch (e) {
+      setMapa(completo)
+      await registrarErro(db, 'anamnese.perguntas', e)
+      setErro('Não consegui salvar. O que você escreveu continua aqui.')
+    }
+  }
+
+  const mudar = (i: number, texto: string) =>
+    setLista((l) => l.map((p, j) => (j === i ? { ...p, texto } : p)))
+
+  return (
+    <div className="tela-termo">
+      <CabecalhoSimples titulo="Ficha de saúde" aoVoltar={aoFechar} />
+      <div className="chips" role="group" aria-label="Grupo de perguntas">
+        {gruposPerguntas.map((g) => (
+          <button
+            key={g}
+            type="button"
+            className="chip"
+            aria-pressed={g === grupo}
+            onClick={() => g !== grupo && trocarGrupo(g)}
+          >
+            {rotuloGrupoEditor[g]}
+          </button>
+        ))}
+      </div>
+      <ol className="editor-perguntas">
+        {lista.map((p, i) => {
+          const rotulo = p.alergia ? 'Pergunta de alergia' : `Pergunta ${i + 1}`
+          return (
+            <li key={p.id} className={p.alergia ? 'editor-pergunta alergia' : 'editor-pergunta'}>
+              <label className="rotulo-campo">
+                {rotulo}
+                <input
+                  className="campo"
+                  value={p.texto}
+                  onChange={(e) => mudar(i, e.target.value)}
+                />
+              </label>
+              {!p.alergia && (
+                <button
+                  type="button"
+                  className="botao-icone"
+                  aria-label={`Tirar a pergunta ${p.texto}`}
+                  onClick={() => setLista((l) => l.filter((_, j) => j !== i))}
+                >
+                  ×
+                </button>
+              )}
+            </li>
+          )
+        })}
+      </ol>
+      <div className="editor-acoes">
+        <button
+          type="button"
+          className="botao-secundario"
+          onClick={() => setLista((l) => [...l, { id: idNovaPergunta(novoId()), texto: '' }])}
+        >
+          + Pergunta
+        </button>
+        <button type="button" className="link" onClick={() => setLista(perguntasPadrao(grupo))}>
+          Voltar ao padrão deste grupo
+        </button>
+      </div>
+      <p className="nota">
+        Fichas já respondidas guardam as perguntas da época e não mudam. A pergunta de alergia não
+        pode sair: o &quot;sim&quot; nela vai para a ficha da cliente.
+      </p>
+      {erro && (
+        <p className="banner-erro" role="alert">
+          {erro}
+        </p>
+      )}
+      <button type="button" className="botao-principal" onClick={() => void salvar()}>
+        Salvar
+      </button>
+    </div>
+  )
+}
