@@ -12,6 +12,7 @@ import {
 } from './arquivos'
 import { type Banco, abrirBanco } from './banco'
 import { paraBase64 } from './base64'
+import { quebravel } from '../testes/quebrar'
 
 const PDF = 'termos/c1/t1.pdf'
 const bytes = (texto: string) => new TextEncoder().encode(texto)
@@ -48,21 +49,6 @@ afterEach(async () => {
   definirPlataforma()
   banco.close()
 })
-
-/** Makes the browser's storage refuse every write to `arquivos` with this failure. */
-function quebrarTabela(erro: () => Error) {
-  banco.use({
-    stack: 'dbcore',
-    name: 'discoCheio',
-    create: (baixo) => ({
-      ...baixo,
-      table: (nome) => {
-        const t = baixo.table(nome)
-        return nome === 'arquivos' ? { ...t, mutate: () => Promise.reject(erro()) } : t
-      },
-    }),
-  })
-}
 
 describe.each([
   ['browser', false],
@@ -161,7 +147,7 @@ describe('browser store', () => {
 
   it('turns a quota failure into ErroSemEspaco keeping the original', async () => {
     const cheio = new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    quebrarTabela(() => cheio)
+    quebravel(banco, 'arquivos').quebrar(() => cheio)
     const erro = await gravarArquivo(banco, PDF, bytes('x'), 'application/pdf').catch((e) => e)
     expect(erro).toBeInstanceOf(ErroSemEspaco)
     expect(erro.message).toBe('Sem espaço no celular')
@@ -169,7 +155,7 @@ describe('browser store', () => {
   })
 
   it('passes other failures unchanged', async () => {
-    quebrarTabela(() => new Error('disco ocupado'))
+    quebravel(banco, 'arquivos').quebrar(() => new Error('disco ocupado'))
     await expect(gravarArquivo(banco, PDF, bytes('x'), 'application/pdf')).rejects.toThrow(
       'disco ocupado',
     )
