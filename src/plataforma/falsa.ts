@@ -1,10 +1,13 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
 import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
+import { criptoWeb } from './cripto'
 import { criarImagensFalsas } from './imagensFalsas'
+import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
   arquivos: ArquivosFalsos
+  pastaCache: PastaCacheFalsa
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -73,6 +76,9 @@ export function criarPlataformaFalsa(
     definirAgora: (ms) => void (agora = ms),
     arquivos: criarArquivosFalsos(),
     imagens: criarImagensFalsas(),
+    // the real WebCrypto, so tests check real ciphertexts
+    cripto: criptoWeb,
+    pastaCache: criarPastaCacheFalsa(),
     definirOffline: (valor) => void (offline = valor),
     saidas: 0,
     async sairDoApp() {

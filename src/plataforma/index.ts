@@ -4,6 +4,8 @@ import type { Plataforma } from './tipos'
 export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
 export type { SistemaArquivos } from './arquivos'
 export type { ImagemDecodificada, Imagens } from './imagens'
+export type { Bytes, Cripto } from './cripto'
+export type { PastaCache } from './pastaCache'
 
 let atual: Plataforma = plataformaPadrao
 

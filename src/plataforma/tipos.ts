@@ -2,6 +2,8 @@
 // Screens and logic reach these only through `plataforma()`; tests swap in the fake.
 import type { SistemaArquivos } from './arquivos'
 import type { Imagens } from './imagens'
+import type { Cripto } from './cripto'
+import type { PastaCache } from './pastaCache'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -54,6 +56,10 @@ export type Plataforma = {
   arquivos: SistemaArquivos
   /** Image decoding and JPEG encoding. */
   imagens: Imagens
+  /** SHA-256, PBKDF2, AES-GCM and random bytes. */
+  cripto: Cripto
+  /** Files in the app's cache folder (native shell). */
+  pastaCache: PastaCache
   /** Native shell only: closes the app. */
   sairDoApp(): Promise<void>
   /** Native shell only: colour of the status bar and whether its content is light. */

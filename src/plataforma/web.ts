@@ -2,6 +2,8 @@
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
 import { sistemaArquivos } from './arquivos'
 import { imagensWeb } from './imagens'
+import { criptoWeb } from './cripto'
+import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
 import {
   criarHistoricoWeb,
@@ -63,6 +65,8 @@ export const plataformaPadrao: Plataforma = {
   aoVoltarBotao: aoVoltarBotaoNativo,
   arquivos: sistemaArquivos,
   imagens: imagensWeb,
+  cripto: criptoWeb,
+  pastaCache: pastaCacheCapacitor,
   sairDoApp: sairDoAppNativo,
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,

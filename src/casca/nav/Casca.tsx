@@ -19,7 +19,7 @@ function FaixaDemo() {
   const { sairDemo } = useEstado()
   const { irAba, avisar } = useNav()
   return (
-    <div className="faixa-demo">
+    <div className="faixa-demo" role="status">
       <span>Dados de exemplo</span>
       <button
         type="button"
