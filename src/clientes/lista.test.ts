@@ -1,4 +1,6 @@
 import { dadosVazios } from '../registros/carregar'
+import { servicosPadrao } from '../registros/catalogo'
+import { listasDeRetorno } from '../retornos/listasDeRetorno'
 import type { Atendimento, Cliente, Dados, Falta, Termo } from '../registros/tipos'
 import {
   type ClienteNaLista,
@@ -212,4 +214,56 @@ describe('iniciais', () => {
     ['élida costa', 'ÉC'],
     ['', ''],
   ])('%j → %j', (nome, esperado) => expect(iniciais(nome)).toBe(esperado))
+})
+
+describe('situations from the real return computation', () => {
+  const servicos = servicosPadrao(T0)
+  const item = (procedimentoId: string, retornoEm: string | null) => ({
+    procedimentoId,
+    valorCentavos: 0,
+    retornoEm,
+  })
+  const dados: Dados = {
+    ...dadosVazios,
+    procedimentos: servicos,
+    clientes: ['duas', 'mista', 'sumida', 'estimada', 'anulada'].map((id) => umaCliente(id)),
+    atendimentos: [
+      // overdue lash return and a brow return due tomorrow
+      umaVisita('duas', '2026-02-10', { itens: [item('fio-a-fio', '2026-03-03')] }),
+      umaVisita('duas', '2026-02-25', { itens: [item('henna', '2026-03-11')] }),
+      // gone in the lash line, due this week in the brow line
+      umaVisita('mista', '2025-12-01', { itens: [item('volume-russo', '2025-12-22')] }),
+      umaVisita('mista', '2026-02-20', { itens: [item('design', '2026-03-12')] }),
+      // gone in every line
+      umaVisita('sumida', '2025-11-01', { itens: [item('lash-lifting', '2025-12-16')] }),
+      // an estimated visit from the import
+      umaVisita('estimada', '2026-01-05', {
+        estimada: true,
+        itens: [item('fio-a-fio', '2026-01-26')],
+      }),
+    ],
+    termos: [umTermo('anulada', T0), umTermo('duas', null)],
+  }
+  const linhas = clientesNaLista(dados, listasDeRetorno(dados, HOJE), HOJE)
+  const de = (id: string) => linhas.find((l) => l.cliente.id === id)
+
+  it('shows the overdue label for overdue and due-tomorrow lines, and calls her once', () => {
+    expect(de('duas')?.situacao).toEqual({ tipo: 'vencido', texto: 'venceu há 7 dias' })
+    expect(
+      clientesVisiveis(linhas, '', 'chamar').filter((l) => l.cliente.id === 'duas'),
+    ).toHaveLength(1)
+  })
+
+  it("shows the week's label over gone, and 'Sumida' only when gone in every line", () => {
+    expect(de('mista')?.situacao).toEqual({ tipo: 'semana', texto: 'vence quinta' })
+    expect(de('sumida')?.situacao).toEqual({ tipo: 'sumida', texto: 'Sumida' })
+  })
+
+  it('counts an estimated visit as history, and all-annulled consents as none', () => {
+    expect(clientesVisiveis(linhas, '', 'semHistorico').map((l) => l.cliente.id)).toEqual([
+      'anulada',
+    ])
+    expect(clientesVisiveis(linhas, '', 'semTermo').map((l) => l.cliente.id)).not.toContain('duas')
+    expect(clientesVisiveis(linhas, '', 'semTermo').map((l) => l.cliente.id)).toContain('anulada')
+  })
 })
