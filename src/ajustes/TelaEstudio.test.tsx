@@ -36,6 +36,16 @@ describe('the studio screen', () => {
     expect(perfil).toMatchObject({ nomeExibicao: 'Luana', logoCaminho: 'perfil/logo.jpg' })
   })
 
+  it('shows the new image in the preview after "Trocar logo"', async () => {
+    await abrirEstudio()
+    const previa = () => screen.getByRole('img', { name: 'Logo do estúdio' }) as HTMLImageElement
+    const conteudo = () => atob(previa().src.replace('data:image/jpeg;base64,', ''))
+    escolher('imagem 400x200')
+    await waitFor(() => expect(conteudo()).toBe('jpeg 400x200 #FFFFFF 0.85'))
+    escolher('imagem 900x450')
+    await waitFor(() => expect(conteudo()).toBe('jpeg 600x300 #FFFFFF 0.85'))
+  })
+
   it('refuses a file that is not an image and keeps the earlier logo', async () => {
     const { banco } = await abrirEstudio()
     escolher('imagem 400x200')

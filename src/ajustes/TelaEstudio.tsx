@@ -15,18 +15,18 @@ const ERRO_LOGO = 'Não consegui usar esta imagem. Tente outra (JPG ou PNG).'
 const ERRO_TIRAR = 'Não consegui tirar o logo.'
 const ERRO_SALVAR = 'Não consegui salvar. O que você digitou continua aqui.'
 
-function useLogo(logoCaminho: string | null | undefined): string | null {
-  const { db, dados } = useEstado()
+// Read on display, whenever the path changes, and after each chosen image:
+// a new logo keeps the same path.
+function useLogo(logoCaminho: string | null | undefined, versao: number): string | null {
+  const { db } = useEstado()
   const [url, setUrl] = useState<string | null>(null)
-  const perfil = dados.perfil
   useEffect(() => {
     let vivo = true
-    // Read again whenever the profile changes: a new logo keeps the same path.
-    void lerLogo(db, perfil.logoCaminho ?? null).then((lido) => vivo && setUrl(lido))
+    void lerLogo(db, logoCaminho ?? null).then((lido) => vivo && setUrl(lido))
     return () => {
       vivo = false
     }
-  }, [db, perfil])
+  }, [db, logoCaminho, versao])
   return logoCaminho ? url : null
 }
 
@@ -44,7 +44,8 @@ export function TelaEstudio() {
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
   const seletor = useRef<HTMLInputElement>(null)
-  const logo = useLogo(perfil.logoCaminho)
+  const [versaoLogo, setVersaoLogo] = useState(0)
+  const logo = useLogo(perfil.logoCaminho, versaoLogo)
   const mudar = (campo: keyof CamposEstudio) => (e: { target: { value: string } }) =>
     setCampos((c) => ({ ...c, [campo]: e.target.value }))
 
@@ -66,6 +67,7 @@ export function TelaEstudio() {
       const caminho = await prepararLogo(db, arquivo)
       await definirLogo(db, caminho)
       await recarregar()
+      setVersaoLogo((v) => v + 1)
     })
   }
 
