@@ -1,9 +1,12 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criptoWeb } from './cripto'
+import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  arquivos: ArquivosFalsos
   pastaCache: PastaCacheFalsa
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
@@ -71,6 +74,8 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    arquivos: criarArquivosFalsos(),
+    imagens: criarImagensFalsas(),
     // the real WebCrypto, so tests check real ciphertexts
     cripto: criptoWeb,
     pastaCache: criarPastaCacheFalsa(),

@@ -1,5 +1,7 @@
 // The contract of everything the app asks of the browser or the native shell.
 // Screens and logic reach these only through `plataforma()`; tests swap in the fake.
+import type { SistemaArquivos } from './arquivos'
+import type { Imagens } from './imagens'
 import type { Cripto } from './cripto'
 import type { PastaCache } from './pastaCache'
 
@@ -50,6 +52,10 @@ export type Plataforma = {
   aoVoltarAoApp(aviso: () => void): () => void
   /** Native shell only: calls back on the hardware back button. */
   aoVoltarBotao(aviso: () => void): () => void
+  /** The native data and cache folders, and in-page addresses for bytes. */
+  arquivos: SistemaArquivos
+  /** Image decoding and JPEG encoding. */
+  imagens: Imagens
   /** SHA-256, PBKDF2, AES-GCM and random bytes. */
   cripto: Cripto
   /** Files in the app's cache folder (native shell). */

@@ -1,5 +1,7 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { sistemaArquivos } from './arquivos'
+import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
@@ -61,6 +63,8 @@ export const plataformaPadrao: Plataforma = {
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  arquivos: sistemaArquivos,
+  imagens: imagensWeb,
   cripto: criptoWeb,
   pastaCache: pastaCacheCapacitor,
   sairDoApp: sairDoAppNativo,
