@@ -1,0 +1,62 @@
+// The wizard's small sheets: the no-show and leaving without saving.
+import { useState } from 'react'
+import { Folha } from '../casca/blocos/Folha'
+import { primeiroNome } from '../registros/nomes'
+import { CampoDinheiro } from './CampoDinheiro'
+
+/** "<name> faltou": an optional amount received and "Registrar falta". */
+export function FolhaFalta(props: {
+  aberta: boolean
+  nome: string
+  aoFechar: () => void
+  aoRegistrar: (valor: number) => void
+}) {
+  return (
+    <Folha
+      aberta={props.aberta}
+      aoFechar={props.aoFechar}
+      titulo={`${primeiroNome(props.nome)} faltou`}
+    >
+      <ConteudoFalta aoRegistrar={props.aoRegistrar} />
+    </Folha>
+  )
+}
+
+function ConteudoFalta(props: { aoRegistrar: (valor: number) => void }) {
+  const [valor, setValor] = useState(0)
+  return (
+    <div className="folha-pilha">
+      <p className="rotulo-pequeno" aria-hidden="true">
+        Valor recebido (opcional)
+      </p>
+      <CampoDinheiro rotulo="Valor recebido (opcional)" prefixo valor={valor} aoMudar={setValor} />
+      <button
+        type="button"
+        className="botao botao-primario botao-largo"
+        onClick={() => props.aoRegistrar(valor)}
+      >
+        Registrar falta
+      </button>
+    </div>
+  )
+}
+
+/** "Sair sem salvar? O rascunho fica guardado." */
+export function FolhaSair(props: { aberta: boolean; aoFechar: () => void; aoSair: () => void }) {
+  return (
+    <Folha
+      aberta={props.aberta}
+      aoFechar={props.aoFechar}
+      titulo="Sair sem salvar? O rascunho fica guardado."
+    >
+      <div className="folha-pilha">
+        <button type="button" className="botao botao-primario botao-largo" onClick={props.aoFechar}>
+          Continuar editando
+        </button>
+        <button type="button" className="botao botao-secundario botao-largo" onClick={props.aoSair}>
+          Sair
+        </button>
+      </div>
+    </Folha>
+  )
+}

@@ -1,0 +1,113 @@
+// The two ways a visit ends: saving the record (with "Desfazer") or the no-show.
+// Each runs once: a second tap while the first write runs does nothing.
+import { useRef } from 'react'
+import type { Aba, Mensagem } from '../casca/nav/tipos'
+import { plataforma } from '../plataforma'
+import type { Banco } from '../registros/banco'
+import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
+import { registrarErro } from '../registros/erros'
+import type { Procedimento } from '../registros/tipos'
+import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
+import type { Contexto } from './puro/documentos'
+import type { EstadoAtendimento } from './puro/estado'
+import {
+  mensagemSalvo,
+  montarAtendimento,
+  montarFalta,
+  precosAprendidos,
+  type Pagamento,
+} from './puro/registro'
+import type { EscritorRascunho } from './useRascunho'
+
+type Deps = {
+  db: Banco
+  hoje: DataCivil
+  recarregar: () => Promise<void>
+  avisar: (m: Mensagem) => void
+  irAba: (aba: Aba) => void
+  rascunho: EscritorRascunho
+  aoErro: (mensagem: string | null) => void
+}
+
+const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** Saving and the no-show of one opening of the wizard. */
+export function useFinalizar(d: Deps) {
+  const ocupado = useRef(false)
+
+  async function terminar() {
+    d.rascunho.parar()
+    try {
+      await apagarRascunho(d.db)
+    } catch (e) {
+      await registrarErro(d.db, 'atendimento.rascunho', e)
+    }
+    await d.recarregar()
+  }
+
+  async function salvar(
+    estado: EstadoAtendimento & { clienteId: string },
+    lista: readonly Procedimento[],
+    pagamento: Pagamento,
+    ctx: Contexto,
+  ) {
+    if (ocupado.current) return
+    ocupado.current = true
+    const p = plataforma()
+    const agora = p.agora()
+    const carimbo = {
+      id: p.novoId(),
+      agora: agoraInstante(agora),
+      hoje: d.hoje,
+      hora: horaAgora(agora),
+    }
+    const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
+    const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
+    let anterior
+    try {
+      anterior = await salvarAtendimento(d.db, registro, aprender, estado.horarioId)
+    } catch (e) {
+      ocupado.current = false
+      await registrarErro(d.db, 'atendimento.salvar', e)
+      d.aoErro(`Não consegui salvar. Seus dados digitados continuam aqui. (${mensagemDe(e)})`)
+      return
+    }
+    await terminar()
+    const desfazer = async () => {
+      try {
+        const quando = agoraInstante(plataforma().agora())
+        await desfazerAtendimento(d.db, registro.id, estado.horarioId, anterior, quando)
+        await d.recarregar()
+      } catch (e) {
+        await registrarErro(d.db, 'atendimento.desfazer', e)
+      }
+    }
+    d.avisar({
+      texto: mensagemSalvo(estado, lista, pagamento),
+      acao: 'Desfazer',
+      aoAcao: () => void desfazer(),
+    })
+    d.irAba('hoje')
+  }
+
+  async function faltou(estado: EstadoAtendimento & { clienteId: string }, valor: number) {
+    if (ocupado.current) return false
+    ocupado.current = true
+    const p = plataforma()
+    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: d.hoje }
+    try {
+      await registrarFalta(d.db, montarFalta(estado.clienteId, estado.horarioId, valor, carimbo))
+    } catch (e) {
+      ocupado.current = false
+      await registrarErro(d.db, 'atendimento.faltou', e)
+      d.aoErro('Não consegui registrar a falta. Tente de novo.')
+      return false
+    }
+    await terminar()
+    d.avisar('Falta registrada.')
+    d.irAba('hoje')
+    return true
+  }
+
+  return { salvar, faltou }
+}
