@@ -1,7 +1,11 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  site: SiteFalso
+  envio: EnvioFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -53,5 +57,7 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    site: criarSiteFalso(),
+    envio: criarEnvioFalso(),
   }
 }

@@ -2,6 +2,8 @@ import { plataformaPadrao } from './web'
 import type { Plataforma } from './tipos'
 
 export type { Armazenamento, CendralNativo, Plataforma } from './tipos'
+export type { Envio, PedidoDeEnvio } from './envio'
+export type { Site } from './site'
 
 let atual: Plataforma = plataformaPadrao
 

@@ -1,5 +1,7 @@
 // The contract of everything the app asks of the browser or the native shell.
 // Screens and logic reach these only through `plataforma()`; tests swap in the fake.
+import type { Envio } from './envio'
+import type { Site } from './site'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -36,4 +38,8 @@ export type Plataforma = {
   aoVoltarAoApp(aviso: () => void): () => void
   /** Native shell only: calls back on the hardware back button. */
   aoVoltarBotao(aviso: () => void): () => void
+  /** Files served beside the app (the PDF fonts). */
+  site: Site
+  /** The share sheet and new browser tabs. */
+  envio: Envio
 }
