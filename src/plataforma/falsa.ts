@@ -3,11 +3,15 @@ import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criptoWeb } from './cripto'
 import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
+import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
   arquivos: ArquivosFalsos
   pastaCache: PastaCacheFalsa
+  site: SiteFalso
+  envio: EnvioFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -100,6 +104,8 @@ export function criarPlataformaFalsa(
       ouvintes.historico.forEach((f) => f())
     },
     historicoGuardado: () => guardado,
+    site: criarSiteFalso(),
+    envio: criarEnvioFalso(),
   }
   return falsa
 }

@@ -6,6 +6,8 @@ export type { SistemaArquivos } from './arquivos'
 export type { ImagemDecodificada, Imagens } from './imagens'
 export type { Bytes, Cripto } from './cripto'
 export type { PastaCache } from './pastaCache'
+export type { Envio, PedidoDeEnvio } from './envio'
+export type { Site } from './site'
 
 let atual: Plataforma = plataformaPadrao
 

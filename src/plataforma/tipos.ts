@@ -4,6 +4,8 @@ import type { SistemaArquivos } from './arquivos'
 import type { Imagens } from './imagens'
 import type { Cripto } from './cripto'
 import type { PastaCache } from './pastaCache'
+import type { Envio } from './envio'
+import type { Site } from './site'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -67,4 +69,8 @@ export type Plataforma = {
   /** The system's reduced-motion preference. */
   prefereMovimentoReduzido(): boolean
   historico: Historico
+  /** Files served beside the app (the PDF fonts). */
+  site: Site
+  /** The share sheet and new browser tabs. */
+  envio: Envio
 }

@@ -11,6 +11,8 @@ import {
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
+import { envioWeb } from './envio'
+import { siteWeb } from './site'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -71,4 +73,6 @@ export const plataformaPadrao: Plataforma = {
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  site: siteWeb,
+  envio: envioWeb,
 }

@@ -6,6 +6,7 @@ import { TelaEstudio } from '../../ajustes/TelaEstudio'
 import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
 import { TelaClienteForm } from '../../clientes/TelaClienteForm'
 import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
+import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
 
@@ -32,9 +33,9 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
   servicos: emPreparo('Serviços e preços'),
-  modelosTermo: emPreparo('Termos'),
-  modeloTermo: emPreparo('Termo'),
-  perguntasAnamnese: emPreparo('Perguntas da anamnese'),
+  modelosTermo: () => <RotaModelosTermo />,
+  modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
+  perguntasAnamnese: () => <RotaPerguntasAnamnese />,
   copia: emPreparo('Cópia de segurança'),
   bloqueioPin: emPreparo('Bloqueio com PIN'),
   sinalPix: emPreparo('Sinal e Pix'),
