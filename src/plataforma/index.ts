@@ -2,6 +2,7 @@ import { plataformaPadrao } from './web'
 import type { Plataforma } from './tipos'
 
 export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
+export type { Segredos } from './segredos'
 
 let atual: Plataforma = plataformaPadrao
 

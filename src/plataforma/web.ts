@@ -7,6 +7,8 @@ import {
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
+import { aoMudarPresencaWeb } from './presenca'
+import { segredosWeb } from './segredos'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -57,6 +59,8 @@ export const plataformaPadrao: Plataforma = {
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
+  aoMudarPresenca: aoMudarPresencaWeb,
+  segredos: segredosWeb,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
   sairDoApp: sairDoAppNativo,

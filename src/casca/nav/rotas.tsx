@@ -1,6 +1,7 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
+import { TelaBloqueioPin } from '../TelaBloqueioPin'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
 
@@ -24,7 +25,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   modeloTermo: emPreparo('Termo'),
   perguntasAnamnese: emPreparo('Perguntas da anamnese'),
   copia: emPreparo('Cópia de segurança'),
-  bloqueioPin: emPreparo('Bloqueio com PIN'),
+  bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: emPreparo('Lista de espera'),
   lixeira: emPreparo('Lixeira'),
