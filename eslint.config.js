@@ -23,6 +23,8 @@ export const modulosPuros = [
   'src/registros/ordem.ts',
   'src/registros/pagamento.ts',
   'src/registros/tipos.ts',
+  'src/copia/formato.ts',
+  'src/copia/cabecalho.ts',
   'src/casca/abertura/simbolo.ts',
   'src/casca/nav/tipos.ts',
   'src/**/puro/**/*.ts',

@@ -75,7 +75,7 @@ export async function conferirPin(banco: Banco, pin: string): Promise<boolean> {
 /** Stores a new four-digit PIN, replacing any older one; fails when it did not land. */
 export async function salvarPin(banco: Banco, pin: string): Promise<void> {
   if (!ehPinValido(pin)) throw new Error('O PIN tem 4 dígitos')
-  const sal = hex(plataforma().segredos.aleatorios(BYTES_SAL))
+  const sal = hex(plataforma().cripto.aleatorios(BYTES_SAL))
   const guardado: Guardado = {
     v: VERSAO,
     sal,

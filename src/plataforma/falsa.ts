@@ -1,8 +1,11 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { criptoWeb } from './cripto'
+import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { segredosWeb } from './segredos'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  pastaCache: PastaCacheFalsa
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -78,6 +81,9 @@ export function criarPlataformaFalsa(
     mudarPresenca: (presente) => ouvintes.presenca.forEach((f) => f(presente)),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    // the real WebCrypto, so tests check real ciphertexts
+    cripto: criptoWeb,
+    pastaCache: criarPastaCacheFalsa(),
     definirOffline: (valor) => void (offline = valor),
     saidas: 0,
     async sairDoApp() {

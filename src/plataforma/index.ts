@@ -2,6 +2,8 @@ import { plataformaPadrao } from './web'
 import type { Plataforma } from './tipos'
 
 export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
+export type { Bytes, Cripto } from './cripto'
+export type { PastaCache } from './pastaCache'
 export type { Segredos } from './segredos'
 
 let atual: Plataforma = plataformaPadrao

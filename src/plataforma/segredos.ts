@@ -1,10 +1,8 @@
-// Key stretching for short secrets (the PIN): PBKDF2-HMAC-SHA-256 through
-// WebCrypto and the cryptographic random source. The same code serves the
-// browser, the native shell's web view and the tests (Node's WebCrypto).
+// Key stretching for short secrets (the PIN): PBKDF2-HMAC-SHA-256 bits through
+// WebCrypto. The same code serves the browser, the native shell's web view and
+// the tests (Node's WebCrypto).
 
 export type Segredos = {
-  /** `n` bytes from the cryptographic random source. */
-  aleatorios(n: number): Uint8Array<ArrayBuffer>
   /** `bytes` bytes of PBKDF2-HMAC-SHA-256 over the secret's bytes. */
   pbkdf2(
     segredo: Uint8Array<ArrayBuffer>,
@@ -15,9 +13,6 @@ export type Segredos = {
 }
 
 export const segredosWeb: Segredos = {
-  aleatorios(n) {
-    return globalThis.crypto.getRandomValues(new Uint8Array(n))
-  },
   async pbkdf2(segredo, sal, iteracoes, bytes) {
     const sutil = globalThis.crypto.subtle
     const base = await sutil.importKey('raw', segredo, 'PBKDF2', false, ['deriveBits'])

@@ -1,5 +1,7 @@
 // The contract of everything the app asks of the browser or the native shell.
 // Screens and logic reach these only through `plataforma()`; tests swap in the fake.
+import type { Cripto } from './cripto'
+import type { PastaCache } from './pastaCache'
 import type { Segredos } from './segredos'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
@@ -53,6 +55,10 @@ export type Plataforma = {
   aoVoltarAoApp(aviso: () => void): () => void
   /** Native shell only: calls back on the hardware back button. */
   aoVoltarBotao(aviso: () => void): () => void
+  /** SHA-256, PBKDF2, AES-GCM and random bytes. */
+  cripto: Cripto
+  /** Files in the app's cache folder (native shell). */
+  pastaCache: PastaCache
   /** Native shell only: closes the app. */
   sairDoApp(): Promise<void>
   /** Native shell only: colour of the status bar and whether its content is light. */

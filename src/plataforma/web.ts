@@ -1,5 +1,7 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { criptoWeb } from './cripto'
+import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
 import {
   criarHistoricoWeb,
@@ -63,6 +65,8 @@ export const plataformaPadrao: Plataforma = {
   segredos: segredosWeb,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  cripto: criptoWeb,
+  pastaCache: pastaCacheCapacitor,
   sairDoApp: sairDoAppNativo,
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
