@@ -1,6 +1,7 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
+import { TelaServicos } from '../../atendimento/TelaServicos'
 import { TelaBloqueioPin } from '../TelaBloqueioPin'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
@@ -20,7 +21,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   guiaBateria: emPreparo('Notificações e bateria'),
   importar: emPreparo('Trazer clientes'),
   estudio: emPreparo('Estúdio'),
-  servicos: emPreparo('Serviços e preços'),
+  servicos: () => <TelaServicos />,
   modelosTermo: emPreparo('Termos'),
   modeloTermo: emPreparo('Termo'),
   perguntasAnamnese: emPreparo('Perguntas da anamnese'),
