@@ -90,7 +90,10 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
     setOcupado(true)
     try {
       if (servico) await editarServico(db, servico, validacao.valores)
-      else aoCriar?.(await criarServico(db, validacao.valores, campos))
+      else {
+        const id = await criarServico(db, validacao.valores, campos)
+        aoCriar?.(id)
+      }
     } catch (e) {
       void registrarErro(db, 'servico.salvar', e)
       setOcupado(false)
