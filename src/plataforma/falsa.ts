@@ -1,11 +1,18 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criptoWeb } from './cripto'
+import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
+import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import { segredosWeb } from './segredos'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  arquivos: ArquivosFalsos
   pastaCache: PastaCacheFalsa
+  site: SiteFalso
+  envio: EnvioFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -81,6 +88,8 @@ export function criarPlataformaFalsa(
     mudarPresenca: (presente) => ouvintes.presenca.forEach((f) => f(presente)),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    arquivos: criarArquivosFalsos(),
+    imagens: criarImagensFalsas(),
     // the real WebCrypto, so tests check real ciphertexts
     cripto: criptoWeb,
     pastaCache: criarPastaCacheFalsa(),
@@ -105,6 +114,8 @@ export function criarPlataformaFalsa(
       ouvintes.historico.forEach((f) => f())
     },
     historicoGuardado: () => guardado,
+    site: criarSiteFalso(),
+    envio: criarEnvioFalso(),
   }
   return falsa
 }

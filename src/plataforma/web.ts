@@ -1,5 +1,7 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { sistemaArquivos } from './arquivos'
+import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
@@ -9,6 +11,8 @@ import {
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
+import { envioWeb } from './envio'
+import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
 import { segredosWeb } from './segredos'
 import type { Armazenamento, Plataforma } from './tipos'
@@ -65,10 +69,14 @@ export const plataformaPadrao: Plataforma = {
   segredos: segredosWeb,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  arquivos: sistemaArquivos,
+  imagens: imagensWeb,
   cripto: criptoWeb,
   pastaCache: pastaCacheCapacitor,
   sairDoApp: sairDoAppNativo,
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  site: siteWeb,
+  envio: envioWeb,
 }
