@@ -13,6 +13,8 @@ import {
 } from './janela'
 import { envioWeb } from './envio'
 import { siteWeb } from './site'
+import { aoMudarPresencaWeb } from './presenca'
+import { segredosWeb } from './segredos'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -63,6 +65,8 @@ export const plataformaPadrao: Plataforma = {
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
+  aoMudarPresenca: aoMudarPresencaWeb,
+  segredos: segredosWeb,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
   arquivos: sistemaArquivos,
