@@ -36,7 +36,9 @@ const cliente = (id: string, nome: string, telefoneE164: string) => ({
 
 /** A screenshot of the step on screen, at the phone size, for people to look at. */
 async function foto(nome: string) {
-  await nav.pagina.waitForTimeout(150)
+  await nav.pagina.waitForFunction(() => !document.body.classList.contains('abrindo'))
+  // Lets a sheet finish rising.
+  await nav.pagina.waitForTimeout(250)
   await nav.pagina.screenshot({
     path: `e2e/saida/atendimento-${String(++passo).padStart(2, '0')}-${nome}.png`,
   })

@@ -2,7 +2,8 @@
 import { useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
-import { TecladoPin, salvarPin } from './pecasDeFora'
+import { salvarPin } from '../casca/pin'
+import { TecladoPin } from '../casca/TecladoPin'
 
 /** Two entries of the new PIN; equal ones are stored. */
 export function EtapaPin(props: { db: Banco; aoCriado: () => void }) {

@@ -2,7 +2,7 @@
 // already stored before the app closed.
 import { nomeCurto } from '../registros/catalogo'
 import type { Anamnese, Cliente, Procedimento, Termo } from '../registros/tipos'
-import { TelaParaAssinar } from './pecasDeFora'
+import { TelaParaAssinar } from '../termo/TelaParaAssinar'
 
 type Props = {
   cliente: Cliente

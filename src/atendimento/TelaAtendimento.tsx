@@ -13,7 +13,8 @@ import { CabecalhoAtendimento } from './CabecalhoAtendimento'
 import { ConteudoEtapa } from './ConteudoEtapa'
 import { FolhaPagamento } from './FolhaPagamento'
 import { FolhaFalta, FolhaSair } from './FolhasAtendimento'
-import { FolhaServico, temPin } from './pecasDeFora'
+import { temPin } from '../casca/pin'
+import { FolhaServico } from './FolhaServico'
 import {
   aposAnamnese,
   aposTermo,
@@ -229,6 +230,7 @@ export function TelaAtendimento(props: Props) {
       )}
       <FolhaServico
         aberta={folha === 'servico'}
+        servico={null}
         simples
         aoFechar={() => setFolha(null)}
         aoCriar={(id) => mudar((e) => acrescentarServico(e, id))}

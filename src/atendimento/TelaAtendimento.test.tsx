@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { Banco } from '../registros/banco'
+import { servicosPadrao } from '../registros/catalogo'
+import { gravarConfig } from '../registros/config'
+import { ultimosErros } from '../registros/erros'
+import { montarCasca } from '../testes/casca'
+import { umaCliente } from '../testes/fabricas'
+
+const pronto = '# Termo\n\nEu, {cliente}, aceito {procedimento} com {profissional}.'
+
+async function abrirAteFechamento(preparar?: (b: Banco) => Promise<void>, pin?: string) {
+  const user = userEvent.setup()
+  const montado = await montarCasca({
+    preparar: async (b) => {
+      await b.procedimentos.bulkAdd(servicosPadrao('2025-01-01T12:00:00.000Z'))
+      await b.clientes.add(umaCliente({ id: 'c-1', nome: 'Ana Souza' }))
+      await preparar?.(b)
+    },
+  })
+  await user.click(screen.getByRole('button', { name: 'Clientes' }))
+  await user.click(screen.getByRole('button', { name: 'Atendimento' }))
+  await user.click(await screen.findByRole('button', { name: /Ana Souza/ }))
+  await user.click(screen.getByRole('checkbox', { name: 'Design de sobrancelha' }))
+  await user.click(screen.getByRole('button', { name: /^Continuar/ }))
+  if (pin) {
+    await user.type(await screen.findByRole('textbox', { name: 'Crie um PIN de 4 dígitos' }), pin)
+    await user.type(await screen.findByRole('textbox', { name: 'Repita o PIN' }), pin)
+  }
+  await user.click(await screen.findByRole('button', { name: 'Pular ficha e termo por agora' }))
+  await screen.findByRole('heading', { name: 'Fechamento', level: 1 })
+  const carga = montado.controle.fotografia().carga
+  if (carga.tipo !== 'pronto') throw new Error('sem dados')
+  return { user, ...montado, banco: carga.banco }
+}
+
+describe('the wizard screen', () => {
+  it('writes one record for a double tap on a payment button', async () => {
+    const { user, banco } = await abrirAteFechamento()
+    await user.click(screen.getByRole('button', { name: 'Salvar atendimento' }))
+    const pix = within(screen.getByRole('dialog', { name: 'Quanto Ana pagou?' })).getByRole(
+      'button',
+      { name: 'Pix' },
+    )
+    // Both taps land before the sheet closes.
+    act(() => {
+      pix.click()
+      pix.click()
+    })
+    await screen.findByText(/^Atendimento salvo\. Retorno em/)
+    expect(await banco.atendimentos.count()).toBe(1)
+    const [a] = await banco.atendimentos.toArray()
+    expect(a).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
+  })
+
+  it('shows a pending template as "sem termo" with "Completar modelo"', async () => {
+    const { user } = await abrirAteFechamento()
+    expect(screen.getByRole('button', { name: /^Termo/ }).getAttribute('aria-expanded')).toBe(
+      'true',
+    )
+    screen.getByText('Design · sem termo')
+    screen.getByRole('button', { name: 'Completar modelo' })
+    screen.getByText('Falta completar o modelo em Ajustes > Modelos de termo.')
+    await user.click(screen.getByRole('button', { name: /^Retorno sugerido/ }))
+    const linha = screen.getByRole('button', { name: 'Mudar retorno de Design de sobrancelha' })
+    expect(linha.textContent).toContain('em 20 dias')
+  })
+
+  it('offers "Assinar agora" for a skipped consent whose template is ready', async () => {
+    const { user } = await abrirAteFechamento(
+      (b) => gravarConfig(b, 'modelosTermo', { design: pronto }),
+      '1357',
+    )
+    screen.getByText('Design · sem termo')
+    await user.click(screen.getByRole('button', { name: 'Assinar agora' }))
+    await screen.findByText('Entregue o celular para Ana ler e assinar.')
+    screen.getByText('1 termo: Design.')
+  })
+
+  it('keeps everything on screen when saving fails, and logs it', async () => {
+    const { user, banco } = await abrirAteFechamento()
+    banco.atendimentos.hook('creating', () => {
+      throw new Error('disco cheio')
+    })
+    await user.click(screen.getByRole('button', { name: 'Salvar atendimento' }))
+    await user.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Ainda não pagou' }),
+    )
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não consegui salvar. Seus dados digitados continuam aqui. (disco cheio)',
+    )
+    screen.getByRole('heading', { name: 'Fechamento', level: 1 })
+    expect(await banco.atendimentos.count()).toBe(0)
+    await waitFor(async () =>
+      expect((await ultimosErros(banco))[0]?.modulo).toBe('atendimento.salvar'),
+    )
+  })
+
+  it('registers one no-show for a double tap', async () => {
+    const { user, banco } = await abrirAteFechamento()
+    await user.click(screen.getByRole('button', { name: 'Ela faltou' }))
+    const registrar = within(screen.getByRole('dialog', { name: 'Ana faltou' })).getByRole(
+      'button',
+      {
+        name: 'Registrar falta',
+      },
+    )
+    act(() => {
+      registrar.click()
+      registrar.click()
+    })
+    await screen.findByText('Falta registrada.')
+    expect(await banco.faltas.count()).toBe(1)
+  })
+})
