@@ -2,9 +2,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { definirPlataforma } from '../../plataforma'
+import { estadoInicial } from '../../atendimento/puro/estado'
+import { servicosPadrao } from '../../registros/catalogo'
 import { gravarConfig } from '../../registros/config'
 import { ultimosErros } from '../../registros/erros'
 import { montarCasca } from '../../testes/casca'
+import { umaCliente } from '../../testes/fabricas'
 import { Folha } from '../blocos/Folha'
 import { useNav } from './ProvedorNav'
 import { conteudoAbas } from './conteudoAbas'
@@ -56,10 +59,11 @@ describe('Casca', () => {
     await montarCasca()
     fireEvent.click(aba('Clientes'))
     fireEvent.click(botaoAtendimento() as HTMLElement)
-    expect(screen.getByRole('heading', { level: 1, name: 'Atendimento' })).toBeTruthy()
+    expect(screen.getByRole('heading', { level: 1, name: 'Cliente' })).toBeTruthy()
     expect(navegacao()).toBeNull()
     expect(botaoAtendimento()).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Sair' }))
     expect(navegacao()).not.toBeNull()
     expect(botaoAtendimento()).not.toBeNull()
     expect(aba('Clientes').getAttribute('aria-current')).toBe('page')
@@ -153,7 +157,16 @@ describe('Casca', () => {
     let leu = Promise.resolve()
     await montarCasca({
       modo,
-      preparar: (b) => gravarConfig(b, 'rascunhoAtendimento', { etapa, clienteId: 'c1' }),
+      preparar: async (b) => {
+        await b.procedimentos.bulkAdd(servicosPadrao('2025-01-01T12:00:00.000Z'))
+        await b.clientes.add(umaCliente({ id: 'c1' }))
+        await gravarConfig(b, 'rascunhoAtendimento', {
+          ...estadoInicial('c1', ['fio-a-fio']),
+          etapa,
+          filaTermos: ['fio-a-fio'],
+          totalTermos: 1,
+        })
+      },
       aoCriarControle: (c) => {
         const ler = c.bancoReal.config.get.bind(c.bancoReal.config)
         vi.spyOn(c.bancoReal.config, 'get').mockImplementation(((chave: string) => {
@@ -164,8 +177,8 @@ describe('Casca', () => {
       },
     })
     await act(() => leu)
-    const titulo = screen.queryByRole('heading', { level: 1, name: 'Atendimento' })
-    expect(titulo !== null).toBe(abre)
+    const pad = screen.queryByRole('img', { name: 'Área de assinatura. Assine com o dedo.' })
+    expect(pad !== null).toBe(abre)
     expect(navegacao() === null).toBe(abre)
   })
 
