@@ -165,6 +165,8 @@ describe('Casca', () => {
           etapa,
           filaTermos: ['fio-a-fio'],
           totalTermos: 1,
+          // Signed before the app closed: the notice shows instead of the pad.
+          termoPorProc: { 'fio-a-fio': 't1' },
         })
       },
       aoCriarControle: (c) => {
@@ -177,8 +179,10 @@ describe('Casca', () => {
       },
     })
     await act(() => leu)
-    const pad = screen.queryByRole('img', { name: 'Área de assinatura. Assine com o dedo.' })
-    expect(pad !== null).toBe(abre)
+    const nome = { level: 1, name: 'Termo de Fio a fio já assinado' }
+    // The stored rascunho has been read: the wizard is on its way, or never comes.
+    if (abre) await screen.findByRole('heading', nome)
+    else expect(screen.queryByRole('heading', nome)).toBeNull()
     expect(navegacao() === null).toBe(abre)
   })
 
