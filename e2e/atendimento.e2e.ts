@@ -70,6 +70,30 @@ beforeAll(async () => {
     cliente('c-ana', 'Ana Beatriz Souza', '+5519991234567'),
   )
   await gravarRegistro(p, 'cendral', 'clientes', cliente('c-bia', 'Bia Lima', '+5519998887766'))
+  await gravarRegistro(
+    p,
+    'cendral',
+    'clientes',
+    cliente('c-carol', 'Carol Prado', '+5519997776655'),
+  )
+  const hoje = dataCivilDe(await p.evaluate(() => Date.now()))
+  await gravarRegistro(p, 'cendral', 'atendimentos', {
+    id: 'at-micro',
+    criadoEm: '2025-01-01T12:00:00.000Z',
+    atualizadoEm: '2025-01-01T12:00:00.000Z',
+    apagadoEm: null,
+    clienteId: 'c-carol',
+    data: somarDias(hoje, -40),
+    hora: '10:00',
+    estimada: false,
+    formaPagamento: 'pix',
+    valorTotalCentavos: 48500,
+    observacao: '',
+    fotos: [],
+    tecnicoCilios: null,
+    tecnicoSobrancelha: null,
+    itens: [{ procedimentoId: 'micro-1', valorCentavos: 48500, retornoEm: somarDias(hoje, -10) }],
+  })
   await p.reload()
   await p.waitForFunction(() => !document.body.classList.contains('abrindo'))
 })
@@ -215,5 +239,42 @@ describe('the service record wizard', () => {
       horarioId: null,
     })
     expect(await rascunho()).toBeUndefined()
+  })
+
+  it('adds a new client and a new service on the way, and asks about a recent micropigmentation', async () => {
+    const w = telaAtendimento(nav.pagina)
+    const p = nav.pagina
+    await telaClientes(p).abrir()
+    await w.abrirPeloBotao()
+    await p.getByRole('button', { name: 'Nova cliente' }).click()
+    await w.titulo('Nova cliente').waitFor()
+    await p.getByRole('textbox', { name: 'Nome' }).fill('Duda Reis')
+    await foto('nova-cliente')
+    await p.getByRole('button', { name: 'Salvar' }).click()
+    await w.titulo('Procedimentos').waitFor()
+    await p.locator('.cliente-topo-nome', { hasText: 'Duda Reis' }).waitFor()
+    await p.getByRole('button', { name: '+ Outro serviço' }).click()
+    const folha = p.getByRole('dialog', { name: 'Outro serviço' })
+    await folha.getByRole('textbox', { name: 'Nome' }).fill('Cílios inferiores')
+    await foto('outro-servico')
+    await folha.getByRole('button', { name: 'Adicionar e marcar' }).click()
+    expect(await p.getByRole('checkbox', { name: 'Cílios inferiores' }).isChecked()).toBe(true)
+
+    // Opened without a client: "Voltar" goes back to the client step.
+    await p.getByRole('button', { name: 'Voltar' }).click()
+    await w.escolherCliente('Carol')
+    await w.marcarEContinuar('Micropigmentação de sobrancelha (1ª sessão)')
+    const hoje = dataCivilDe(await p.evaluate(() => Date.now()))
+    await p
+      .getByText(`Carol fez micropigmentação em ${diaMes(somarDias(hoje, -40))}. Isto é o retoque?`)
+      .waitFor()
+    await foto('micro')
+    await p.getByRole('button', { name: 'É o retoque' }).click()
+    await w.titulo('Ficha de saúde').waitFor()
+    await p.getByText('Ficha de saúde de micropigmentação').waitFor()
+    // The touch-up replaces the first session; the service added earlier stays ticked.
+    await expect
+      .poll(async () => (await rascunho())?.procIds)
+      .toEqual([expect.any(String), 'retoque-micro'])
   })
 })
