@@ -23,7 +23,7 @@ import {
   type Contexto,
 } from './puro/documentos'
 import { alternarServico, historicoDaCliente, type EstadoAtendimento } from './puro/estado'
-import type { Folhas } from './TelaAtendimento'
+import type { Folhas } from './FolhasDoAtendimento'
 
 type Props = {
   estado: EstadoAtendimento
@@ -32,6 +32,8 @@ type Props = {
   lista: readonly Procedimento[]
   escolhidos: readonly Procedimento[]
   assinadosAgora: ReadonlySet<string>
+  /** The edited templates are still being read. */
+  lendoModelos: boolean
   ocupado: boolean
   erro: string | null
   miniaturas: Readonly<Record<string, string>>
@@ -130,6 +132,8 @@ export function ConteudoEtapa(p: Props) {
     case 'termo': {
       const procedimento = fila[0]
       if (!procedimento) return null
+      // The text signed must be the edited template's: nothing is shown before it is read.
+      if (p.lendoModelos) return <main className="tela-assinar" aria-busy="true" />
       const anamneseId = estado.anamnesePorGrupo[procedimento.perguntasAnamnese]
       const texto = textoDoTermo(procedimento, cliente, dados.perfil, hoje, ctx.editados) ?? ''
       return (

@@ -72,7 +72,6 @@ function LinhaRetorno(props: Props & { procedimento: Procedimento; data: DataCiv
         type="date"
         tabIndex={-1}
         aria-hidden="true"
-        min={props.hoje}
         value={data ?? ''}
         onChange={(e) => e.target.value && props.aoMudar(s.id, e.target.value)}
       />

@@ -1,20 +1,16 @@
 // The service record wizard: one visit from the client's name to the payment.
 // The state is one object (see puro/estado), kept as the rascunho all along.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
-import type { RascunhoAtendimento } from '../casca/nav/tipos'
 import { useEstado } from '../casca/Provedor'
 import { TelaClienteForm } from '../clientes/TelaClienteForm'
 import { registrarErro } from '../registros/erros'
-import type { Termo } from '../registros/tipos'
 import { salvarFicha } from '../termo/gravar'
 import type { FichaPreenchida } from '../termo/puro/ficha'
 import { CabecalhoAtendimento } from './CabecalhoAtendimento'
 import { ConteudoEtapa } from './ConteudoEtapa'
-import { FolhaPagamento } from './FolhaPagamento'
-import { FolhaFalta, FolhaSair } from './FolhasAtendimento'
 import { temPin } from '../casca/pin'
-import { FolhaServico } from './FolhaServico'
+import { FolhasDoAtendimento, type Folhas } from './FolhasDoAtendimento'
 import {
   aposAnamnese,
   aposTermo,
@@ -23,29 +19,13 @@ import {
   irPara,
   planejarDocumentos,
   proximaEtapaDocumento,
-  termoGravado,
   type Contexto,
 } from './puro/documentos'
-import {
-  acrescentarServico,
-  estadoDoRascunho,
-  estadoInicial,
-  listaDeServicos,
-  selecionados,
-  type Etapa,
-  type EstadoAtendimento,
-} from './puro/estado'
+import { listaDeServicos, selecionados, type Etapa } from './puro/estado'
 import { useFinalizar } from './useFinalizar'
 import { useModelosEditados } from './useModelosEditados'
-import { useRascunho } from './useRascunho'
+import { useEstadoAtendimento, type Abertura } from './useEstadoAtendimento'
 import './atendimento.css'
-
-type Props = {
-  clienteId?: string
-  procedimentoIds?: string[]
-  horarioId?: string
-  rascunho?: RascunhoAtendimento
-}
 
 const titulos: Record<Etapa, [string, number]> = {
   cliente: ['Cliente', 1],
@@ -57,16 +37,15 @@ const titulos: Record<Etapa, [string, number]> = {
   termo: ['Termo', 3],
   fechamento: ['Fechamento', 3],
 }
-export type Folhas = 'sair' | 'pagamento' | 'falta' | 'servico' | null
 
 /** The screen `atendimento`. */
-export function TelaAtendimento(props: Props) {
+export function TelaAtendimento(props: Abertura) {
   const { dados, hoje, db, recarregar, demo } = useEstado()
   const nav = useNav()
-  const [estado, setEstado] = useState<EstadoAtendimento>(
-    () =>
-      (props.rascunho && estadoDoRascunho(props.rascunho)) ||
-      estadoInicial(props.clienteId, props.procedimentoIds, props.horarioId),
+  const { estado, mudar, rascunho, assinadosAgora, termoArmazenado } = useEstadoAtendimento(
+    props,
+    db,
+    demo,
   )
   const [profundidade] = useState(nav.pilha.length)
   const editados = useModelosEditados(db, nav.pilha.length)
@@ -74,13 +53,11 @@ export function TelaAtendimento(props: Props) {
     () => ({ dados, hoje, editados: editados ?? {} }),
     [dados, hoje, editados],
   )
-  const rascunho = useRascunho(db, demo, estado)
   const [formCliente, setFormCliente] = useState(false)
   const [folha, setFolha] = useState<Folhas>(null)
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
   const [miniaturas, setMiniaturas] = useState<Record<string, string>>({})
-  const [assinadosAgora, setAssinadosAgora] = useState<ReadonlySet<string>>(new Set())
   const fim = useFinalizar({
     db,
     hoje,
@@ -90,15 +67,6 @@ export function TelaAtendimento(props: Props) {
     rascunho,
     aoErro: setErro,
   })
-
-  const mudar = useCallback((f: (e: EstadoAtendimento) => EstadoAtendimento) => {
-    setEstado((atual) => f(atual))
-  }, [])
-  // The newest state, for the write that cannot wait for a render.
-  const atual = useRef(estado)
-  useEffect(() => {
-    atual.current = estado
-  }, [estado])
 
   const lista = listaDeServicos(dados.procedimentos)
   const escolhidos = selecionados(lista, estado.procIds)
@@ -147,15 +115,6 @@ export function TelaAtendimento(props: Props) {
     await recarregar()
   }
 
-  function termoArmazenado(t: Termo) {
-    setAssinadosAgora((s) => new Set(s).add(t.procedimentoId))
-    const novo = termoGravado(atual.current, t.procedimentoId, t.id)
-    atual.current = novo
-    setEstado(novo)
-    // At once, not after 250 ms: a phone killed now must not ask for a second signature.
-    rascunho.agora(novo)
-  }
-
   if (formCliente) {
     return (
       <TelaClienteForm
@@ -176,6 +135,7 @@ export function TelaAtendimento(props: Props) {
       escolhidos={escolhidos}
       lista={lista}
       assinadosAgora={assinadosAgora}
+      lendoModelos={editados === null}
       ocupado={ocupado || editados === null}
       erro={erro}
       miniaturas={miniaturas}
@@ -201,39 +161,19 @@ export function TelaAtendimento(props: Props) {
     <main className="tela tela-atendimento">
       <CabecalhoAtendimento titulo={titulo} passo={passo} aoVoltar={voltar} />
       {conteudo}
-      <FolhaSair
-        aberta={folha === 'sair'}
+      <FolhasDoAtendimento
+        folha={folha}
         aoFechar={() => setFolha(null)}
+        estado={estado}
+        cliente={cliente}
+        escolhidos={escolhidos}
+        mudar={mudar}
         aoSair={nav.fecharTopo}
-      />
-      {cliente && clienteId && (
-        <>
-          <FolhaPagamento
-            aberta={folha === 'pagamento'}
-            nome={cliente.nome}
-            lista={escolhidos}
-            valores={estado.valores}
-            aoMudarValor={(id, v) => mudar((e) => ({ ...e, valores: { ...e.valores, [id]: v } }))}
-            aoFechar={() => setFolha(null)}
-            aoPagar={(pagamento) => {
-              setFolha(null)
-              void fim.salvar({ ...estado, clienteId }, escolhidos, pagamento, ctx)
-            }}
-          />
-          <FolhaFalta
-            aberta={folha === 'falta'}
-            nome={cliente.nome}
-            aoFechar={() => setFolha(null)}
-            aoRegistrar={(valor) => void fim.faltou({ ...estado, clienteId }, valor)}
-          />
-        </>
-      )}
-      <FolhaServico
-        aberta={folha === 'servico'}
-        servico={null}
-        simples
-        aoFechar={() => setFolha(null)}
-        aoCriar={(id) => mudar((e) => acrescentarServico(e, id))}
+        aoPagar={(pagamento) => {
+          setFolha(null)
+          if (clienteId) void fim.salvar({ ...estado, clienteId }, escolhidos, pagamento, ctx)
+        }}
+        aoFaltou={(valor) => clienteId && void fim.faltou({ ...estado, clienteId }, valor)}
       />
     </main>
   )

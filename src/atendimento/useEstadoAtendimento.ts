@@ -1,0 +1,50 @@
+// The wizard's state of one opening: the object itself, its rascunho writer and
+// the consents signed while the screen is open.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import type { RascunhoAtendimento } from '../casca/nav/tipos'
+import type { Banco } from '../registros/banco'
+import type { Termo } from '../registros/tipos'
+import { termoGravado } from './puro/documentos'
+import { estadoDoRascunho, estadoInicial, type EstadoAtendimento } from './puro/estado'
+import { useRascunho } from './useRascunho'
+
+export type Abertura = {
+  clienteId?: string
+  procedimentoIds?: string[]
+  horarioId?: string
+  rascunho?: RascunhoAtendimento
+}
+
+/** The state from the screen's parameters (a rascunho is taken as it stands). */
+export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boolean) {
+  const [estado, setEstado] = useState<EstadoAtendimento>(
+    () =>
+      (abertura.rascunho && estadoDoRascunho(abertura.rascunho)) ||
+      estadoInicial(abertura.clienteId, abertura.procedimentoIds, abertura.horarioId),
+  )
+  const [assinadosAgora, setAssinadosAgora] = useState<ReadonlySet<string>>(new Set())
+  const rascunho = useRascunho(banco, demo, estado)
+  const mudar = useCallback((f: (e: EstadoAtendimento) => EstadoAtendimento) => {
+    setEstado((atual) => f(atual))
+  }, [])
+  // The newest state, for the write that cannot wait for a render.
+  const atual = useRef(estado)
+  useEffect(() => {
+    atual.current = estado
+  }, [estado])
+
+  /** A consent was stored: kept in the state and in the rascunho at once. */
+  const termoArmazenado = useCallback(
+    (t: Termo) => {
+      setAssinadosAgora((s) => new Set(s).add(t.procedimentoId))
+      const novo = termoGravado(atual.current, t.procedimentoId, t.id)
+      atual.current = novo
+      setEstado(novo)
+      // Not after 250 ms: a phone killed now must not ask for a second signature.
+      rascunho.agora(novo)
+    },
+    [rascunho],
+  )
+
+  return { estado, mudar, rascunho, assinadosAgora, termoArmazenado }
+}
