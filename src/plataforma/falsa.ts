@@ -1,5 +1,6 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
 import { criptoWeb } from './cripto'
+import { semChave } from './endereco'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import type { CendralNativo, Plataforma } from './tipos'
 
@@ -18,6 +19,8 @@ export type PlataformaFalsa = Plataforma & {
   historicoGuardado(): boolean
   saidas: number
   movimentoReduzido: boolean
+  /** The address the page shows now (path, query and fragment). */
+  enderecoAtual(): string
 }
 
 /** A fresh fake platform; `nativo` true makes it behave as the native shell. */
@@ -26,6 +29,8 @@ export function criarPlataformaFalsa(
     nativo?: boolean
     persistencia?: () => Promise<boolean | undefined>
     movimentoReduzido?: boolean
+    /** The address the page was loaded with, such as `/?exemplo#x`. */
+    endereco?: string
   } = {},
 ): PlataformaFalsa {
   const valores = new Map<string, string>()
@@ -40,6 +45,8 @@ export function criarPlataformaFalsa(
   let agora = Date.parse('2026-03-10T15:00:00.000Z')
   let contador = 0
   let offline = false
+  let endereco = opcoes.endereco ?? '/'
+  const chavesIniciais = new Set(new URL(endereco, 'http://app.local').searchParams.keys())
   const ouvir = (conjunto: Set<() => void>) => (aviso: () => void) => {
     conjunto.add(aviso)
     return () => conjunto.delete(aviso)
@@ -95,6 +102,11 @@ export function criarPlataformaFalsa(
       ouvintes.historico.forEach((f) => f())
     },
     historicoGuardado: () => guardado,
+    endereco: {
+      temChave: (chave) => chavesIniciais.has(chave),
+      tirarChave: (chave) => void (endereco = semChave(`http://app.local${endereco}`, chave)),
+    },
+    enderecoAtual: () => endereco,
   }
   return falsa
 }

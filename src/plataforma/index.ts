@@ -4,6 +4,7 @@ import type { Plataforma } from './tipos'
 export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
 export type { Bytes, Cripto } from './cripto'
 export type { PastaCache } from './pastaCache'
+export type { Endereco } from './endereco'
 
 let atual: Plataforma = plataformaPadrao
 

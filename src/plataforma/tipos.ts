@@ -1,6 +1,7 @@
 // The contract of everything the app asks of the browser or the native shell.
 // Screens and logic reach these only through `plataforma()`; tests swap in the fake.
 import type { Cripto } from './cripto'
+import type { Endereco } from './endereco'
 import type { PastaCache } from './pastaCache'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
@@ -61,4 +62,6 @@ export type Plataforma = {
   /** The system's reduced-motion preference. */
   prefereMovimentoReduzido(): boolean
   historico: Historico
+  /** The page address and its query keys. */
+  endereco: Endereco
 }

@@ -3,6 +3,7 @@ import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNati
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
+import { criarEnderecoWeb } from './endereco'
 import {
   criarHistoricoWeb,
   pintarBarraDeStatusNativa,
@@ -67,4 +68,5 @@ export const plataformaPadrao: Plataforma = {
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  endereco: criarEnderecoWeb(),
 }
