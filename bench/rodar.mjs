@@ -1,8 +1,25 @@
-// Runs the benchmarks (TypeScript, loaded through Vite's module runner). Prints; never fails the build.
+// Runs every `bench/*.bench.ts` through Vite's module runner (so the benchmarks
+// import the app's TypeScript as it is) and lets each print its own figures.
+// A benchmark prints; it never fails the build.
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { runnerImport } from 'vite'
 
-const { module } = await runnerImport(process.argv[2] ?? './bench/copia.ts', {
-  configFile: false,
-  logLevel: 'error',
-})
-await module.rodar()
+const pasta = dirname(fileURLToPath(import.meta.url))
+const arquivos = readdirSync(pasta)
+  .filter((n) => n.endsWith('.bench.ts'))
+  .sort()
+
+for (const nome of arquivos) {
+  console.log(`\n# ${nome}`)
+  try {
+    const { module } = await runnerImport(join(pasta, nome), {
+      configFile: false,
+      logLevel: 'error',
+    })
+    await module.rodar()
+  } catch (erro) {
+    console.log(`[Velmora] benchmark ${nome} did not run:`, erro)
+  }
+}

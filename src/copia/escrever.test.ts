@@ -175,14 +175,14 @@ describe('escreverCopia', () => {
   // the writer asks before each source in both passes and before each block; for two
   // sources of two blocks: a, b (first pass), a, a0, a1, b, b0, b1 (second pass).
   // Pieces written: the header once both digests are known, then a length and a block for
-  // each block of a source, each written while the next one is sealed.
+  // each block of a source, written as soon as it is sealed.
   it.each([
     [1, 0],
     [2, 0],
     [3, 1],
-    [5, 1],
+    [5, 3],
     [6, 5],
-    [8, 5],
+    [8, 7],
   ])('stops with cancelado at question %i, after %i pieces written', async (n, pecas) => {
     let perguntas = 0
     const escritos: Uint8Array[] = []

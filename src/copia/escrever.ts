@@ -47,12 +47,6 @@ function comprimento(n: number): Bytes {
   return bytes
 }
 
-// a promise that may be dropped when an earlier step fails; awaiting it still throws
-function semAlarme<T>(promessa: Promise<T>): Promise<T> {
-  promessa.catch(() => undefined)
-  return promessa
-}
-
 async function primeiraPassada(opcoes: OpcoesEscrita): Promise<EntradaCopia[]> {
   const { cripto } = plataforma()
   const entradas: EntradaCopia[] = []
@@ -101,7 +95,7 @@ type Selagem = {
 }
 
 // seals one source's slices as blocks k, k+1, … and returns the next block number;
-// block k is sealed while block k - 1 is written, so at most two sealed blocks exist
+// the source is checked against the first pass before anything of it is written
 async function selarFonte(
   opcoes: OpcoesEscrita,
   fonte: FonteCopia,
@@ -111,27 +105,30 @@ async function selarFonte(
   const { cripto } = plataforma()
   const bytes = await fonte.ler()
   if (bytes.length !== entrada.tamanho) throw falha.mudou(fonte.nome)
-  // the second digest runs beside the sealing and is checked before the entry counts
-  // as written: a changed source fails the whole (unfinished) file
-  const resumo = semAlarme(cripto.sha256(bytes))
-  const gravar = async (selado: Promise<Bytes>) => {
-    const pronto = await selado
-    await opcoes.escritor.escrever(comprimento(pronto.length))
-    await opcoes.escritor.escrever(pronto)
+  const selar = (k: number) =>
+    cripto.selar(
+      s.chave,
+      nonceDoBloco(s.ivPrefixo, k),
+      dadosDoBloco(s.hashCab, k),
+      bytes.subarray((k - s.k) * s.bloco, (k - s.k + 1) * s.bloco),
+    )
+  const fim = s.k + blocosDaEntrada(bytes.length, s.bloco)
+  const cancelouAntes = fim > s.k && opcoes.cancelado?.() === true
+  // The first block is sealed while the digest runs, but nothing of a source is written
+  // before it is known to be the one the header describes.
+  const [resumo, primeiro] = await Promise.all([
+    cripto.sha256(bytes),
+    fim > s.k && !cancelouAntes ? selar(s.k) : null,
+  ])
+  if (hex(resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
+  if (cancelouAntes) throw falha.copiaCancelada()
+  for (let k = s.k; k < fim; k++) {
+    if (k > s.k && opcoes.cancelado?.()) throw falha.copiaCancelada()
+    const selado = k === s.k && primeiro ? primeiro : await selar(k)
+    await opcoes.escritor.escrever(comprimento(selado.length))
+    await opcoes.escritor.escrever(selado)
   }
-  let anterior: Promise<Bytes> | undefined
-  let k = s.k
-  for (let inicio = 0; inicio < bytes.length; inicio += s.bloco, k++) {
-    if (opcoes.cancelado?.()) throw falha.copiaCancelada()
-    const fatia = bytes.subarray(inicio, inicio + s.bloco)
-    const nonce = nonceDoBloco(s.ivPrefixo, k)
-    const selando = semAlarme(cripto.selar(s.chave, nonce, dadosDoBloco(s.hashCab, k), fatia))
-    if (anterior) await gravar(anterior)
-    anterior = selando
-  }
-  if (anterior) await gravar(anterior)
-  if (hex(await resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
-  return k
+  return fim
 }
 
 /** Writes a backup file of the sources to the sink and returns its header. */

@@ -126,11 +126,11 @@ function adiantar(leitura: Promise<BlocoLido | 'falhou'>, posicao: number) {
   return { leitura, posicao }
 }
 
-/** Blocks being read and opened at once: the one copied next and the one after it. */
-const BLOCOS_EM_CURSO = 2
+/** Blocks being read and opened at once: one, beside the entry being filled. */
+const BLOCOS_EM_CURSO = 1
 
-// the entry's blocks into one buffer; the next blocks are read and opened, at the offsets
-// the header predicts, while the current one is copied; a wrong guess is read again
+// the entry's blocks into one buffer, each read at the offset the header predicts
+// (one read for length and bytes); a wrong guess is read again from the real offset
 async function lerBlocosDaEntrada(
   leitor: LeitorCopia,
   aberta: CopiaAberta,

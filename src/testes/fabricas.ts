@@ -1,5 +1,15 @@
 // Small record factories for tests.
-import type { Atendimento, Cliente, Perfil } from '../registros/tipos'
+import { servicosPadrao } from '../registros/catalogo'
+import { dadosVazios } from '../registros/carregar'
+import type {
+  Atendimento,
+  Cliente,
+  Dados,
+  Horario,
+  ItemAtendimento,
+  Perfil,
+  Procedimento,
+} from '../registros/tipos'
 
 const QUANDO = '2025-03-01T12:00:00.000Z'
 let seq = 0
@@ -60,4 +70,55 @@ export function umAtendimento(campos: Partial<Atendimento> = {}): Atendimento {
 /** A database name no other test uses. */
 export function nomeUnico(base = 'teste'): string {
   return `${base}-${Math.random().toString(36).slice(2)}`
+}
+
+/** An item of a service record. */
+export function umItem(
+  procedimentoId: string,
+  retornoEm: string | null,
+  campos: Partial<ItemAtendimento> = {},
+): ItemAtendimento {
+  return { procedimentoId, valorCentavos: 0, retornoEm, ...campos }
+}
+
+/** A booked appointment. */
+export function umHorario(campos: Partial<Horario> = {}): Horario {
+  return {
+    id: `h-${++seq}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
+    apagadoEm: null,
+    clienteId: 'cliente-1',
+    procedimentoIds: [],
+    data: '2025-03-01',
+    hora: '10:00',
+    status: 'marcado',
+    confirmadoEm: null,
+    ...campos,
+  }
+}
+
+/** A service created by the professional. */
+export function umProcedimento(campos: Partial<Procedimento> = {}): Procedimento {
+  return {
+    id: `proc-${++seq}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
+    apagadoEm: null,
+    nome: 'Serviço',
+    categoria: 'outro',
+    linhaRetorno: null,
+    intervaloRetornoDias: null,
+    encerraLinha: false,
+    termoModeloId: 'design',
+    perguntasAnamnese: 'sobrancelha',
+    precoSugeridoCentavos: null,
+    ativo: true,
+    ...campos,
+  }
+}
+
+/** A snapshot with the default services and the given tables. */
+export function dadosCom(tabelas: Partial<Dados> = {}): Dados {
+  return { ...dadosVazios, procedimentos: servicosPadrao(QUANDO), ...tabelas }
 }
