@@ -35,7 +35,9 @@ export function EtapaPronto(props: { e: Entrada }) {
             </svg>
             <SimboloL tamanho={56} className="pronto-simbolo" />
           </div>
-          <h1 className="pronto-titulo">{primeiro ? `Tudo pronto, ${primeiro}!` : 'Tudo pronto!'}</h1>
+          <h1 className="pronto-titulo">
+            {primeiro ? `Tudo pronto, ${primeiro}!` : 'Tudo pronto!'}
+          </h1>
           <p className="pronto-texto">Seu acesso ficou salvo neste celular.</p>
         </section>
         <ol className="pronto-passos">

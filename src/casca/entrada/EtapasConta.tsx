@@ -1,5 +1,5 @@
 // The steps that talk to the account: password sign-in, code request, code, new password.
-import { useId, type ReactNode } from 'react'
+import { useEffect, useId, useRef, type ReactNode } from 'react'
 import { emailLimpo } from '../puro/etapasEntrada'
 import { CampoSenha } from './CampoSenha'
 import { CartaoEntrada, ErroEntrada, QuadroMarca } from './CartaoEntrada'
@@ -100,7 +100,11 @@ export function BotaoExemplo(props: { e: Entrada }) {
 export function EtapaEntrar(props: { e: Entrada }) {
   const { e } = props
   const rodape = (
-    <Rodape texto="Primeira vez aqui?" link="Criar minha senha" aoTocar={() => e.iniciarFluxo('primeiro')}>
+    <Rodape
+      texto="Primeira vez aqui?"
+      link="Criar minha senha"
+      aoTocar={() => e.iniciarFluxo('primeiro')}
+    >
       <BotaoExemplo e={e} />
     </Rodape>
   )
@@ -108,8 +112,17 @@ export function EtapaEntrar(props: { e: Entrada }) {
     <CartaoEntrada topo={<QuadroMarca alvo />} titulo="Velmora" rodape={rodape}>
       <Formulario aoEnviar={() => void e.entrar()}>
         <CampoEmail e={e} />
-        <CampoSenha rotulo="Senha" valor={e.senha} aoMudar={e.setSenha} aoEnter={() => void e.entrar()} />
-        <button type="button" className="entrada-link entrada-esqueci" onClick={() => e.iniciarFluxo('esqueci')}>
+        <CampoSenha
+          rotulo="Senha"
+          valor={e.senha}
+          aoMudar={e.setSenha}
+          aoEnter={() => void e.entrar()}
+        />
+        <button
+          type="button"
+          className="entrada-link entrada-esqueci"
+          onClick={() => e.iniciarFluxo('esqueci')}
+        >
           Esqueci a senha
         </button>
         <Enviar ocupado={e.ocupado} texto="Entrar" ocupadoTexto="Entrando…" />
@@ -124,7 +137,11 @@ export function EtapaPedir(props: { e: Entrada }) {
   const { e } = props
   const primeiro = e.fluxo === 'primeiro'
   const rodape = (
-    <Rodape texto={primeiro ? 'Já tem senha?' : 'Lembrou?'} link="Entrar" aoTocar={e.voltarAoEntrar} />
+    <Rodape
+      texto={primeiro ? 'Já tem senha?' : 'Lembrou?'}
+      link="Entrar"
+      aoTocar={e.voltarAoEntrar}
+    />
   )
   return (
     <CartaoEntrada
@@ -160,15 +177,28 @@ export function EtapaPedir(props: { e: Entrada }) {
 export function EtapaCodigo(props: { e: Entrada }) {
   const { e } = props
   const id = useId()
+  const campo = useRef<HTMLInputElement>(null)
+  useEffect(() => {
+    if (!e.focoCodigo) return
+    const t = setTimeout(() => campo.current?.focus(), 50)
+    return () => clearTimeout(t)
+  }, [e.focoCodigo])
   const texto = (
     <>
       Enviamos para <strong>{emailLimpo(e.email)}</strong>. Pode levar 2 minutos. Se não chegar,
       olhe no spam.
     </>
   )
-  const rodape = <Rodape texto="E-mail errado?" link="Trocar e-mail" aoTocar={() => e.irPara('pedir')} />
+  const rodape = (
+    <Rodape texto="E-mail errado?" link="Trocar e-mail" aoTocar={() => e.irPara('pedir')} />
+  )
   return (
-    <CartaoEntrada voltar={() => e.irPara('pedir')} titulo="Digite o código" texto={texto} rodape={rodape}>
+    <CartaoEntrada
+      voltar={() => e.irPara('pedir')}
+      titulo="Digite o código"
+      texto={texto}
+      rodape={rodape}
+    >
       <div className="entrada-form">
         <div className="entrada-campo">
           <label className="entrada-rotulo" htmlFor={id}>
@@ -177,7 +207,7 @@ export function EtapaCodigo(props: { e: Entrada }) {
           {/* No maxLength: a pasted "123 456" must reach the change with all six digits. */}
           <input
             id={id}
-            ref={e.campoCodigo}
+            ref={campo}
             className="entrada-input entrada-codigo numero"
             inputMode="numeric"
             autoComplete="one-time-code"
@@ -225,7 +255,12 @@ export function EtapaSenha(props: { e: Entrada }) {
           readOnly
           hidden
         />
-        <CampoSenha rotulo="Senha (pelo menos 8 letras ou números)" valor={e.senha} aoMudar={e.setSenha} nova />
+        <CampoSenha
+          rotulo="Senha (pelo menos 8 letras ou números)"
+          valor={e.senha}
+          aoMudar={e.setSenha}
+          nova
+        />
         <CampoSenha
           rotulo="Repita a senha"
           valor={e.senha2}

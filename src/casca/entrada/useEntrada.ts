@@ -1,6 +1,6 @@
 // The entry screen's state and its moves: sign in by password, ask for and
 // verify an e-mail code, save a new password, and complete the entry.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { plataforma } from '../../plataforma'
 import { agoraInstante } from '../../registros/datas'
 import { registrarErro } from '../../registros/erros'
@@ -53,7 +53,8 @@ export function useEntrada() {
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
   const [contagem, setContagem] = useState(0)
-  const campoCodigo = useRef<HTMLInputElement>(null)
+  /** Bumped whenever the cursor should go to the code field. */
+  const [focoCodigo, setFocoCodigo] = useState(0)
   const exemplo = p.endereco.temChave(CHAVE_EXEMPLO)
   const banco = estado.bancoReal
 
@@ -68,9 +69,7 @@ export function useEntrada() {
     setErro(null)
     setEtapa(nova)
   }
-  function focarCodigo() {
-    setTimeout(() => campoCodigo.current?.focus(), 50)
-  }
+  const focarCodigo = () => setFocoCodigo((n) => n + 1)
   /** Applies an answer's outcome; true when the flow goes on. */
   function aplicar(d: Desfecho): boolean {
     if ('erro' in d) setErro(d.erro)
@@ -182,7 +181,7 @@ export function useEntrada() {
     erro,
     ocupado,
     contagem,
-    campoCodigo,
+    focoCodigo,
     setNome,
     setEmail,
     setSenha,

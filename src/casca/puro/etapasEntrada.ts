@@ -1,14 +1,10 @@
 // The entry's steps and what each account answer leads to: a message under the
 // form, another step, or going on. The screens only carry these out.
-import type {
-  ResultadoCodigo,
-  ResultadoEntrada,
-  ResultadoPedido,
-  ResultadoSenha,
-} from '../conta'
+import type { ResultadoCodigo, ResultadoEntrada, ResultadoPedido, ResultadoSenha } from '../conta'
 import { emailValido } from './entrada'
 
-export type Etapa = 'entrar' | 'pedir' | 'codigo' | 'senha' | 'pronto' | 'sem_conta' | 'sem_internet'
+export type Etapa =
+  'entrar' | 'pedir' | 'codigo' | 'senha' | 'pronto' | 'sem_conta' | 'sem_internet'
 export type Fluxo = 'primeiro' | 'esqueci'
 
 /** What an answer leads to: a message, a step, or the next move of the flow. */
@@ -27,7 +23,8 @@ export const MSG = {
   naoConferiu: 'Não consegui conferir o código. Tente de novo.',
   senhaFraca: 'Essa senha é fácil de adivinhar. Use uma mais longa, com letras e números.',
   semInternetSenha: 'Sem internet. Conecte e toque em "Salvar e entrar" de novo.',
-  naoRespondeuSenha: 'O Velmora não respondeu. Toque em "Salvar e entrar" de novo em alguns minutos.',
+  naoRespondeuSenha:
+    'O Velmora não respondeu. Toque em "Salvar e entrar" de novo em alguns minutos.',
   naoSalvouSenha: 'Não consegui salvar a senha. Tente de novo.',
   naoAbriu: 'Não consegui abrir. Toque de novo.',
 } as const
