@@ -26,7 +26,11 @@ async function novoCelular(): Promise<Navegador> {
 
 /** Keeps a picture of the step on screen, once the opening has handed over. */
 async function fotografar(pagina: Page, nome: string) {
-  await pagina.waitForFunction(() => !document.body.classList.contains('abrindo'))
+  await pagina.waitForFunction(
+    () =>
+      !document.body.classList.contains('abrindo') &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  )
   await mkdir(TELAS, { recursive: true })
   await pagina.screenshot({ path: join(TELAS, `${nome}.png`) })
 }
@@ -90,6 +94,9 @@ describe('a first access', () => {
     await inicio.pedirCodigo({ nome: '  Carla   Souza ', email })
     await inicio.cabecalho('Digite o código').waitFor()
     await pagina.getByRole('button', { name: /Reenviar em \d+ s/ }).waitFor()
+    await expect
+      .poll(() => pagina.evaluate(() => document.activeElement?.getAttribute('autocomplete')))
+      .toBe('one-time-code')
     await fotografar(pagina, '3-codigo')
 
     await inicio.digitarCodigo(await ultimoCodigo(email))
