@@ -113,9 +113,15 @@ describe('a first access', () => {
     await inicio.abrirMeuVelmora()
     await casca(pagina).estaNaAba('Hoje')
     expect(await servicos(pagina)).toBe(10)
+
+    // The password just created signs in on another phone.
+    const outro = await novoCelular()
+    await telaInicio(outro.pagina).abrir(outro.url)
+    await telaInicio(outro.pagina).entrarComSenha(email, SENHA)
+    await casca(outro.pagina).estaNaAba('Hoje')
   })
 
-  it('shows the page of an e-mail with no account, and the forgotten-password flow', async () => {
+  it('an unknown e-mail in the forgotten-password flow finds no account; ?exemplo opens the demo from there', async () => {
     const { pagina, url } = await novoCelular()
     const inicio = telaInicio(pagina)
     await inicio.abrir(url, { exemplo: true })
