@@ -1,15 +1,13 @@
 // Entering the account on a new device, against the local backend stand-in.
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { criarConta, emailNovo, ultimoCodigo } from './apoio/contas'
+import { fotografar as fotografarTela } from './apoio/fotografar'
 import { lerTabela } from './apoio/indexedDB'
 import { casca } from './paginas/casca'
 import { telaInicio } from './paginas/telaInicio'
 
-const TELAS = join(process.cwd(), 'e2e', 'saida', 'entrada')
 const SENHA = 'lirio2026'
 const abertos: Navegador[] = []
 
@@ -24,16 +22,8 @@ async function novoCelular(): Promise<Navegador> {
   return nav
 }
 
-/** Keeps a picture of the step on screen, once the opening has handed over. */
-async function fotografar(pagina: Page, nome: string) {
-  await pagina.waitForFunction(
-    () =>
-      !document.body.classList.contains('abrindo') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await mkdir(TELAS, { recursive: true })
-  await pagina.screenshot({ path: join(TELAS, `${nome}.png`) })
-}
+/** A picture of an entry step, in e2e/saida/entrada/. */
+const fotografar = (pagina: Page, nome: string) => fotografarTela(pagina, `entrada/${nome}`)
 
 async function servicos(pagina: Page) {
   return ((await lerTabela(pagina, 'cendral', 'procedimentos')) ?? []).length

@@ -2,7 +2,7 @@
 // stand-in of the account backend (in memory, on a free loopback port) and the
 // app built with that backend's address and publishable key, served by one
 // `vite preview` process on another free port, ended by its pid afterwards.
-import { type ChildProcess, spawn } from 'node:child_process'
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
@@ -57,6 +57,11 @@ function rodarVite(args: string[], env: NodeJS.ProcessEnv) {
 
 /** Builds the app into `pasta` for this backend. */
 async function construir(pasta: string, env: NodeJS.ProcessEnv): Promise<void> {
+  // The PDF fonts go into public/ first, as the build script's own first step does.
+  const fontes = spawnSync(process.execPath, [join(raiz, 'scripts', 'fontesPdf.mjs')], {
+    encoding: 'utf8',
+  })
+  if (fontes.status !== 0) throw new Error(`PDF fonts not copied:\n${fontes.stderr}`)
   const { processo, saida } = rodarVite(['build', '--outDir', pasta, '--emptyOutDir'], env)
   const codigo = await new Promise<number | null>((ok) => processo.on('exit', ok))
   if (codigo !== 0) throw new Error(`vite build failed (code ${codigo}):\n${saida()}`)

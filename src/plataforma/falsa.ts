@@ -1,11 +1,18 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criptoWeb } from './cripto'
 import { semChave } from './endereco'
+import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
+import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  arquivos: ArquivosFalsos
   pastaCache: PastaCacheFalsa
+  site: SiteFalso
+  envio: EnvioFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -78,6 +85,8 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    arquivos: criarArquivosFalsos(),
+    imagens: criarImagensFalsas(),
     // the real WebCrypto, so tests check real ciphertexts
     cripto: criptoWeb,
     pastaCache: criarPastaCacheFalsa(),
@@ -107,6 +116,8 @@ export function criarPlataformaFalsa(
       tirarChave: (chave) => void (endereco = semChave(`http://app.local${endereco}`, chave)),
     },
     enderecoAtual: () => endereco,
+    site: criarSiteFalso(),
+    envio: criarEnvioFalso(),
   }
   return falsa
 }

@@ -1,5 +1,7 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { sistemaArquivos } from './arquivos'
+import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
@@ -10,6 +12,8 @@ import {
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
+import { envioWeb } from './envio'
+import { siteWeb } from './site'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -62,6 +66,8 @@ export const plataformaPadrao: Plataforma = {
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  arquivos: sistemaArquivos,
+  imagens: imagensWeb,
   cripto: criptoWeb,
   pastaCache: pastaCacheCapacitor,
   sairDoApp: sairDoAppNativo,
@@ -69,4 +75,6 @@ export const plataformaPadrao: Plataforma = {
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
   endereco: criarEnderecoWeb(),
+  site: siteWeb,
+  envio: envioWeb,
 }

@@ -1,0 +1,31 @@
+// Stands in for the settings screen until it is built: the ways to the screens built so far.
+import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { useNav } from '../casca/nav/ProvedorNav'
+
+const entradas = [
+  ['estudio', 'Seu estúdio'],
+  ['modelosTermo', 'Modelos de termo'],
+  ['perguntasAnamnese', 'Ficha de saúde'],
+] as const
+
+/** The settings entries built so far. */
+export function TelaAjustesProvisoria() {
+  const { abrir } = useNav()
+  return (
+    <main className="tela">
+      <CabecalhoTela titulo="Ajustes" />
+      <div className="tela-corpo">
+        {entradas.map(([tela, rotulo]) => (
+          <button
+            key={tela}
+            type="button"
+            className="botao botao-secundario botao-largo"
+            onClick={() => abrir({ tela })}
+          >
+            {rotulo}
+          </button>
+        ))}
+      </div>
+    </main>
+  )
+}
