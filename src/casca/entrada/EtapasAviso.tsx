@@ -2,7 +2,7 @@
 import { plataforma } from '../../plataforma'
 import { emailLimpo, etapaAnterior } from '../puro/etapasEntrada'
 import { CartaoEntrada, ErroEntrada } from './CartaoEntrada'
-import { BotaoExemplo } from './EtapasConta'
+import { BotaoExemplo } from './pecasEntrada'
 import type { Entrada } from './useEntrada'
 
 /** Step `sem_conta`: the backend knows no account for this e-mail. */
