@@ -15,7 +15,7 @@ export function instalarTela2d(): () => void {
         return true
       },
     }) as unknown as CanvasRenderingContext2D
-  } as typeof prototipo.getContext
+  } as unknown as typeof prototipo.getContext
   return () => {
     if (original) Object.defineProperty(prototipo, 'getContext', original)
   }
