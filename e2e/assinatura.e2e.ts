@@ -3,13 +3,15 @@
 // PDF font. The signing screen is reached as after the app closed mid-visit:
 // a rascunho stopped at the consent step reopens it at start.
 import { createHash } from 'node:crypto'
-import { readFile } from 'node:fs/promises'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { entrarComPerfil } from './apoio/perfil'
 import { telaAssinar } from './paginas/telaAssinar'
+import { telaClientes } from './paginas/telaClientes'
+import { termosDoPerfil } from './paginas/termosDoPerfil'
 
 const QUANDO = '2026-03-02T12:00:00.000Z'
 const CLIENTE = {
@@ -192,6 +194,9 @@ describe('signing a consent', () => {
     expect(bytes?.subarray(0, 5).toString()).toBe('%PDF-')
     expect(guardado?.pdfSha256).toBe(sha256(bytes!))
     expect(await tela.faixaPdf.count()).toBe(0)
+    // kept beside the screenshots, for a person to open
+    await mkdir('e2e/saida', { recursive: true })
+    await writeFile('e2e/saida/termo-assinado.pdf', bytes!)
     await fotografar(nav.pagina, 'assinado')
 
     await tela.continuar.click()
@@ -259,5 +264,38 @@ describe('signing a consent', () => {
     expect(guardado?.pdfCaminho).toBe(caminho)
     expect(guardado?.pdfSha256).toBe(sha256((await bytesDoArquivo(caminho))!))
     expect(await tela.enviar.isEnabled()).toBe(true)
+  })
+
+  it('lists the signed consents in her profile, with the second copy and annulment sheets', async () => {
+    const pagina = nav.pagina
+    await telaAssinar(pagina).continuar.click()
+    await pagina.getByRole('button', { name: 'Voltar' }).click()
+    await telaClientes(pagina).abrir()
+    await telaClientes(pagina).linha(CLIENTE.nome).click()
+    const lista = termosDoPerfil(pagina)
+    await lista.abrir()
+    expect(await lista.linhas.count()).toBe(3)
+    await fotografar(pagina, 'perfil-termos')
+
+    const folha = await lista.abrirFolha(0)
+    const [guardado] = (await termos()).sort((a, b) =>
+      String(b.assinadoEm).localeCompare(String(a.assinadoEm)),
+    )
+    await folha.getByText(`SHA-256 ${String(guardado?.pdfSha256)}`).waitFor()
+    await folha.getByRole('button', { name: 'Gerar segunda via' }).click()
+    await folha
+      .getByText('Segunda via gerada. O original continua registrado com o hash dele.')
+      .waitFor()
+    await fotografar(pagina, 'perfil-termo-folha')
+
+    await folha.getByRole('button', { name: 'Anular termo' }).click()
+    const anular = pagina.getByRole('dialog', { name: 'Anular este termo?' })
+    await anular.getByRole('textbox', { name: 'Motivo' }).fill('  ab ')
+    expect(await anular.getByRole('button', { name: 'Anular' }).isDisabled()).toBe(true)
+    await anular.getByRole('textbox', { name: 'Motivo' }).fill('serviço errado')
+    await fotografar(pagina, 'perfil-termo-anular')
+    await anular.getByRole('button', { name: 'Anular' }).click()
+    await lista.linhas.filter({ hasText: 'anulado: serviço errado' }).waitFor()
+    await fotografar(pagina, 'perfil-termos-depois')
   })
 })

@@ -114,7 +114,14 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
           {status}
         </p>
       )}
-      <Folha aberta={aberta} aoFechar={() => setAberta(false)} titulo={`${servico} · ${data}`}>
+      <Folha
+        aberta={aberta}
+        aoFechar={() => {
+          setAberta(false)
+          setStatus(null)
+        }}
+        titulo={`${servico} · ${data}`}
+      >
         <div className="folha-termo">
           <button
             type="button"
@@ -137,6 +144,7 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
               className="botao botao-largo botao-anular"
               onClick={() => {
                 setAberta(false)
+                setStatus(null)
                 setAnulando(true)
               }}
             >
