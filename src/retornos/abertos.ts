@@ -14,6 +14,8 @@ export type RetornosAbertos = {
   readonly posicoes: ReadonlyMap<string, number>
   /** One slot per client and line, in line order: the open return, or null. */
   readonly retornos: readonly (RetornoLinha | null)[]
+  /** Each slot's return date as `numeroDaData` gives it, 0 for none. */
+  readonly diasDeRetorno: readonly number[]
 }
 
 /** Slots per client: one per return line. */
@@ -49,37 +51,36 @@ export function codigosDosServicos(
   })
 }
 
-// The lines a record has items in, one bit per line.
-function linhasDoRegistro(a: Atendimento, codigos: ReadonlyMap<string, number>): number {
+// The items of one record that could give each line its date, filled by
+// `lerRegistro`; an entry counts only while its line's bit is in the mask it returns.
+const itensQueAbrem: (ItemAtendimento | null)[] = [null, null, null]
+
+// The lines a record has items in, one bit per line, in the low bits; above them,
+// shifted by FECHA, the lines where an item of a service that does not close the
+// line carries a date: the earliest, the first in the list on equal dates.
+function lerRegistro(a: Atendimento, codigos: ReadonlyMap<string, number>): number {
   let linhas = 0
   const itens = a.itens
   for (let j = 0; j < itens.length; j++) {
-    const codigo = codigos.get(itens[j]!.procedimentoId)
-    if (codigo !== undefined) linhas |= 1 << (codigo % FECHA)
+    const item = itens[j]!
+    const codigo = codigos.get(item.procedimentoId)
+    if (codigo === undefined) continue
+    linhas |= 1 << (codigo % FECHA)
+    if (codigo >= FECHA || item.retornoEm === null) continue
+    const abre = 1 << (codigo + FECHA)
+    const melhor = itensQueAbrem[codigo]
+    if (!(linhas & abre) || item.retornoEm < melhor!.retornoEm!) itensQueAbrem[codigo] = item
+    linhas |= abre
   }
   return linhas
 }
 
-// What the deciding record gives in line `i`: its item in the line, not closing
-// it, with a date; the earliest date, the first in the list on equal dates.
-function retornoDoRegistro(
-  a: Atendimento,
-  i: number,
-  codigos: ReadonlyMap<string, number>,
-): RetornoLinha | null {
-  let melhor: ItemAtendimento | null = null
-  const itens = a.itens
-  for (let j = 0; j < itens.length; j++) {
-    const item = itens[j]!
-    if (item.retornoEm === null || codigos.get(item.procedimentoId) !== i) continue
-    if (!melhor || item.retornoEm < melhor.retornoEm!) melhor = item
-  }
-  if (!melhor) return null
+function novoRetorno(a: Atendimento, i: number, item: ItemAtendimento): RetornoLinha {
   return {
     clienteId: a.clienteId,
     linha: LINHAS[i]!,
-    procedimentoId: melhor.procedimentoId,
-    retornoEm: melhor.retornoEm!,
+    procedimentoId: item.procedimentoId,
+    retornoEm: item.retornoEm!,
     visitaId: a.id,
     visitaData: a.data,
     estimada: a.estimada,
@@ -89,11 +90,12 @@ function retornoDoRegistro(
 const LINHAS = [...linhasRetorno]
 
 // The slots of one pass: the deciding record of each, its day beside it (most
-// comparisons then read no older record) and what it gives.
+// comparisons then read no older record), what it gives and that date as a number.
 type Vagas = {
   registros: (Atendimento | null)[]
   dias: DataCivil[]
   retornos: (RetornoLinha | null)[]
+  diasDeRetorno: number[]
 }
 
 // Slots for `clientes` clients, filled in so the arrays stay packed.
@@ -103,18 +105,22 @@ function novasVagas(clientes: number): Vagas {
     registros: new Array<Atendimento | null>(n).fill(null),
     dias: new Array<DataCivil>(n).fill(''),
     retornos: new Array<RetornoLinha | null>(n).fill(null),
+    diasDeRetorno: new Array<number>(n).fill(0),
+  }
+}
+
+function crescer(vagas: Vagas, ate: number): void {
+  for (let i = vagas.registros.length; i < ate; i++) {
+    vagas.registros.push(null)
+    vagas.dias.push('')
+    vagas.retornos.push(null)
+    vagas.diasDeRetorno.push(0)
   }
 }
 
 // The record takes slot `vaga` (line `i`) when it is later than the one held.
 // Strictly later only: on an exact tie the record met first wins.
-function ocupar(
-  vagas: Vagas,
-  vaga: number,
-  i: number,
-  a: Atendimento,
-  codigos: ReadonlyMap<string, number>,
-): void {
+function ocupar(vagas: Vagas, vaga: number, i: number, a: Atendimento, linhas: number): void {
   const atual = vagas.registros[vaga]
   if (atual) {
     const dia = vagas.dias[vaga]!
@@ -123,7 +129,9 @@ function ocupar(
   vagas.registros[vaga] = a
   vagas.dias[vaga] = a.data
   // Decided here, while the record is at hand, rather than looked up again later.
-  vagas.retornos[vaga] = retornoDoRegistro(a, i, codigos)
+  const item = linhas & (1 << (i + FECHA)) ? itensQueAbrem[i]! : null
+  vagas.retornos[vaga] = item && novoRetorno(a, i, item)
+  vagas.diasDeRetorno[vaga] = item ? numeroDaData(item.retornoEm!) : 0
 }
 
 // One pass over the records; `clientes` sizes the slots, which grow past it.
@@ -137,23 +145,20 @@ function passar(
   for (let k = 0; k < atendimentos.length; k++) {
     const a = atendimentos[k]!
     if (a.apagadoEm !== null) continue
-    const linhas = linhasDoRegistro(a, codigos)
+    const linhas = lerRegistro(a, codigos)
     if (linhas === 0) continue
     let posicao = posicoes.get(a.clienteId)
     if (posicao === undefined) {
       posicao = posicoes.size * LINHAS_POR_CLIENTE
       posicoes.set(a.clienteId, posicao)
-      for (let i = vagas.registros.length; i < posicao + LINHAS_POR_CLIENTE; i++) {
-        vagas.registros.push(null)
-        vagas.dias.push('')
-        vagas.retornos.push(null)
-      }
+      crescer(vagas, posicao + LINHAS_POR_CLIENTE)
     }
     for (let i = 0; i < LINHAS_POR_CLIENTE; i++)
-      if (linhas & (1 << i)) ocupar(vagas, posicao + i, i, a, codigos)
+      if (linhas & (1 << i)) ocupar(vagas, posicao + i, i, a, linhas)
   }
-  vagas.retornos.length = posicoes.size * LINHAS_POR_CLIENTE
-  return { posicoes, retornos: vagas.retornos }
+  const usadas = posicoes.size * LINHAS_POR_CLIENTE
+  vagas.retornos.length = usadas
+  return { posicoes, retornos: vagas.retornos, diasDeRetorno: vagas.diasDeRetorno.slice(0, usadas) }
 }
 
 const abertos = criarMemo<RetornosAbertos>()

@@ -48,7 +48,7 @@ function candidatasOrdenadas(dados: Dados): Candidatas {
     const retornos = abertos.retornos
     for (let vaga = 0; vaga < retornos.length; vaga++)
       if (retornos[vaga] && vivas[vaga - (vaga % LINHAS_POR_CLIENTE)]) vagas.push(vaga)
-    return ordenarPorData(vagas, retornos as readonly RetornoLinha[], cobertaAte)
+    return ordenarPorData(vagas, abertos, cobertaAte)
   })
 }
 
@@ -58,9 +58,10 @@ function coberturaDosHorarios(dados: Dados, abertos: RetornosAbertos): Int32Arra
   const codigos = codigosDosServicos(dados.procedimentos)
   const cobertaAte = new Int32Array(abertos.retornos.length)
   for (const h of dados.horarios) {
+    if (!horarioCobre(h)) continue
     const posicao = abertos.posicoes.get(h.clienteId)
-    // A client without an open line has nothing to cover.
-    if (posicao === undefined || !horarioCobre(h)) continue
+    // A client without records in a line has nothing to cover.
+    if (posicao === undefined) continue
     const dia = numeroDaData(h.data)
     for (const id of h.procedimentoIds) {
       const codigo = codigos.get(id)
@@ -76,14 +77,15 @@ function coberturaDosHorarios(dados: Dados, abertos: RetornosAbertos): Int32Arra
 // dates span a few thousand days, so counting them beats comparing them.
 function ordenarPorData(
   vagas: readonly number[],
-  retornos: readonly RetornoLinha[],
+  abertos: RetornosAbertos,
   cobertaAte: Int32Array,
 ): Candidatas {
+  const retornos = abertos.retornos as readonly RetornoLinha[]
   const dias = new Int32Array(vagas.length)
   let menor = Infinity
   let maior = -Infinity
   for (let k = 0; k < vagas.length; k++) {
-    const dia = numeroDaData(retornos[vagas[k]!]!.retornoEm)
+    const dia = abertos.diasDeRetorno[vagas[k]!]!
     dias[k] = dia
     if (dia < menor) menor = dia
     if (dia > maior) maior = dia
