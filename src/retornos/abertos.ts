@@ -5,7 +5,7 @@ import { linhasRetorno } from '../registros/linhas'
 import { criarMemo } from '../registros/memo'
 import { compararAtendimentos } from '../registros/ordem'
 import type { DataCivil } from '../registros/datas'
-import type { Atendimento, ItemAtendimento, Procedimento } from '../registros/tipos'
+import type { Atendimento, Dados, Horario, ItemAtendimento, Procedimento } from '../registros/tipos'
 import type { RetornoLinha } from './retorno'
 
 /** Open returns of a snapshot: a client's returns sit at her position plus the line's. */
@@ -172,4 +172,44 @@ export function retornosAbertos(dados: {
   return abertos([dados.atendimentos, dados.procedimentos], () =>
     passar(dados.atendimentos, codigosDosServicos(dados.procedimentos), dados.clientes.length),
   )
+}
+
+/** Booked and confirmed appointments are the only ones that hold a slot. */
+export function horarioCobre(h: Horario): boolean {
+  return h.apagadoEm === null && (h.status === 'marcado' || h.status === 'confirmado')
+}
+
+/** Per slot, the last day (AAAAMMDD) a booked or confirmed appointment covers its line, or 0. */
+export function coberturaPorVaga(dados: Dados, abertos: RetornosAbertos): Int32Array {
+  // The line is covered from `dia` on exactly when that day is not before it.
+  const codigos = codigosDosServicos(dados.procedimentos)
+  const cobertaAte = new Int32Array(abertos.retornos.length)
+  for (const h of dados.horarios) {
+    if (!horarioCobre(h)) continue
+    const posicao = abertos.posicoes.get(h.clienteId)
+    // A client without records in a line has nothing to cover.
+    if (posicao === undefined) continue
+    const dia = numeroDaData(h.data)
+    for (const id of h.procedimentoIds) {
+      const codigo = codigos.get(id)
+      if (codigo === undefined) continue
+      const vaga = posicao + (codigo % FECHA)
+      if (dia > cobertaAte[vaga]!) cobertaAte[vaga] = dia
+    }
+  }
+  return cobertaAte
+}
+
+/** The slots with an open return of a client whose record exists and is not deleted. */
+export function vagasListaveis(dados: Dados, abertos: RetornosAbertos): number[] {
+  const vivas = new Uint8Array(abertos.retornos.length)
+  for (const c of dados.clientes) {
+    const posicao = c.apagadoEm === null ? abertos.posicoes.get(c.id) : undefined
+    if (posicao !== undefined) vivas[posicao] = 1
+  }
+  const vagas: number[] = []
+  const retornos = abertos.retornos
+  for (let vaga = 0; vaga < retornos.length; vaga++)
+    if (retornos[vaga] && vivas[vaga - (vaga % LINHAS_POR_CLIENTE)]) vagas.push(vaga)
+  return vagas
 }

@@ -4,14 +4,13 @@ import { somarDias, type DataCivil } from '../registros/datas'
 import { criarMemo } from '../registros/memo'
 import type { Dados } from '../registros/tipos'
 import {
-  codigosDosServicos,
-  FECHA,
-  LINHAS_POR_CLIENTE,
+  coberturaPorVaga,
   numeroDaData,
   retornosAbertos,
+  vagasListaveis,
   type RetornosAbertos,
 } from './abertos'
-import { horarioCobre, type RetornoLinha } from './retorno'
+import type { RetornoLinha } from './retorno'
 
 export type ListasRetorno = {
   readonly vencidas: readonly RetornoLinha[]
@@ -38,39 +37,8 @@ function candidatasOrdenadas(dados: Dados): Candidatas {
   const chaves = [dados.atendimentos, dados.procedimentos, dados.clientes, dados.horarios]
   return candidatas(chaves, () => {
     const abertos = retornosAbertos(dados)
-    const cobertaAte = coberturaDosHorarios(dados, abertos)
-    const vivas = new Uint8Array(abertos.retornos.length)
-    for (const c of dados.clientes) {
-      const posicao = c.apagadoEm === null ? abertos.posicoes.get(c.id) : undefined
-      if (posicao !== undefined) vivas[posicao] = 1
-    }
-    const vagas: number[] = []
-    const retornos = abertos.retornos
-    for (let vaga = 0; vaga < retornos.length; vaga++)
-      if (retornos[vaga] && vivas[vaga - (vaga % LINHAS_POR_CLIENTE)]) vagas.push(vaga)
-    return ordenarPorData(vagas, abertos, cobertaAte)
+    return ordenarPorData(vagasListaveis(dados, abertos), abertos, coberturaPorVaga(dados, abertos))
   })
-}
-
-// For each slot, the last day (as a number) that a booked or confirmed appointment
-// covers its line: the line is covered from `dia` on exactly when that day is not before it.
-function coberturaDosHorarios(dados: Dados, abertos: RetornosAbertos): Int32Array {
-  const codigos = codigosDosServicos(dados.procedimentos)
-  const cobertaAte = new Int32Array(abertos.retornos.length)
-  for (const h of dados.horarios) {
-    if (!horarioCobre(h)) continue
-    const posicao = abertos.posicoes.get(h.clienteId)
-    // A client without records in a line has nothing to cover.
-    if (posicao === undefined) continue
-    const dia = numeroDaData(h.data)
-    for (const id of h.procedimentoIds) {
-      const codigo = codigos.get(id)
-      if (codigo === undefined) continue
-      const vaga = posicao + (codigo % FECHA)
-      if (dia > cobertaAte[vaga]!) cobertaAte[vaga] = dia
-    }
-  }
-  return cobertaAte
 }
 
 // The slots' returns in date order, stable. Bucketed by day: a studio's return

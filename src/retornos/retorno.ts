@@ -3,7 +3,7 @@
 import { criarMemo } from '../registros/memo'
 import { compararAtendimentos } from '../registros/ordem'
 import type { DataCivil } from '../registros/datas'
-import { LINHAS_POR_CLIENTE, retornosAbertos } from './abertos'
+import { horarioCobre, LINHAS_POR_CLIENTE, retornosAbertos } from './abertos'
 import type {
   Atendimento,
   Dados,
@@ -91,6 +91,8 @@ export function retornoDaLinha(
 
 const porCliente = criarMemo<Map<string, readonly RetornoLinha[]>>()
 
+export { horarioCobre }
+
 /** A client's open returns, one per line that has one, in line order; nothing hidden or sorted. */
 export function retornosDaCliente(clienteId: string, dados: Dados): readonly RetornoLinha[] {
   // Kept per client, so a screen gets the same list back while the snapshot stands.
@@ -108,11 +110,6 @@ export function retornosDaCliente(clienteId: string, dados: Dados): readonly Ret
     guardados.set(clienteId, lista)
   }
   return lista
-}
-
-/** Booked and confirmed appointments are the only ones that hold a slot. */
-export function horarioCobre(h: Horario): boolean {
-  return h.apagadoEm === null && (h.status === 'marcado' || h.status === 'confirmado')
 }
 
 /** The first appointment, in snapshot order, that covers the client's line from `dia` on. */
