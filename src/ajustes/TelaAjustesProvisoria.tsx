@@ -6,6 +6,8 @@ const entradas = [
   ['estudio', 'Seu estúdio'],
   ['modelosTermo', 'Modelos de termo'],
   ['perguntasAnamnese', 'Ficha de saúde'],
+  ['servicos', 'Serviços e preços'],
+  ['bloqueioPin', 'Bloqueio por PIN'],
 ] as const
 
 /** The settings entries built so far. */

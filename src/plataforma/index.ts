@@ -6,8 +6,10 @@ export type { SistemaArquivos } from './arquivos'
 export type { ImagemDecodificada, Imagens } from './imagens'
 export type { Bytes, Cripto } from './cripto'
 export type { PastaCache } from './pastaCache'
+export type { Endereco } from './endereco'
 export type { Envio, PedidoDeEnvio } from './envio'
 export type { Site } from './site'
+export type { Segredos } from './segredos'
 
 let atual: Plataforma = plataformaPadrao
 

@@ -3,9 +3,11 @@
 import type { SistemaArquivos } from './arquivos'
 import type { Imagens } from './imagens'
 import type { Cripto } from './cripto'
+import type { Endereco } from './endereco'
 import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
 import type { Site } from './site'
+import type { Segredos } from './segredos'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -50,6 +52,10 @@ export type Plataforma = {
   novoId(): string
   /** Calls back whenever the page becomes visible again; the result stops it. */
   aoFicarVisivel(aviso: () => void): () => void
+  /** Calls back with true when the app comes to the front, false when it leaves it. */
+  aoMudarPresenca(aviso: (presente: boolean) => void): () => void
+  /** PBKDF2 and random bytes, for secrets kept only as slow digests. */
+  segredos: Segredos
   /** Native shell only: calls back when the app comes back to the front. */
   aoVoltarAoApp(aviso: () => void): () => void
   /** Native shell only: calls back on the hardware back button. */
@@ -69,6 +75,8 @@ export type Plataforma = {
   /** The system's reduced-motion preference. */
   prefereMovimentoReduzido(): boolean
   historico: Historico
+  /** The page address and its query keys. */
+  endereco: Endereco
   /** Files served beside the app (the PDF fonts). */
   site: Site
   /** The share sheet and new browser tabs. */

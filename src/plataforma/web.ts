@@ -5,6 +5,7 @@ import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
+import { criarEnderecoWeb } from './endereco'
 import {
   criarHistoricoWeb,
   pintarBarraDeStatusNativa,
@@ -13,6 +14,8 @@ import {
 } from './janela'
 import { envioWeb } from './envio'
 import { siteWeb } from './site'
+import { aoMudarPresencaWeb } from './presenca'
+import { segredosWeb } from './segredos'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -63,6 +66,8 @@ export const plataformaPadrao: Plataforma = {
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
+  aoMudarPresenca: aoMudarPresencaWeb,
+  segredos: segredosWeb,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
   arquivos: sistemaArquivos,
@@ -73,6 +78,7 @@ export const plataformaPadrao: Plataforma = {
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  endereco: criarEnderecoWeb(),
   site: siteWeb,
   envio: envioWeb,
 }

@@ -1,6 +1,8 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
+import { TelaServicos } from '../../atendimento/TelaServicos'
+import { TelaBloqueioPin } from '../TelaBloqueioPin'
 import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from '../../ajustes/TelaEstudio'
 import { TelaClienteForm } from '../../clientes/TelaClienteForm'
@@ -24,12 +26,12 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   guiaBateria: emPreparo('Notificações e bateria'),
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
-  servicos: emPreparo('Serviços e preços'),
+  servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
   copia: emPreparo('Cópia de segurança'),
-  bloqueioPin: emPreparo('Bloqueio com PIN'),
+  bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: emPreparo('Lista de espera'),
   lixeira: emPreparo('Lixeira'),
