@@ -45,7 +45,7 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
         </button>
       </div>
       <DesenhoOlho zonas={desenho} destaque={destaque} />
-      <label className="interruptor">
+      <label className="interruptor-linha">
         <input
           type="checkbox"
           role="switch"
