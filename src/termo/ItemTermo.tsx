@@ -14,7 +14,9 @@ import {
   motivoValido,
 } from './assinar'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
-import './assinar.css'
+import '../clientes/formulario.css'
+import './termo.css'
+import './assinatura.css'
 
 type Props = { termo: Termo; servico: string; cliente: string }
 
@@ -33,7 +35,6 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
   const [anulando, setAnulando] = useState(false)
   const [motivo, setMotivo] = useState('')
   const [status, setStatus] = useState<string | null>(null)
-  const [ocupado, setOcupado] = useState(false)
   const data = dataCompleta(dataCivilDe(termo.assinadoEm))
   const ultimaVia = termo.segundaVia.at(-1)
 
@@ -62,7 +63,6 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
 
   const segundaVia = async () => {
     setStatus(null)
-    setOcupado(true)
     try {
       await gerarSegundaVia(db, termo, {
         nomeEstudio: dados.perfil.nomeEstudio,
@@ -74,7 +74,6 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
     } catch {
       setStatus('Não consegui gerar a segunda via. Tente de novo.')
     }
-    setOcupado(false)
   }
 
   const anular = async () => {
@@ -96,77 +95,60 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
         <span className={termo.anuladoEm ? 'item-termo-titulo anulado' : 'item-termo-titulo'}>
           {data} · {servico}
         </span>
-        {termo.anuladoEm && (
-          <span className="item-termo-motivo">anulado: {termo.motivoAnulacao}</span>
-        )}
-        {marcas(termo).length > 0 && (
+        {(termo.anuladoEm || marcas(termo).length > 0) && (
           <span className="item-termo-marcas">
+            {termo.anuladoEm && (
+              <small className="item-termo-marca risco">anulado: {termo.motivoAnulacao}</small>
+            )}
             {marcas(termo).map((m) => (
-              <span key={m} className={m === 'sem PDF' ? 'sem-pdf' : undefined}>
+              <small key={m} className="item-termo-marca">
                 {m}
-              </span>
+              </small>
             ))}
           </span>
         )}
       </button>
       {!aberta && status && (
-        <p className="termo-status" role="status">
+        <p className="item-termo-status" role="status">
           {status}
         </p>
       )}
-      <Folha
-        aberta={aberta}
-        aoFechar={() => {
-          setAberta(false)
-          setStatus(null)
-        }}
-        titulo={`${servico} · ${data}`}
-      >
-        <div className="folha-termo">
-          <button
-            type="button"
-            className="botao botao-primario botao-largo"
-            onClick={() => void abrirPdf()}
-          >
+      <Folha aberta={aberta} aoFechar={() => setAberta(false)} titulo={`${servico} · ${data}`}>
+        <div className="lista-opcoes">
+          <button type="button" className="opcao" onClick={() => void abrirPdf()}>
             Abrir PDF
           </button>
-          <button
-            type="button"
-            className="botao botao-secundario botao-largo"
-            disabled={ocupado}
-            onClick={() => void segundaVia()}
-          >
+          <button type="button" className="opcao" onClick={() => void segundaVia()}>
             Gerar segunda via
           </button>
           {!termo.anuladoEm && (
             <button
               type="button"
-              className="botao botao-largo botao-anular"
+              className="opcao opcao-destrutiva"
               onClick={() => {
                 setAberta(false)
-                setStatus(null)
                 setAnulando(true)
               }}
             >
               Anular termo
             </button>
           )}
-          {status && (
-            <p className="termo-status" role="status">
-              {status}
-            </p>
-          )}
-          {termo.pdfSha256 && <p className="termo-hash">SHA-256 {termo.pdfSha256}</p>}
         </div>
+        {status && (
+          <p className="item-termo-status" role="status">
+            {status}
+          </p>
+        )}
+        {termo.pdfSha256 && <p className="hash">SHA-256 {termo.pdfSha256}</p>}
       </Folha>
       <Folha aberta={anulando} aoFechar={() => setAnulando(false)} titulo="Anular este termo?">
-        <div className="folha-termo">
-          <p>
-            Termo assinado não é editado. Para corrigir, anule com o motivo e peça um termo novo no
-            próximo atendimento.
-          </p>
-          <label>
-            Motivo
+        <p className="folha-texto">
+          Termo assinado não é editado. Para corrigir, anule com o motivo e peça um termo novo no
+          próximo atendimento.
+        </p>
+        <div className="folha-acoes">
+          <label className="campo">
+            <span className="campo-rotulo">Motivo</span>
             <input value={motivo} onChange={(e) => setMotivo(e.target.value)} />
           </label>
           <button

@@ -14,7 +14,7 @@ import { assinaturaCurta } from './puro/assinatura'
 import { renderizarModelo } from './renderizarModelo'
 import { VistaAssinado } from './VistaAssinado'
 import './termo.css'
-import './assinar.css'
+import './assinatura.css'
 
 export type PropsTelaParaAssinar = {
   cliente: Cliente
@@ -117,7 +117,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
 
   if (pedindoPin) {
     return (
-      <main className="tela-assinar">
+      <main className="tela-corpo tela-assinar tela-assinar-pin">
         <TecladoPin
           titulo="PIN da profissional"
           subtitulo="Para sair sem assinar."
@@ -134,7 +134,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
   }
 
   return (
-    <main className="tela-assinar">
+    <main className="tela-corpo tela-assinar">
       {p.total > 1 && (
         <p className="termo-contagem">
           Termo {p.indice} de {p.total}
@@ -145,7 +145,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
         <span>Assinatura de {p.cliente.nome}</span>
         <button
           type="button"
-          className="botao-texto"
+          className="link link-alto"
           onClick={() => {
             pad.current?.limpar()
             setErro(null)
@@ -154,31 +154,27 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
           Limpar
         </button>
       </div>
-      <div className="pad-moldura">
-        <PadAssinatura ref={pad} />
-      </div>
+      <PadAssinatura ref={pad} />
       {erro && (
-        <p className="termo-erro" role="alert">
+        <p className="banner-erro" role="alert">
           {erro}
         </p>
       )}
-      <div className="assinar-acoes">
-        <button
-          type="button"
-          className="botao botao-primario botao-largo"
-          disabled={salvando}
-          onClick={() => void assinar()}
-        >
-          {salvando ? 'Salvando…' : 'Assinar'}
-        </button>
-        <button
-          type="button"
-          className="botao botao-secundario botao-largo"
-          onClick={() => setPedindoPin(true)}
-        >
-          Devolver para a profissional
-        </button>
-      </div>
+      <button
+        type="button"
+        className="botao botao-primario botao-largo"
+        disabled={salvando}
+        onClick={() => void assinar()}
+      >
+        {salvando ? 'Salvando…' : 'Assinar'}
+      </button>
+      <button
+        type="button"
+        className="botao botao-secundario botao-largo"
+        onClick={() => setPedindoPin(true)}
+      >
+        Devolver para a profissional
+      </button>
     </main>
   )
 }

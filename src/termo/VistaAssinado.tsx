@@ -4,8 +4,9 @@ import { useEstado } from '../casca/Provedor'
 import { horaAgora } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, Procedimento, Termo } from '../registros/tipos'
+import './termo.css'
+import './assinatura.css'
 import { type FonteDoPdf, enviarPdfDoTermo, foiCancelado, gravarPdfDoTermo } from './assinar'
-import './assinar.css'
 
 type Props = {
   termo: Termo
@@ -56,14 +57,23 @@ export function VistaAssinado(p: Props) {
   }
 
   return (
-    <main className="tela-assinar assinado">
+    <main className="tela-corpo tela-assinar assinado">
       <span className="assinado-selo" aria-hidden="true">
-        <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor">
-          <path d="M5 12.5l4.5 4.5L19 7.5" strokeWidth="2.4" strokeLinecap="round" />
+        <svg viewBox="0 0 24 24" width="30" height="30">
+          <path
+            d="m5 12.5 4.5 4.5L19 7.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </span>
-      <h1>Termo assinado às {horaAgora(Date.parse(p.termo.assinadoEm))}</h1>
-      <p className="assinado-quem">
+      <h1 className="assinado-titulo">
+        Termo assinado às {horaAgora(Date.parse(p.termo.assinadoEm))}
+      </h1>
+      <p className="assinado-linha">
         {p.procedimento.nome} · {p.cliente.nome}
       </p>
       {p.pdfFalhou && (
@@ -71,7 +81,7 @@ export function VistaAssinado(p: Props) {
           <p>O termo está salvo, mas o PDF não saiu. Tente gerar de novo.</p>
           <button
             type="button"
-            className="botao"
+            className="botao botao-secundario"
             disabled={ocupado}
             onClick={() => void gerarDeNovo()}
           >
@@ -80,7 +90,7 @@ export function VistaAssinado(p: Props) {
         </div>
       )}
       {erro && (
-        <p className="termo-erro" role="alert">
+        <p className="banner-erro" role="alert">
           {erro}
         </p>
       )}
