@@ -41,7 +41,9 @@ function contarEventosDoApp() {
 }
 
 /** Starts Chromium on an empty profile with a page of the built app. */
-export async function abrirNavegador(): Promise<Navegador> {
+export async function abrirNavegador(
+  opcoes: { viewport?: { width: number; height: number } } = {},
+): Promise<Navegador> {
   const executablePath = process.env.CHROME_PATH
   if (!executablePath)
     throw new Error('CHROME_PATH is not set: run the browser tests with npm run test:e2e')
@@ -55,7 +57,7 @@ export async function abrirNavegador(): Promise<Navegador> {
     args: comoRoot ? ['--no-sandbox', ...ARGUMENTOS] : ARGUMENTOS,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
-    viewport: { width: 390, height: 844 },
+    viewport: opcoes.viewport ?? { width: 390, height: 844 },
   })
   // Well under the test timeout, so a missing element fails with its own message.
   contexto.setDefaultTimeout(10000)

@@ -1,5 +1,6 @@
 // The photo-consent sheet's content: the client ticks, the app stores.
 import { useState } from 'react'
+import './tecnico.css'
 
 /** Two ticks, unticked at first, and "Salvar" handing them back. */
 export function AutorizacaoFoto(props: {
@@ -20,7 +21,7 @@ export function AutorizacaoFoto(props: {
       </label>
       <button
         type="button"
-        className="botao-principal"
+        className="botao botao-primario botao-largo"
         onClick={() => props.aoSalvar(registro, redes)}
       >
         Salvar

@@ -1,5 +1,6 @@
 // A labelled row of chips; tapping one selects its value (there is no unselect).
 import { useId } from 'react'
+import './tecnico.css'
 
 type Props = {
   rotulo: string

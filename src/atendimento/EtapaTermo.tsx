@@ -3,7 +3,6 @@
 import { nomeCurto } from '../registros/catalogo'
 import type { Anamnese, Cliente, Procedimento, Termo } from '../registros/tipos'
 import { TelaParaAssinar } from '../termo/TelaParaAssinar'
-import './assinar.css'
 
 type Props = {
   cliente: Cliente

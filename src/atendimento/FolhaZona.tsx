@@ -1,5 +1,6 @@
 // The zone sheet's content: the millimetre ruler and the zone's own curl.
 import type { ZonaMapping } from '../registros/tipos'
+import './tecnico.css'
 import { comprimentos, curvaturas } from './puro/mapping'
 
 type Props = {
@@ -49,7 +50,7 @@ export function FolhaZona({ zona, aoMudar, aoEscolherTamanho, aoPronto }: Props)
           </button>
         ))}
       </div>
-      <button type="button" className="botao-principal" onClick={aoPronto}>
+      <button type="button" className="botao botao-primario botao-largo" onClick={aoPronto}>
         Pronto
       </button>
     </div>

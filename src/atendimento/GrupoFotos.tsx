@@ -4,6 +4,7 @@ import type { Banco } from '../registros/banco'
 import type { Cliente } from '../registros/tipos'
 import { ehNativo } from '../plataforma'
 import { Recolhivel } from '../casca/blocos/Recolhivel'
+import './tecnico.css'
 import { MAX_FOTOS, fotosPermitidas } from './puro/fotos'
 import { fotoDaCamera, guardarFoto, reduzirImagem, type GravarArquivo, type Imagens } from './fotos'
 
@@ -54,7 +55,7 @@ export function GrupoFotos<I extends { largura: number; altura: number }>(props:
   if (!permitido) {
     return (
       <Recolhivel titulo="Fotos" resumo="Sem autorização de foto">
-        <button type="button" className="link" onClick={props.aoPedirAutorizacao}>
+        <button type="button" className="link link-alto" onClick={props.aoPedirAutorizacao}>
           Pedir autorização de foto
         </button>
       </Recolhivel>

@@ -8,6 +8,8 @@ import { TiraMapping } from './TiraMapping'
 import { Chips } from './Chips'
 import { curvaturas, espessuras, resumoCola, tecnicas, type EdicaoCilios } from './puro/mapping'
 import { FolhaZona } from './FolhaZona'
+import '../clientes/formulario.css'
+import './tecnico.css'
 
 type Olho = 'zonas' | 'zD' | 'zE'
 type Props = {
@@ -43,7 +45,7 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
         </button>
       </div>
       <DesenhoOlho zonas={desenho} destaque={destaque} />
-      <label className="interruptor">
+      <label className="interruptor-linha">
         <input
           type="checkbox"
           role="switch"
@@ -79,18 +81,17 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
         aoEscolher={(tec) => aoMudar({ ...cil, tec })}
       />
       <Recolhivel titulo="Cola e lote" resumo={resumoCola(cil.colaMarca, cil.colaLote)}>
-        <label className="rotulo-campo">
-          Cola
+        <label className="campo">
+          <span className="campo-rotulo">Cola</span>
           <input
-            className="campo"
             value={cil.colaMarca}
             onChange={(e) => aoMudar({ ...cil, colaMarca: e.target.value })}
           />
         </label>
-        <label className="rotulo-campo">
-          Lote
+        <label className="campo">
+          <span className="campo-rotulo">Lote</span>
           <input
-            className="campo campo-mono"
+            className="campo-mono"
             value={cil.colaLote}
             onChange={(e) => aoMudar({ ...cil, colaLote: e.target.value })}
           />

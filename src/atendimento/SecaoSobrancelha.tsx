@@ -1,5 +1,7 @@
 // The brow group of the closing step: product, colour, action time and a remark.
 import { Recolhivel } from '../casca/blocos/Recolhivel'
+import '../clientes/formulario.css'
+import './tecnico.css'
 import { resumoSobrancelha, soDigitos, type EdicaoSobrancelha } from './puro/mapping'
 
 /** The collapsible "Sobrancelha" group. */
@@ -11,10 +13,9 @@ export function SecaoSobrancelha(props: {
   const resumo =
     resumoSobrancelha(sob.produto, sob.cor, sob.tempo) || 'Produto, cor e tempo de ação'
   const campo = (rotulo: string, chave: keyof EdicaoSobrancelha, numerico = false) => (
-    <label className="rotulo-campo">
-      {rotulo}
+    <label className="campo">
+      <span className="campo-rotulo">{rotulo}</span>
       <input
-        className="campo"
         inputMode={numerico ? 'numeric' : undefined}
         value={sob[chave]}
         onChange={(e) =>

@@ -3,6 +3,7 @@
 import type { SistemaArquivos } from './arquivos'
 import type { Imagens } from './imagens'
 import type { Cripto } from './cripto'
+import type { Endereco } from './endereco'
 import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
 import type { Site } from './site'
@@ -74,6 +75,8 @@ export type Plataforma = {
   /** The system's reduced-motion preference. */
   prefereMovimentoReduzido(): boolean
   historico: Historico
+  /** The page address and its query keys. */
+  endereco: Endereco
   /** Files served beside the app (the PDF fonts). */
   site: Site
   /** The share sheet and new browser tabs. */

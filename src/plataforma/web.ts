@@ -5,6 +5,7 @@ import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
+import { criarEnderecoWeb } from './endereco'
 import {
   criarHistoricoWeb,
   pintarBarraDeStatusNativa,
@@ -77,6 +78,7 @@ export const plataformaPadrao: Plataforma = {
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  endereco: criarEnderecoWeb(),
   site: siteWeb,
   envio: envioWeb,
 }

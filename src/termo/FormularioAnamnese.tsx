@@ -17,6 +17,7 @@ import {
   type TesteMecha,
 } from './puro/ficha'
 import { perguntasDoGrupo, rotuloGrupoFicha, textoConsentimentoSaude } from './puro/perguntas'
+import '../clientes/formulario.css'
 import './termo.css'
 
 type Props = {
@@ -130,7 +131,11 @@ export function FormularioAnamnese(props: Props) {
                     <span className="ficha-pergunta-texto" id={`${idData}-${p.id}`}>
                       {p.texto}
                     </span>
-                    <div className="sim-nao" role="group" aria-labelledby={`${idData}-${p.id}`}>
+                    <div
+                      className="chips sim-nao"
+                      role="group"
+                      aria-labelledby={`${idData}-${p.id}`}
+                    >
                       {(['sim', 'nao'] as const).map((v) => (
                         <button
                           key={v}
@@ -175,10 +180,9 @@ export function FormularioAnamnese(props: Props) {
               ))}
             </div>
             {testeMecha.resultado !== 'não feito' && (
-              <label className="rotulo-campo">
-                Data do teste
+              <label className="campo">
+                <span className="campo-rotulo">Data do teste</span>
                 <input
-                  className="campo"
                   type="date"
                   max={hoje}
                   value={testeMecha.data ?? hoje}
@@ -205,7 +209,12 @@ export function FormularioAnamnese(props: Props) {
           {erro}
         </p>
       )}
-      <button type="button" className="botao-principal" disabled={salvando} onClick={continuar}>
+      <button
+        type="button"
+        className="botao botao-primario botao-largo"
+        disabled={salvando}
+        onClick={continuar}
+      >
         {consentimento ? 'Salvar ficha e continuar' : 'Continuar sem ficha'}
       </button>
 
@@ -214,14 +223,14 @@ export function FormularioAnamnese(props: Props) {
         <div className="folha-acoes">
           <button
             type="button"
-            className="botao-principal"
+            className="botao botao-primario botao-largo"
             onClick={() => alergia && void terminar(fichaPreenchida(tela, alergia.alergia))}
           >
             Colocar nas alergias
           </button>
           <button
             type="button"
-            className="botao-secundario"
+            className="botao botao-secundario botao-largo"
             onClick={() => void terminar(fichaPreenchida(tela, null))}
           >
             Agora não

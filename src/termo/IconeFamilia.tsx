@@ -9,7 +9,7 @@ export function IconeFamilia({ familia }: { familia: FamiliaModelo }) {
       width="22"
       height="22"
       aria-hidden="true"
-      className={`icone-familia tom-${familia}`}
+      className={`icone-familia familia-${familia}`}
     >
       {familia === 'bordo' && (
         <>

@@ -14,7 +14,9 @@ import {
   motivoValido,
 } from './assinar'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
+import '../clientes/formulario.css'
 import './termo.css'
+import './assinatura.css'
 
 type Props = { termo: Termo; servico: string; cliente: string }
 
@@ -90,49 +92,74 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
   return (
     <li className="item-termo">
       <button type="button" className="item-termo-linha" onClick={() => setAberta(true)}>
-        <span className={termo.anuladoEm ? 'anulado' : undefined}>
+        <span className={termo.anuladoEm ? 'item-termo-titulo anulado' : 'item-termo-titulo'}>
           {data} · {servico}
         </span>
-        {termo.anuladoEm && <small>anulado: {termo.motivoAnulacao}</small>}
-        {marcas(termo).map((m) => (
-          <small key={m}>{m}</small>
-        ))}
-      </button>
-      {!aberta && status && <p role="status">{status}</p>}
-      <Folha aberta={aberta} aoFechar={() => setAberta(false)} titulo={`${servico} · ${data}`}>
-        <button type="button" onClick={() => void abrirPdf()}>
-          Abrir PDF
-        </button>
-        <button type="button" onClick={() => void segundaVia()}>
-          Gerar segunda via
-        </button>
-        {!termo.anuladoEm && (
-          <button
-            type="button"
-            className="destrutiva"
-            onClick={() => {
-              setAberta(false)
-              setAnulando(true)
-            }}
-          >
-            Anular termo
-          </button>
+        {(termo.anuladoEm || marcas(termo).length > 0) && (
+          <span className="item-termo-marcas">
+            {termo.anuladoEm && (
+              <small className="item-termo-marca risco">anulado: {termo.motivoAnulacao}</small>
+            )}
+            {marcas(termo).map((m) => (
+              <small key={m} className="item-termo-marca">
+                {m}
+              </small>
+            ))}
+          </span>
         )}
-        {status && <p role="status">{status}</p>}
+      </button>
+      {!aberta && status && (
+        <p className="item-termo-status" role="status">
+          {status}
+        </p>
+      )}
+      <Folha aberta={aberta} aoFechar={() => setAberta(false)} titulo={`${servico} · ${data}`}>
+        <div className="lista-opcoes">
+          <button type="button" className="opcao" onClick={() => void abrirPdf()}>
+            Abrir PDF
+          </button>
+          <button type="button" className="opcao" onClick={() => void segundaVia()}>
+            Gerar segunda via
+          </button>
+          {!termo.anuladoEm && (
+            <button
+              type="button"
+              className="opcao opcao-destrutiva"
+              onClick={() => {
+                setAberta(false)
+                setAnulando(true)
+              }}
+            >
+              Anular termo
+            </button>
+          )}
+        </div>
+        {status && (
+          <p className="item-termo-status" role="status">
+            {status}
+          </p>
+        )}
         {termo.pdfSha256 && <p className="hash">SHA-256 {termo.pdfSha256}</p>}
       </Folha>
       <Folha aberta={anulando} aoFechar={() => setAnulando(false)} titulo="Anular este termo?">
-        <p>
+        <p className="folha-texto">
           Termo assinado não é editado. Para corrigir, anule com o motivo e peça um termo novo no
           próximo atendimento.
         </p>
-        <label>
-          Motivo
-          <input value={motivo} onChange={(e) => setMotivo(e.target.value)} />
-        </label>
-        <button type="button" disabled={!motivoValido(motivo)} onClick={() => void anular()}>
-          Anular
-        </button>
+        <div className="folha-acoes">
+          <label className="campo">
+            <span className="campo-rotulo">Motivo</span>
+            <input value={motivo} onChange={(e) => setMotivo(e.target.value)} />
+          </label>
+          <button
+            type="button"
+            className="botao botao-risco botao-largo"
+            disabled={!motivoValido(motivo)}
+            onClick={() => void anular()}
+          >
+            Anular
+          </button>
+        </div>
       </Folha>
     </li>
   )

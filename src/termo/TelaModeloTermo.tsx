@@ -7,6 +7,7 @@ import { infoModelo } from './modelos'
 import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { renderizarModelo } from './renderizarModelo'
+import '../clientes/formulario.css'
 import './termo.css'
 
 type Props = { db: Banco; modeloId: string; aoFechar: () => void }
@@ -39,78 +40,85 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
     }
   }
 
-  if (texto === null) return <CabecalhoTela titulo={titulo} />
+  if (texto === null)
+    return (
+      <main className="tela tela-termo">
+        <CabecalhoTela titulo={titulo} />
+      </main>
+    )
   const faltam = contarCampos(texto)
   return (
-    <div className="tela-termo">
+    <main className="tela tela-termo">
       <CabecalhoTela titulo={titulo} />
-      <p className="banner-aviso" role="note">
-        {AVISO_MODELO}
-      </p>
-      {modeloId === 'micropigmentacao' && (
+      <div className="tela-corpo termo-corpo">
         <p className="banner-aviso" role="note">
-          Procedimento com pigmento na pele: confirme as exigências da vigilância sanitária da sua
-          cidade.
+          {AVISO_MODELO}
         </p>
-      )}
-      <div className="abas" role="tablist">
-        {(['editar', 'ver'] as const).map((a) => (
-          <button
-            key={a}
-            type="button"
-            role="tab"
-            aria-selected={aba === a}
-            className="aba"
-            onClick={() => setAba(a)}
-          >
-            {a === 'editar' ? 'Editar' : 'Ver como a cliente vê'}
-          </button>
-        ))}
-      </div>
-      {aba === 'editar' ? (
-        <div role="tabpanel">
-          <p className="dica">
-            Troque cada trecho entre colchetes pelo seu texto. {'{cliente}'}, {'{data}'} e os outros
-            entre chaves são preenchidos sozinhos.
+        {modeloId === 'micropigmentacao' && (
+          <p className="banner-aviso" role="note">
+            Procedimento com pigmento na pele: confirme as exigências da vigilância sanitária da sua
+            cidade.
           </p>
-          <label className="rotulo-campo">
-            Texto do modelo
-            <textarea
-              className="campo area-modelo"
-              value={texto}
-              onChange={(e) => setTexto(e.target.value)}
-            />
-          </label>
+        )}
+        <div className="abas-modelo" role="tablist">
+          {(['editar', 'ver'] as const).map((a) => (
+            <button
+              key={a}
+              type="button"
+              role="tab"
+              aria-selected={aba === a}
+              className="aba-modelo"
+              onClick={() => setAba(a)}
+            >
+              {a === 'editar' ? 'Editar' : 'Ver como a cliente vê'}
+            </button>
+          ))}
         </div>
-      ) : (
-        <div role="tabpanel" className="previa">
-          {renderizarModelo(texto)}
-        </div>
-      )}
-      <p className={faltam === 0 ? 'status-modelo ok' : 'status-modelo'} role="status">
-        {faltam === 0
-          ? 'Pronto para assinar.'
-          : `Faltam ${faltam} ${faltam === 1 ? 'campo' : 'campos'} entre colchetes.`}
-      </p>
-      {erro && (
-        <p className="banner-erro" role="alert">
-          {erro}
+        {aba === 'editar' ? (
+          <div role="tabpanel" className="painel-modelo">
+            <p className="dica">
+              Troque cada trecho entre colchetes pelo seu texto. {'{cliente}'}, {'{data}'} e os
+              outros entre chaves são preenchidos sozinhos.
+            </p>
+            <label className="campo">
+              <span className="campo-rotulo">Texto do modelo</span>
+              <textarea
+                className="area-modelo"
+                value={texto}
+                onChange={(e) => setTexto(e.target.value)}
+              />
+            </label>
+          </div>
+        ) : (
+          <div role="tabpanel" className="previa">
+            {renderizarModelo(texto)}
+          </div>
+        )}
+        <p className={faltam === 0 ? 'status-modelo ok' : 'status-modelo'} role="status">
+          {faltam === 0
+            ? 'Pronto para assinar.'
+            : `Faltam ${faltam} ${faltam === 1 ? 'campo' : 'campos'} entre colchetes.`}
         </p>
-      )}
-      <button
-        type="button"
-        className="botao-principal"
-        onClick={() => void gravar(() => salvarModelo(db, modeloId, texto))}
-      >
-        Salvar modelo
-      </button>
-      <button
-        type="button"
-        className="link"
-        onClick={() => void gravar(() => restaurarModelo(db, modeloId))}
-      >
-        Voltar ao modelo original
-      </button>
-    </div>
+        {erro && (
+          <p className="banner-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <button
+          type="button"
+          className="botao botao-primario botao-largo"
+          onClick={() => void gravar(() => salvarModelo(db, modeloId, texto))}
+        >
+          Salvar modelo
+        </button>
+        <button
+          type="button"
+          className="link link-alto"
+          onClick={() => void gravar(() => restaurarModelo(db, modeloId))}
+        >
+          Voltar ao modelo original
+        </button>
+      </div>
+    </main>
   )
 }

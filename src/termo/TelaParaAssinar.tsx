@@ -14,6 +14,7 @@ import { assinaturaCurta } from './puro/assinatura'
 import { renderizarModelo } from './renderizarModelo'
 import { VistaAssinado } from './VistaAssinado'
 import './termo.css'
+import './assinatura.css'
 
 export type PropsTelaParaAssinar = {
   cliente: Cliente
@@ -116,7 +117,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
 
   if (pedindoPin) {
     return (
-      <main className="tela-assinar">
+      <main className="tela-corpo tela-assinar tela-assinar-pin">
         <TecladoPin
           titulo="PIN da profissional"
           subtitulo="Para sair sem assinar."
@@ -133,7 +134,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
   }
 
   return (
-    <main className="tela-assinar">
+    <main className="tela-corpo tela-assinar">
       {p.total > 1 && (
         <p className="termo-contagem">
           Termo {p.indice} de {p.total}
@@ -144,6 +145,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
         <span>Assinatura de {p.cliente.nome}</span>
         <button
           type="button"
+          className="link link-alto"
           onClick={() => {
             pad.current?.limpar()
             setErro(null)
@@ -154,19 +156,23 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
       </div>
       <PadAssinatura ref={pad} />
       {erro && (
-        <p className="termo-erro" role="alert">
+        <p className="banner-erro" role="alert">
           {erro}
         </p>
       )}
       <button
         type="button"
-        className="botao-primario"
+        className="botao botao-primario botao-largo"
         disabled={salvando}
         onClick={() => void assinar()}
       >
         {salvando ? 'Salvando…' : 'Assinar'}
       </button>
-      <button type="button" className="botao-secundario" onClick={() => setPedindoPin(true)}>
+      <button
+        type="button"
+        className="botao botao-secundario botao-largo"
+        onClick={() => setPedindoPin(true)}
+      >
         Devolver para a profissional
       </button>
     </main>

@@ -16,6 +16,7 @@ import {
   type Pergunta,
 } from './puro/perguntas'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import '../clientes/formulario.css'
 import './termo.css'
 
 type Props = { db: Banco; novoId: () => string; aoFechar: () => void }
@@ -70,72 +71,78 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
     setLista((l) => l.map((p, j) => (j === i ? { ...p, texto } : p)))
 
   return (
-    <div className="tela-termo">
+    <main className="tela tela-termo">
       <CabecalhoTela titulo="Ficha de saúde" />
-      <div className="chips" role="group" aria-label="Grupo de perguntas">
-        {gruposPerguntas.map((g) => (
+      <div className="tela-corpo termo-corpo">
+        <div className="chips" role="group" aria-label="Grupo de perguntas">
+          {gruposPerguntas.map((g) => (
+            <button
+              key={g}
+              type="button"
+              className="chip"
+              aria-pressed={g === grupo}
+              onClick={() => g !== grupo && trocarGrupo(g)}
+            >
+              {rotuloGrupoEditor[g]}
+            </button>
+          ))}
+        </div>
+        <ol className="editor-perguntas">
+          {lista.map((p, i) => {
+            const rotulo = p.alergia ? 'Pergunta de alergia' : `Pergunta ${i + 1}`
+            return (
+              <li key={p.id} className={p.alergia ? 'editor-pergunta alergia' : 'editor-pergunta'}>
+                <label className="campo">
+                  <span className="campo-rotulo">{rotulo}</span>
+                  <input value={p.texto} onChange={(e) => mudar(i, e.target.value)} />
+                </label>
+                {!p.alergia && (
+                  <button
+                    type="button"
+                    className="botao-icone"
+                    aria-label={`Tirar a pergunta ${p.texto}`}
+                    onClick={() => setLista((l) => l.filter((_, j) => j !== i))}
+                  >
+                    ×
+                  </button>
+                )}
+              </li>
+            )
+          })}
+        </ol>
+        <div className="editor-acoes">
           <button
-            key={g}
             type="button"
-            className="chip"
-            aria-pressed={g === grupo}
-            onClick={() => g !== grupo && trocarGrupo(g)}
+            className="botao botao-secundario botao-largo"
+            onClick={() => setLista((l) => [...l, { id: idNovaPergunta(novoId()), texto: '' }])}
           >
-            {rotuloGrupoEditor[g]}
+            + Pergunta
           </button>
-        ))}
-      </div>
-      <ol className="editor-perguntas">
-        {lista.map((p, i) => {
-          const rotulo = p.alergia ? 'Pergunta de alergia' : `Pergunta ${i + 1}`
-          return (
-            <li key={p.id} className={p.alergia ? 'editor-pergunta alergia' : 'editor-pergunta'}>
-              <label className="rotulo-campo">
-                {rotulo}
-                <input
-                  className="campo"
-                  value={p.texto}
-                  onChange={(e) => mudar(i, e.target.value)}
-                />
-              </label>
-              {!p.alergia && (
-                <button
-                  type="button"
-                  className="botao-icone"
-                  aria-label={`Tirar a pergunta ${p.texto}`}
-                  onClick={() => setLista((l) => l.filter((_, j) => j !== i))}
-                >
-                  ×
-                </button>
-              )}
-            </li>
-          )
-        })}
-      </ol>
-      <div className="editor-acoes">
+          <button
+            type="button"
+            className="link link-alto"
+            onClick={() => setLista(perguntasPadrao(grupo))}
+          >
+            Voltar ao padrão deste grupo
+          </button>
+        </div>
+        <p className="nota">
+          Fichas já respondidas guardam as perguntas da época e não mudam. A pergunta de alergia não
+          pode sair: o &quot;sim&quot; nela vai para a ficha da cliente.
+        </p>
+        {erro && (
+          <p className="banner-erro" role="alert">
+            {erro}
+          </p>
+        )}
         <button
           type="button"
-          className="botao-secundario"
-          onClick={() => setLista((l) => [...l, { id: idNovaPergunta(novoId()), texto: '' }])}
+          className="botao botao-primario botao-largo"
+          onClick={() => void salvar()}
         >
-          + Pergunta
-        </button>
-        <button type="button" className="link" onClick={() => setLista(perguntasPadrao(grupo))}>
-          Voltar ao padrão deste grupo
+          Salvar
         </button>
       </div>
-      <p className="nota">
-        Fichas já respondidas guardam as perguntas da época e não mudam. A pergunta de alergia não
-        pode sair: o &quot;sim&quot; nela vai para a ficha da cliente.
-      </p>
-      {erro && (
-        <p className="banner-erro" role="alert">
-          {erro}
-        </p>
-      )}
-      <button type="button" className="botao-principal" onClick={() => void salvar()}>
-        Salvar
-      </button>
-    </div>
+    </main>
   )
 }

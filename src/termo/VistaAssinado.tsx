@@ -4,6 +4,8 @@ import { useEstado } from '../casca/Provedor'
 import { horaAgora } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, Procedimento, Termo } from '../registros/tipos'
+import './termo.css'
+import './assinatura.css'
 import { type FonteDoPdf, enviarPdfDoTermo, foiCancelado, gravarPdfDoTermo } from './assinar'
 
 type Props = {
@@ -55,33 +57,52 @@ export function VistaAssinado(p: Props) {
   }
 
   return (
-    <main className="tela-assinar assinado">
-      <h1>Termo assinado às {horaAgora(Date.parse(p.termo.assinadoEm))}</h1>
-      <p>
+    <main className="tela-corpo tela-assinar assinado">
+      <span className="assinado-selo" aria-hidden="true">
+        <svg viewBox="0 0 24 24" width="30" height="30">
+          <path
+            d="m5 12.5 4.5 4.5L19 7.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </span>
+      <h1 className="assinado-titulo">
+        Termo assinado às {horaAgora(Date.parse(p.termo.assinadoEm))}
+      </h1>
+      <p className="assinado-linha">
         {p.procedimento.nome} · {p.cliente.nome}
       </p>
       {p.pdfFalhou && (
         <div className="termo-faixa" role="status">
           <p>O termo está salvo, mas o PDF não saiu. Tente gerar de novo.</p>
-          <button type="button" disabled={ocupado} onClick={() => void gerarDeNovo()}>
+          <button
+            type="button"
+            className="botao botao-secundario"
+            disabled={ocupado}
+            onClick={() => void gerarDeNovo()}
+          >
             Gerar de novo
           </button>
         </div>
       )}
       {erro && (
-        <p className="termo-erro" role="alert">
+        <p className="banner-erro" role="alert">
           {erro}
         </p>
       )}
       <button
         type="button"
-        className="botao-secundario"
+        className="botao botao-secundario botao-largo"
         disabled={!p.termo.pdfCaminho}
         onClick={() => void enviar()}
       >
         Enviar PDF para a cliente
       </button>
-      <button type="button" className="botao-primario" onClick={p.aoContinuar}>
+      <button type="button" className="botao botao-primario botao-largo" onClick={p.aoContinuar}>
         {p.ultimo ? 'Continuar' : 'Próximo termo'}
       </button>
     </main>
