@@ -273,7 +273,9 @@ describe('signing a consent', () => {
   it('lists the signed consents in her profile, with the second copy and annulment sheets', async () => {
     const pagina = nav.pagina
     await telaAssinar(pagina).continuar.click()
+    // The wizard's closing step: leaving asks first, and the rascunho stays.
     await pagina.getByRole('button', { name: 'Voltar' }).click()
+    await pagina.getByRole('button', { name: 'Sair', exact: true }).click()
     await telaClientes(pagina).abrir()
     await telaClientes(pagina).linha(CLIENTE.nome).click()
     const lista = termosDoPerfil(pagina)
