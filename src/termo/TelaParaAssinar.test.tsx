@@ -111,7 +111,7 @@ describe('the signing screen', () => {
     })
     devolver()
     digitarPin('2468')
-    await screen.findByRole('heading', { name: 'Atendimento' }, ESPERA_PIN)
+    await screen.findByRole('heading', { name: 'Fechamento', level: 1 }, ESPERA_PIN)
     expect(screen.queryByRole('alert')).toBeNull()
     await waitFor(async () =>
       expect(await lerConfig(banco, 'rascunhoAtendimento')).toMatchObject({
