@@ -1,7 +1,7 @@
 // The body of the current wizard step.
 import { useEstado } from '../casca/Provedor'
 import { useNav } from '../casca/nav/ProvedorNav'
-import type { Cliente, Procedimento, Termo } from '../registros/tipos'
+import type { Cliente, Procedimento, Termo as RegistroTermo } from '../registros/tipos'
 import type { FichaPreenchida } from '../termo/puro/ficha'
 import { textoDoTermo } from '../termo/puro/modelo'
 import { AvisoAtencao } from './AvisoAtencao'
@@ -45,7 +45,7 @@ type Props = {
   aoPlanejar: (ids: readonly string[]) => void
   aoPinCriado: () => void
   aoTerminarFicha: (ficha: FichaPreenchida) => Promise<void>
-  aoTermoGravado: (t: Termo) => void
+  aoTermoGravado: (t: RegistroTermo) => void
   aoTermoSeguinte: () => void
   aoAssinarAgora: (procedimentoId: string) => void
   aoFolha: (f: Folhas) => void
@@ -59,11 +59,12 @@ function Erro(props: { erro: string | null }) {
   ) : null
 }
 
+type ComCliente = Props & { cliente: Cliente }
+
 /** One component per step; the client-bound steps wait for a client. */
 export function ConteudoEtapa(p: Props) {
-  const { db, dados, hoje, recarregar } = useEstado()
-  const { abrir } = useNav()
-  const { estado, ctx, cliente, mudar } = p
+  const { dados, hoje } = useEstado()
+  const { estado, cliente, mudar } = p
   if (estado.etapa === 'cliente' || !cliente) {
     return (
       <EtapaCliente
@@ -74,26 +75,10 @@ export function ConteudoEtapa(p: Props) {
       />
     )
   }
-  const historico = historicoDaCliente(dados.atendimentos, cliente.id)
-  const fila = estado.filaTermos.flatMap((id) => dados.procedimentos.filter((s) => s.id === id))
+  const q = { ...p, cliente }
   switch (estado.etapa) {
     case 'procedimentos':
-      return (
-        <div className="tela-corpo etapa">
-          <CabecalhoCliente cliente={cliente} dados={dados} hoje={hoje} />
-          <AvisoAtencao cliente={cliente} />
-          <EtapaProcedimentos
-            lista={p.lista}
-            procIds={estado.procIds}
-            historico={historico}
-            ocupado={p.ocupado}
-            aoAlternar={(id) => mudar((e) => alternarServico(e, id))}
-            aoOutro={() => p.aoFolha('servico')}
-            aoContinuar={p.aoContinuar}
-          />
-          <Erro erro={p.erro} />
-        </div>
-      )
+      return <Procedimentos {...q} />
     case 'micro':
       return (
         <EtapaMicro
@@ -104,79 +89,117 @@ export function ConteudoEtapa(p: Props) {
         />
       )
     case 'pin':
-      return <EtapaPin db={db} aoCriado={p.aoPinCriado} />
-    case 'anamnese': {
-      const grupo = estado.filaAnamneses[0]
-      if (!grupo) return null
-      return (
-        <EtapaAnamnese
-          db={db}
-          grupo={grupo}
-          cliente={cliente}
-          nomeEstudio={dados.perfil.nomeEstudio}
-          hoje={hoje}
-          aoTerminar={p.aoTerminarFicha}
-          aoPular={() => mudar((e) => pularDocumentos(e, ctx))}
-        />
-      )
-    }
+    case 'anamnese':
+      return <Documentos {...q} />
     case 'entregar':
       return (
         <EtapaEntregar
           nome={cliente.nome}
-          fila={fila}
+          fila={filaDeTermos(estado, dados.procedimentos)}
           aoAbrir={() => mudar((e) => ({ ...e, etapa: 'termo' }))}
-          aoPular={() => mudar((e) => pularTermos(e, ctx))}
+          aoPular={() => mudar((e) => pularTermos(e, p.ctx))}
         />
       )
-    case 'termo': {
-      const procedimento = fila[0]
-      if (!procedimento) return null
-      // The text signed must be the edited template's: nothing is shown before it is read.
-      if (p.lendoModelos) return <main className="tela-assinar" aria-busy="true" />
-      const anamneseId = estado.anamnesePorGrupo[procedimento.perguntasAnamnese]
-      const texto = textoDoTermo(procedimento, cliente, dados.perfil, hoje, ctx.editados) ?? ''
-      return (
-        <EtapaTermo
-          cliente={cliente}
-          procedimento={procedimento}
-          texto={texto}
-          anamnese={dados.anamneses.find((a) => a.id === anamneseId) ?? null}
-          indice={indiceDoTermo(estado)}
-          total={estado.totalTermos}
-          jaAssinado={
-            Object.hasOwn(estado.termoPorProc, procedimento.id) &&
-            !p.assinadosAgora.has(procedimento.id)
-          }
-          aoGravar={p.aoTermoGravado}
-          aoContinuar={p.aoTermoSeguinte}
-          aoDevolver={() => mudar((e) => pularTermos(e, ctx))}
-        />
-      )
-    }
+    case 'termo':
+      return <Termo {...q} />
     case 'fechamento':
-      return (
-        <EtapaFechamento
-          db={db}
-          dados={dados}
-          ctx={ctx}
-          cliente={cliente}
-          estado={estado}
-          lista={p.escolhidos}
-          mudar={mudar}
-          miniaturas={p.miniaturas}
-          aoMiniatura={p.aoMiniatura}
-          erro={p.erro}
-          aoErro={p.aoErro}
-          recarregar={recarregar}
-          aoAssinarAgora={p.aoAssinarAgora}
-          aoCompletar={(tela) => abrir({ tela })}
-          aoSalvar={() => {
-            p.aoErro(null)
-            p.aoFolha('pagamento')
-          }}
-          aoFaltou={() => p.aoFolha('falta')}
-        />
-      )
+      return <Fechamento {...q} />
   }
+}
+
+function filaDeTermos(estado: EstadoAtendimento, procedimentos: readonly Procedimento[]) {
+  return estado.filaTermos.flatMap((id) => procedimentos.filter((s) => s.id === id))
+}
+
+function Procedimentos(p: ComCliente) {
+  const { dados, hoje } = useEstado()
+  return (
+    <div className="tela-corpo etapa">
+      <CabecalhoCliente cliente={p.cliente} dados={dados} hoje={hoje} />
+      <AvisoAtencao cliente={p.cliente} />
+      <EtapaProcedimentos
+        lista={p.lista}
+        procIds={p.estado.procIds}
+        historico={historicoDaCliente(dados.atendimentos, p.cliente.id)}
+        ocupado={p.ocupado}
+        aoAlternar={(id) => p.mudar((e) => alternarServico(e, id))}
+        aoOutro={() => p.aoFolha('servico')}
+        aoContinuar={p.aoContinuar}
+      />
+      <Erro erro={p.erro} />
+    </div>
+  )
+}
+
+function Documentos(p: ComCliente) {
+  const { db, dados, hoje } = useEstado()
+  if (p.estado.etapa === 'pin') return <EtapaPin db={db} aoCriado={p.aoPinCriado} />
+  const grupo = p.estado.filaAnamneses[0]
+  if (!grupo) return null
+  return (
+    <EtapaAnamnese
+      db={db}
+      grupo={grupo}
+      cliente={p.cliente}
+      nomeEstudio={dados.perfil.nomeEstudio}
+      hoje={hoje}
+      aoTerminar={p.aoTerminarFicha}
+      aoPular={() => p.mudar((e) => pularDocumentos(e, p.ctx))}
+    />
+  )
+}
+
+function Termo(p: ComCliente) {
+  const { dados, hoje } = useEstado()
+  const { estado, cliente, ctx } = p
+  const procedimento = filaDeTermos(estado, dados.procedimentos)[0]
+  if (!procedimento) return null
+  // The text signed must be the edited template's: nothing is shown before it is read.
+  if (p.lendoModelos) return <main className="tela-assinar" aria-busy="true" />
+  const anamneseId = estado.anamnesePorGrupo[procedimento.perguntasAnamnese]
+  return (
+    <EtapaTermo
+      cliente={cliente}
+      procedimento={procedimento}
+      texto={textoDoTermo(procedimento, cliente, dados.perfil, hoje, ctx.editados) ?? ''}
+      anamnese={dados.anamneses.find((a) => a.id === anamneseId) ?? null}
+      indice={indiceDoTermo(estado)}
+      total={estado.totalTermos}
+      jaAssinado={
+        Object.hasOwn(estado.termoPorProc, procedimento.id) &&
+        !p.assinadosAgora.has(procedimento.id)
+      }
+      aoGravar={p.aoTermoGravado}
+      aoContinuar={p.aoTermoSeguinte}
+      aoDevolver={() => p.mudar((e) => pularTermos(e, ctx))}
+    />
+  )
+}
+
+function Fechamento(p: ComCliente) {
+  const { db, dados, recarregar } = useEstado()
+  const { abrir } = useNav()
+  return (
+    <EtapaFechamento
+      db={db}
+      dados={dados}
+      ctx={p.ctx}
+      cliente={p.cliente}
+      estado={p.estado}
+      lista={p.escolhidos}
+      mudar={p.mudar}
+      miniaturas={p.miniaturas}
+      aoMiniatura={p.aoMiniatura}
+      erro={p.erro}
+      aoErro={p.aoErro}
+      recarregar={recarregar}
+      aoAssinarAgora={p.aoAssinarAgora}
+      aoCompletar={(tela) => abrir({ tela })}
+      aoSalvar={() => {
+        p.aoErro(null)
+        p.aoFolha('pagamento')
+      }}
+      aoFaltou={() => p.aoFolha('falta')}
+    />
+  )
 }
