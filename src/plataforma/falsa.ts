@@ -17,6 +17,8 @@ export type PlataformaFalsa = Plataforma & {
   /** Whether one history step is held by the app. */
   historicoGuardado(): boolean
   saidas: number
+  /** How many times the app asked to be kept for offline use. */
+  preparosOffline: number
   movimentoReduzido: boolean
 }
 
@@ -95,6 +97,10 @@ export function criarPlataformaFalsa(
       ouvintes.historico.forEach((f) => f())
     },
     historicoGuardado: () => guardado,
+    preparosOffline: 0,
+    prepararOffline() {
+      falsa.preparosOffline++
+    },
   }
   return falsa
 }

@@ -61,4 +61,6 @@ export type Plataforma = {
   /** The system's reduced-motion preference. */
   prefereMovimentoReduzido(): boolean
   historico: Historico
+  /** Browser builds only: keeps the app on the device so it opens without network. */
+  prepararOffline(): void
 }

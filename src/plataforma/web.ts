@@ -3,12 +3,14 @@ import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNati
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
+import { depoisDeCarregarWeb, registrarOffline } from './offline'
 import {
   criarHistoricoWeb,
   pintarBarraDeStatusNativa,
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
+import { logConsole } from '../registros/log'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -41,6 +43,17 @@ async function pedirPersistencia(): Promise<boolean | undefined> {
   return storage.persist()
 }
 
+function prepararOffline(): void {
+  registrarOffline({
+    producao: import.meta.env.PROD,
+    nativo: ehNativoCapacitor(),
+    trabalhadores: globalThis.navigator?.serviceWorker,
+    base: import.meta.env.BASE_URL,
+    depoisDeCarregar: depoisDeCarregarWeb,
+    aoFalhar: (e) => logConsole('serviceWorker', e),
+  })
+}
+
 function aoFicarVisivel(aviso: () => void): () => void {
   if (typeof document === 'undefined') return () => {}
   const ouvir = () => {
@@ -67,4 +80,5 @@ export const plataformaPadrao: Plataforma = {
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  prepararOffline,
 }
