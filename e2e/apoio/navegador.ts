@@ -40,8 +40,17 @@ function contarEventosDoApp() {
   }
 }
 
+export type OpcoesNavegador = {
+  /** The browser's identification text; Chromium's own when absent. */
+  userAgent?: string
+  reducedMotion?: 'reduce' | 'no-preference'
+  viewport?: { width: number; height: number }
+  /** Another server of the build, for a test that takes it down. */
+  url?: string
+}
+
 /** Starts Chromium on an empty profile with a page of the built app. */
-export async function abrirNavegador(): Promise<Navegador> {
+export async function abrirNavegador(opcoes: OpcoesNavegador = {}): Promise<Navegador> {
   const executablePath = process.env.CHROME_PATH
   if (!executablePath)
     throw new Error('CHROME_PATH is not set: run the browser tests with npm run test:e2e')
@@ -55,7 +64,9 @@ export async function abrirNavegador(): Promise<Navegador> {
     args: comoRoot ? ['--no-sandbox', ...ARGUMENTOS] : ARGUMENTOS,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
-    viewport: { width: 390, height: 844 },
+    viewport: opcoes.viewport ?? { width: 390, height: 844 },
+    userAgent: opcoes.userAgent,
+    reducedMotion: opcoes.reducedMotion,
   })
   // Well under the test timeout, so a missing element fails with its own message.
   contexto.setDefaultTimeout(10000)
@@ -69,7 +80,7 @@ export async function abrirNavegador(): Promise<Navegador> {
   const nav: Navegador = {
     contexto,
     pagina,
-    url: inject('urlBase'),
+    url: opcoes.url ?? inject('urlBase'),
     errosDaPagina,
     async fechar() {
       abertos.delete(nav)

@@ -1,5 +1,6 @@
 // Serves the production build in dist/ on 127.0.0.1 for the browser tests:
-// one `vite preview` process on a free port, ended by its pid afterwards.
+// one `vite preview` process on a free port, ended by its pid afterwards. A test
+// that must lose the network starts its own with `servirBuild`.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
@@ -65,13 +66,25 @@ function encerrar(processo: ChildProcess): Promise<void> {
   })
 }
 
-/** Starts the preview server and gives its address to the test files. */
-export default async function preparar(projeto: TestProject) {
+export type Servidor = { url: string; encerrar(): Promise<void> }
+
+/** Serves dist/ with one `vite preview` process on a free port until `encerrar`. */
+export async function servirBuild(): Promise<Servidor> {
   const porta = await portaLivre()
   const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js')
   const processo = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(porta), '--strictPort'],
+    // several servers of the same build may run at once, each on its own port
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(porta),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: raiz, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   // Should vitest end without its teardown, the server still goes with it.
@@ -81,15 +94,22 @@ export default async function preparar(projeto: TestProject) {
   processo.stdout?.on('data', (d) => (saida += String(d)))
   processo.stderr?.on('data', (d) => (saida += String(d)))
   const url = `http://127.0.0.1:${porta}/`
-  try {
-    await esperarResposta(url, processo, () => saida)
-  } catch (e) {
-    await encerrar(processo)
-    throw e
-  }
-  projeto.provide('urlBase', url)
-  return async () => {
+  const fim = async () => {
     process.off('exit', aoSair)
     await encerrar(processo)
   }
+  try {
+    await esperarResposta(url, processo, () => saida)
+  } catch (e) {
+    await fim()
+    throw e
+  }
+  return { url, encerrar: fim }
+}
+
+/** Starts the preview server and gives its address to the test files. */
+export default async function preparar(projeto: TestProject) {
+  const servidor = await servirBuild()
+  projeto.provide('urlBase', servidor.url)
+  return servidor.encerrar
 }
