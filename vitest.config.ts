@@ -10,6 +10,7 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.{ts,mjs}'],
     setupFiles: ['src/testes/preparar.ts'],
+    globalSetup: ['scripts/fontesPdf.mjs'],
     testTimeout: 20000,
   },
 })

@@ -1,10 +1,17 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
+import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criptoWeb } from './cripto'
+import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
+import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
+  arquivos: ArquivosFalsos
   pastaCache: PastaCacheFalsa
+  site: SiteFalso
+  envio: EnvioFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -73,6 +80,8 @@ export function criarPlataformaFalsa(
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
+    arquivos: criarArquivosFalsos(),
+    imagens: criarImagensFalsas(),
     // the real WebCrypto, so tests check real ciphertexts
     cripto: criptoWeb,
     pastaCache: criarPastaCacheFalsa(),
@@ -101,6 +110,8 @@ export function criarPlataformaFalsa(
     prepararOffline() {
       falsa.preparosOffline++
     },
+    site: criarSiteFalso(),
+    envio: criarEnvioFalso(),
   }
   return falsa
 }

@@ -2,8 +2,12 @@ import { plataformaPadrao } from './web'
 import type { Plataforma } from './tipos'
 
 export type { Armazenamento, CendralNativo, Historico, Plataforma } from './tipos'
+export type { SistemaArquivos } from './arquivos'
+export type { ImagemDecodificada, Imagens } from './imagens'
 export type { Bytes, Cripto } from './cripto'
 export type { PastaCache } from './pastaCache'
+export type { Envio, PedidoDeEnvio } from './envio'
+export type { Site } from './site'
 
 let atual: Plataforma = plataformaPadrao
 

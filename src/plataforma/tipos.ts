@@ -1,7 +1,11 @@
 // The contract of everything the app asks of the browser or the native shell.
 // Screens and logic reach these only through `plataforma()`; tests swap in the fake.
+import type { SistemaArquivos } from './arquivos'
+import type { Imagens } from './imagens'
 import type { Cripto } from './cripto'
 import type { PastaCache } from './pastaCache'
+import type { Envio } from './envio'
+import type { Site } from './site'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -50,6 +54,10 @@ export type Plataforma = {
   aoVoltarAoApp(aviso: () => void): () => void
   /** Native shell only: calls back on the hardware back button. */
   aoVoltarBotao(aviso: () => void): () => void
+  /** The native data and cache folders, and in-page addresses for bytes. */
+  arquivos: SistemaArquivos
+  /** Image decoding and JPEG encoding. */
+  imagens: Imagens
   /** SHA-256, PBKDF2, AES-GCM and random bytes. */
   cripto: Cripto
   /** Files in the app's cache folder (native shell). */
@@ -63,4 +71,8 @@ export type Plataforma = {
   historico: Historico
   /** Browser builds only: keeps the app on the device so it opens without network. */
   prepararOffline(): void
+  /** Files served beside the app (the PDF fonts). */
+  site: Site
+  /** The share sheet and new browser tabs. */
+  envio: Envio
 }

@@ -1,5 +1,7 @@
 // Browser implementations of the platform contract.
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
+import { sistemaArquivos } from './arquivos'
+import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
@@ -11,6 +13,8 @@ import {
   sairDoAppNativo,
 } from './janela'
 import { logConsole } from '../registros/log'
+import { envioWeb } from './envio'
+import { siteWeb } from './site'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -74,6 +78,8 @@ export const plataformaPadrao: Plataforma = {
   aoFicarVisivel,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
+  arquivos: sistemaArquivos,
+  imagens: imagensWeb,
   cripto: criptoWeb,
   pastaCache: pastaCacheCapacitor,
   sairDoApp: sairDoAppNativo,
@@ -81,4 +87,6 @@ export const plataformaPadrao: Plataforma = {
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
   prepararOffline,
+  site: siteWeb,
+  envio: envioWeb,
 }

@@ -1,5 +1,6 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
+import { TelaClientes } from '../../clientes/TelaClientes'
 import { diaPorExtenso } from '../../registros/datas'
 import { CabecalhoAba } from '../blocos/CabecalhoAba'
 import { Icone } from '../blocos/icones'
@@ -65,14 +66,7 @@ function AbaSimples(props: { titulo: string; icone: NomeIcone; tom: Tom; texto: 
 /** The content of each tab. */
 export const conteudoAbas: Record<Aba, () => ReactNode> = {
   hoje: () => <AbaHoje />,
-  clientes: () => (
-    <AbaSimples
-      titulo="Clientes"
-      icone="clientes"
-      tom="bordo"
-      texto="A lista das suas clientes, com ficha, termos e histórico."
-    />
-  ),
+  clientes: () => <TelaClientes />,
   retornos: () => (
     <AbaSimples
       titulo="Retornos"

@@ -1,6 +1,10 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
+import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
+import { TelaEstudio } from '../../ajustes/TelaEstudio'
+import { TelaClienteForm } from '../../clientes/TelaClienteForm'
+import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
 
@@ -10,15 +14,15 @@ const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
-  perfil: emPreparo('Cliente'),
+  perfil: (e) => <TelaPerfilProvisoria clienteId={e.clienteId} />,
   atendimento: emPreparo('Atendimento'),
-  clienteForm: (e) => <TelaEmPreparo titulo={e.clienteId ? 'Editar cliente' : 'Nova cliente'} />,
+  clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
   horarios: emPreparo('Agenda'),
   horarioForm: emPreparo('Horário'),
-  ajustes: emPreparo('Ajustes'),
+  ajustes: () => <TelaAjustesProvisoria />,
   guiaBateria: emPreparo('Notificações e bateria'),
   importar: emPreparo('Trazer clientes'),
-  estudio: emPreparo('Estúdio'),
+  estudio: () => <TelaEstudio />,
   servicos: emPreparo('Serviços e preços'),
   modelosTermo: emPreparo('Termos'),
   modeloTermo: emPreparo('Termo'),

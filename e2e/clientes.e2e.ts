@@ -1,0 +1,102 @@
+// Creating, finding and editing a client in the Clients tab.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Navegador, abrirNavegador } from './apoio/navegador'
+import { lerTabela } from './apoio/indexedDB'
+import { entrarComPerfil } from './apoio/perfil'
+import { fotografar } from './apoio/fotografar'
+import { formCliente, telaClientes } from './paginas/telaClientes'
+
+let nav: Navegador
+
+beforeAll(async () => {
+  nav = await abrirNavegador()
+  await entrarComPerfil(nav.pagina, nav.url)
+})
+afterAll(async () => {
+  await nav?.fechar()
+})
+
+async function clientesGuardadas() {
+  return ((await lerTabela(nav.pagina, 'cendral', 'clientes')) ?? []) as Record<string, unknown>[]
+}
+
+describe('the Clients tab', () => {
+  it('starts empty, offering the contacts', async () => {
+    const tela = telaClientes(nav.pagina)
+    await tela.abrir()
+    await nav.pagina.getByText('Nenhuma cliente ainda.').waitFor()
+    expect(await nav.pagina.getByRole('button', { name: 'Puxar dos contatos' }).isVisible()).toBe(
+      true,
+    )
+    expect(await nav.pagina.getByRole('group', { name: 'Mostrar' }).count()).toBe(0)
+    await fotografar(nav.pagina, 'clientes-vazia')
+  })
+
+  it('creates a client from an old-form mobile, choosing "Usar com 9"', async () => {
+    const tela = telaClientes(nav.pagina)
+    const form = formCliente(nav.pagina)
+    await tela.cadastrarUma()
+    await nav.pagina.getByRole('heading', { name: 'Nova cliente', level: 1 }).waitFor()
+    await form.preencher({ nome: 'Maria Lima', telefone: '(11) 8765-4321' })
+    await form.tocarSalvar()
+
+    await form.faixa9.getByText('Parece celular sem o 9 na frente. Usar (11) 98765-4321?').waitFor()
+    expect(await form.salvar.count()).toBe(0)
+    await form.responder9('Usar com 9')
+
+    await tela.linha('Maria Lima').waitFor()
+    expect(await tela.linha('Maria Lima').innerText()).toContain('sem histórico')
+    const [maria] = await clientesGuardadas()
+    expect(maria).toMatchObject({
+      nome: 'Maria Lima',
+      telefoneE164: '+5511987654321',
+      telefoneConferir: false,
+    })
+    expect(maria).not.toHaveProperty('telefoneDigitado')
+  })
+
+  it('finds her by the end of her number, and only by 3 digits or more', async () => {
+    const tela = telaClientes(nav.pagina)
+    await tela.buscar('4321')
+    expect(await tela.nomes()).toEqual(['Maria Lima'])
+    await tela.buscar('21')
+    await nav.pagina.getByText('Ninguém com esse filtro.').waitFor()
+    await tela.buscar('MARÍA')
+    expect(await tela.nomes()).toEqual(['Maria Lima'])
+    await tela.buscar('')
+  })
+
+  it('keeps the number when she is edited without touching the phone', async () => {
+    const tela = telaClientes(nav.pagina)
+    const form = formCliente(nav.pagina)
+    await tela.linha('Maria Lima').click()
+    await nav.pagina.getByRole('button', { name: 'Editar' }).click()
+    await nav.pagina.getByRole('heading', { name: 'Editar cliente', level: 1 }).waitFor()
+    expect(await form.telefone.inputValue()).toBe('(11) 98765-4321')
+    await form.preencher({ nome: 'Maria Lima Souza' })
+    await form.tocarSalvar()
+    await nav.pagina.getByRole('button', { name: 'Voltar' }).click()
+
+    await tela.linha('Maria Lima Souza').waitFor()
+    const [maria] = await clientesGuardadas()
+    expect(maria).toMatchObject({ nome: 'Maria Lima Souza', telefoneE164: '+5511987654321' })
+  })
+
+  it('does not ask about the 9 again for a number kept as typed', async () => {
+    const tela = telaClientes(nav.pagina)
+    const form = formCliente(nav.pagina)
+    await tela.cadastrarUma()
+    await form.preencher({ nome: 'Rita Alves', telefone: '(21) 8123-4567' })
+    await form.tocarSalvar()
+    await form.responder9('Deixar como digitei')
+    await tela.linha('Rita Alves').click()
+    await nav.pagina.getByRole('button', { name: 'Editar' }).click()
+    await form.preencher({ nome: 'Rita Alves Costa' })
+    await form.tocarSalvar()
+
+    await nav.pagina.getByRole('button', { name: 'Voltar' }).click()
+    await tela.linha('Rita Alves Costa').waitFor()
+    const rita = (await clientesGuardadas()).find((c) => c.nome === 'Rita Alves Costa')
+    expect(rita).toMatchObject({ telefoneE164: '+552181234567', telefoneConferir: false })
+  })
+})

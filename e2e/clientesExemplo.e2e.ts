@@ -1,0 +1,43 @@
+// The Clients tab over the sample studio.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Navegador, abrirNavegador } from './apoio/navegador'
+import { fotografar } from './apoio/fotografar'
+import { lerTabela } from './apoio/indexedDB'
+import { casca } from './paginas/casca'
+import { telaClientes } from './paginas/telaClientes'
+import { telaInicio } from './paginas/telaInicio'
+
+let nav: Navegador
+
+beforeAll(async () => {
+  nav = await abrirNavegador()
+})
+afterAll(async () => {
+  await nav?.fechar()
+})
+
+describe('the Clients tab of the sample studio', () => {
+  it('lists every living client with her filters and situations', async () => {
+    await nav.pagina.goto(nav.url)
+    await telaInicio(nav.pagina).verUmExemplo()
+    await casca(nav.pagina).estaNoExemplo()
+    const tela = telaClientes(nav.pagina)
+    await tela.abrir()
+
+    const clientes = (await lerTabela(nav.pagina, 'cendral-demo', 'clientes')) as {
+      apagadoEm: string | null
+    }[]
+    const vivas = clientes.filter((c) => c.apagadoEm === null).length
+    await nav.pagina.locator('.cliente-linha').first().waitFor()
+    expect(await tela.nomes()).toHaveLength(vivas)
+    const chips = nav.pagina.getByRole('group', { name: 'Mostrar' }).getByRole('button')
+    expect(await chips.first().innerText()).toMatch(new RegExp(`^Todas\\s+${vivas}$`))
+    expect(await nav.pagina.locator('.cliente-linha-situacao').count()).toBeGreaterThan(0)
+    await fotografar(nav.pagina, 'clientes-exemplo')
+
+    await nav.pagina.getByRole('button', { name: /^Para chamar/ }).click()
+    const paraChamar = await nav.pagina.locator('.cliente-linha-situacao').allInnerTexts()
+    expect(paraChamar.length).toBeGreaterThan(0)
+    expect(paraChamar.every((t) => t.startsWith('vence'))).toBe(true)
+  })
+})

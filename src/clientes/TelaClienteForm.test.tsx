@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { definirPlataforma } from '../plataforma'
+import { ultimosErros } from '../registros/erros'
+import { montarCasca } from '../testes/casca'
+import { umaCliente } from '../testes/fabricas'
+import { type Quebra, quebravel } from '../testes/quebrar'
+
+afterEach(() => definirPlataforma())
+
+const campo = (rotulo: string) => screen.getByLabelText(rotulo) as HTMLInputElement
+const digitar = (rotulo: string, valor: string) =>
+  fireEvent.change(campo(rotulo), { target: { value: valor } })
+const salvar = () => screen.queryByRole('button', { name: 'Salvar' })
+
+async function abrirFormNovo() {
+  let quebra: Quebra | undefined
+  const montado = await montarCasca({
+    aoCriarControle: (c) => void (quebra = quebravel(c.bancoReal, 'clientes')),
+  })
+  fireEvent.click(
+    within(screen.getByRole('navigation', { name: 'Navegação principal' })).getByRole('button', {
+      name: 'Clientes',
+    }),
+  )
+  fireEvent.click(screen.getByRole('button', { name: 'Adicionar ou importar' }))
+  const folha = screen.getByRole('dialog', { name: 'Nova cliente' })
+  fireEvent.click(within(folha).getByRole('button', { name: 'Cadastrar uma' }))
+  await screen.findByRole('heading', { level: 1, name: 'Nova cliente' })
+  return { ...montado, banco: montado.controle.bancoReal, quebra: quebra as Quebra }
+}
+
+describe('the client form', () => {
+  it('opens focused on the name and refuses a blank one, writing nothing', async () => {
+    const { banco } = await abrirFormNovo()
+    expect(document.activeElement).toBe(campo('Nome'))
+    digitar('Nome', '   ')
+    fireEvent.click(salvar() as HTMLElement)
+    await screen.findByText('O nome é obrigatório.')
+    expect(await banco.clientes.count()).toBe(0)
+  })
+
+  it('hides "Salvar" while asking about the 9, and any phone change brings it back', async () => {
+    await abrirFormNovo()
+    digitar('Nome', 'Ana')
+    digitar('WhatsApp (opcional)', '(11) 8765-4321')
+    fireEvent.click(salvar() as HTMLElement)
+    await screen.findByText('Parece celular sem o 9 na frente. Usar (11) 98765-4321?')
+    expect(salvar()).toBeNull()
+    digitar('WhatsApp (opcional)', '(11) 8765-432')
+    expect(screen.queryByText(/Parece celular/)).toBeNull()
+    expect(salvar()).not.toBeNull()
+  })
+
+  it('keeps what was typed and logs the failure when the write fails', async () => {
+    const { banco, quebra } = await abrirFormNovo()
+    quebra.quebrar(() => new Error('disco ocupado'))
+    digitar('Nome', 'Bia Lima')
+    digitar('WhatsApp (opcional)', '11 98765-4321')
+    digitar('Alergias (opcional)', 'látex')
+    fireEvent.click(salvar() as HTMLElement)
+    await screen.findByText('Não salvou. O que você digitou continua aqui.')
+    expect(campo('Nome').value).toBe('Bia Lima')
+    expect(campo('WhatsApp (opcional)').value).toBe('11 98765-4321')
+    expect(campo('Alergias (opcional)').value).toBe('látex')
+    const [erro] = await ultimosErros(banco)
+    expect(erro).toMatchObject({ modulo: 'cliente.salvar', mensagem: 'disco ocupado' })
+  })
+
+  it('edits a stored client: title, initial fields, and the list shows the change', async () => {
+    const ana = umaCliente({ id: 'ana', nome: 'Ana Souza', telefoneE164: '+5519991234567' })
+    const { banco } = await montarCasca({ preparar: (b) => b.clientes.put(ana).then(() => {}) })
+    fireEvent.click(
+      within(screen.getByRole('navigation', { name: 'Navegação principal' })).getByRole('button', {
+        name: 'Clientes',
+      }),
+    )
+    fireEvent.click(screen.getByRole('button', { name: /^Ana Souza/ }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Editar' }))
+    await screen.findByRole('heading', { level: 1, name: 'Editar cliente' })
+    expect(campo('WhatsApp (opcional)').value).toBe('(19) 99123-4567')
+    digitar('WhatsApp (opcional)', '')
+    fireEvent.click(salvar() as HTMLElement)
+    await waitFor(async () => expect((await banco.clientes.get('ana'))?.telefoneE164).toBeNull())
+  })
+})

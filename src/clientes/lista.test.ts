@@ -1,0 +1,269 @@
+import { dadosVazios } from '../registros/carregar'
+import { servicosPadrao } from '../registros/catalogo'
+import { listasDeRetorno } from '../retornos/listasDeRetorno'
+import type { Atendimento, Cliente, Dados, Falta, Termo } from '../registros/tipos'
+import {
+  type ClienteNaLista,
+  type ListasParaSituacao,
+  clientesNaLista,
+  clientesVisiveis,
+  combinaBusca,
+  contarFiltros,
+  iniciais,
+  situacoesDeRetorno,
+} from './lista'
+
+const HOJE = '2026-03-10'
+const T0 = '2026-01-01T12:00:00.000Z'
+const comum = (id: string) => ({ id, criadoEm: T0, atualizadoEm: T0, apagadoEm: null })
+
+function umaCliente(id: string, c: Partial<Cliente> = {}): Cliente {
+  return {
+    ...comum(id),
+    nome: id,
+    telefoneE164: null,
+    telefoneConferir: false,
+    nascimento: null,
+    alergias: '',
+    observacaoFixada: '',
+    consentimentoSaude: null,
+    consentimentoFoto: null,
+    origem: 'manual',
+    ...c,
+  }
+}
+
+function umaVisita(clienteId: string, data: string, a: Partial<Atendimento> = {}): Atendimento {
+  return {
+    ...comum(`${clienteId}-${data}-${a.hora ?? ''}`),
+    clienteId,
+    data,
+    hora: null,
+    estimada: false,
+    formaPagamento: 'pix',
+    valorTotalCentavos: 0,
+    observacao: '',
+    fotos: [],
+    tecnicoCilios: null,
+    tecnicoSobrancelha: null,
+    itens: [{ procedimentoId: 'fio-a-fio', valorCentavos: 0, retornoEm: null }],
+    ...a,
+  }
+}
+
+function umTermo(clienteId: string, anuladoEm: string | null): Termo {
+  return {
+    ...comum(`t-${clienteId}-${anuladoEm}`),
+    clienteId,
+    procedimentoId: 'fio-a-fio',
+    textoSnapshot: '',
+    assinaturaPng: '',
+    assinadoEm: T0,
+    pdfCaminho: null,
+    pdfSha256: null,
+    segundaVia: [],
+    anuladoEm,
+    motivoAnulacao: null,
+  }
+}
+
+function umaFalta(clienteId: string, apagadoEm: string | null): Falta {
+  return {
+    ...comum(`f-${clienteId}`),
+    apagadoEm,
+    clienteId,
+    data: HOJE,
+    horarioId: null,
+    valorRecebidoCentavos: null,
+    observacao: '',
+  }
+}
+
+const semListas: ListasParaSituacao = { vencidas: [], semana: [], sumidas: [] }
+const entrada = (clienteId: string, retornoEm: string) => ({ clienteId, retornoEm })
+
+describe('situacoesDeRetorno', () => {
+  it('overdue beats due this week, which beats gone; the first entry of a list wins', () => {
+    const s = situacoesDeRetorno(
+      {
+        vencidas: [entrada('a', '2026-03-05'), entrada('a', '2026-03-08')],
+        semana: [
+          entrada('a', '2026-03-11'),
+          entrada('b', '2026-03-10'),
+          entrada('b', '2026-03-12'),
+        ],
+        sumidas: [
+          entrada('b', '2026-01-01'),
+          entrada('c', '2026-01-20'),
+          entrada('c', '2025-12-01'),
+        ],
+      },
+      HOJE,
+    )
+    expect(Object.fromEntries(s)).toEqual({
+      a: { tipo: 'vencido', texto: 'venceu há 5 dias' },
+      b: { tipo: 'semana', texto: 'vence hoje' },
+      c: { tipo: 'sumida', texto: 'Sumida' },
+    })
+  })
+})
+
+describe('the list over a small studio', () => {
+  const dados: Dados = {
+    ...dadosVazios,
+    clientes: [
+      umaCliente('jose', { nome: 'José Silva', telefoneE164: '+5511987654321' }),
+      umaCliente('ana', { nome: 'Ana Souza', alergias: 'látex', telefoneE164: '+5521999990021' }),
+      umaCliente('bia', { nome: 'Bia 21', telefoneE164: '+5511955554444' }),
+      umaCliente('celia', { nome: 'Célia' }),
+      umaCliente('duda', { nome: 'duda' }),
+      umaCliente('morta', { nome: 'Apagada', apagadoEm: T0 }),
+    ],
+    atendimentos: [
+      umaVisita('jose', '2026-02-01'),
+      umaVisita('jose', '2026-03-01', { hora: '10:00' }),
+      umaVisita('ana', '2026-03-01', { hora: '14:00' }),
+      umaVisita('bia', '2026-01-10', { estimada: true }),
+      umaVisita('celia', '2026-03-09', { apagadoEm: T0 }),
+      umaVisita('morta', '2026-03-09'),
+    ],
+    termos: [umTermo('jose', null), umTermo('ana', T0), umTermo('ana', T0)],
+    faltas: [umaFalta('bia', null), umaFalta('jose', T0)],
+  }
+  const listas: ListasParaSituacao = {
+    vencidas: [entrada('ana', '2026-03-01')],
+    semana: [entrada('ana', '2026-03-11'), entrada('jose', '2026-03-12')],
+    sumidas: [entrada('bia', '2026-01-31')],
+  }
+  const linhas = clientesNaLista(dados, listas, HOJE)
+  const nomes = (ls: readonly ClienteNaLista[]) => ls.map((l) => l.cliente.id)
+
+  it('lists living clients, last visit newest first, then the others by name', () => {
+    expect(nomes(linhas)).toEqual(['ana', 'jose', 'bia', 'celia', 'duda'])
+  })
+
+  it('counts every filter over the living clients', () => {
+    expect(contarFiltros(linhas)).toEqual({
+      todas: 5,
+      chamar: 2,
+      alergia: 1,
+      semTermo: 4,
+      faltaram: 1,
+      semHistorico: 2,
+    })
+  })
+
+  it.each([
+    ['chamar', ['ana', 'jose']],
+    ['alergia', ['ana']],
+    ['semTermo', ['ana', 'bia', 'celia', 'duda']],
+    ['faltaram', ['bia']],
+    ['semHistorico', ['celia', 'duda']],
+  ] as const)('filter %s', (filtro, esperado) => {
+    expect(nomes(clientesVisiveis(linhas, '', filtro))).toEqual(esperado)
+  })
+
+  it.each([
+    ['jose', ['jose']],
+    ['JOSÉ', ['jose']],
+    ['  célia ', ['celia']],
+    ['4321', ['jose']],
+    ['(11) 98765-4321', ['jose']],
+    ['21', ['bia']],
+    ['0021', ['ana']],
+    ['ninguém', []],
+    ['', ['ana', 'jose', 'bia', 'celia', 'duda']],
+  ])('search %j', (consulta, esperado) => {
+    expect(nomes(clientesVisiveis(linhas, consulta, 'todas'))).toEqual(esperado)
+  })
+
+  it('searches before filtering, and the counts ignore the search', () => {
+    expect(nomes(clientesVisiveis(linhas, 'a', 'semHistorico'))).toEqual(['celia', 'duda'])
+    expect(nomes(clientesVisiveis(linhas, 'jose', 'faltaram'))).toEqual([])
+  })
+
+  it('carries the situation of each client', () => {
+    const porId = Object.fromEntries(linhas.map((l) => [l.cliente.id, l.situacao]))
+    expect(porId).toEqual({
+      ana: { tipo: 'vencido', texto: 'venceu há 9 dias' },
+      jose: { tipo: 'semana', texto: 'vence quinta' },
+      bia: { tipo: 'sumida', texto: 'Sumida' },
+      celia: null,
+      duda: null,
+    })
+  })
+
+  it('takes nothing from the return lists when there are none', () => {
+    expect(clientesNaLista(dados, semListas, HOJE).every((l) => l.situacao === null)).toBe(true)
+  })
+})
+
+describe('combinaBusca', () => {
+  it('never matches a number by fewer than 3 digits, nor a client without a number', () => {
+    expect(
+      combinaBusca(umaCliente('x', { nome: 'Xuxa', telefoneE164: '+5511987654321' }), '21'),
+    ).toBe(false)
+    expect(combinaBusca(umaCliente('x', { nome: 'Xuxa' }), '4321')).toBe(false)
+  })
+})
+
+describe('iniciais', () => {
+  it.each([
+    ['Ana', 'A'],
+    ['  ana   maria  souza ', 'AS'],
+    ['élida costa', 'ÉC'],
+    ['', ''],
+  ])('%j → %j', (nome, esperado) => expect(iniciais(nome)).toBe(esperado))
+})
+
+describe('situations from the real return computation', () => {
+  const servicos = servicosPadrao(T0)
+  const item = (procedimentoId: string, retornoEm: string | null) => ({
+    procedimentoId,
+    valorCentavos: 0,
+    retornoEm,
+  })
+  const dados: Dados = {
+    ...dadosVazios,
+    procedimentos: servicos,
+    clientes: ['duas', 'mista', 'sumida', 'estimada', 'anulada'].map((id) => umaCliente(id)),
+    atendimentos: [
+      // overdue lash return and a brow return due tomorrow
+      umaVisita('duas', '2026-02-10', { itens: [item('fio-a-fio', '2026-03-03')] }),
+      umaVisita('duas', '2026-02-25', { itens: [item('henna', '2026-03-11')] }),
+      // gone in the lash line, due this week in the brow line
+      umaVisita('mista', '2025-12-01', { itens: [item('volume-russo', '2025-12-22')] }),
+      umaVisita('mista', '2026-02-20', { itens: [item('design', '2026-03-12')] }),
+      // gone in every line
+      umaVisita('sumida', '2025-11-01', { itens: [item('lash-lifting', '2025-12-16')] }),
+      // an estimated visit from the import
+      umaVisita('estimada', '2026-01-05', {
+        estimada: true,
+        itens: [item('fio-a-fio', '2026-01-26')],
+      }),
+    ],
+    termos: [umTermo('anulada', T0), umTermo('duas', null)],
+  }
+  const linhas = clientesNaLista(dados, listasDeRetorno(dados, HOJE), HOJE)
+  const de = (id: string) => linhas.find((l) => l.cliente.id === id)
+
+  it('shows the overdue label for overdue and due-tomorrow lines, and calls her once', () => {
+    expect(de('duas')?.situacao).toEqual({ tipo: 'vencido', texto: 'venceu há 7 dias' })
+    expect(
+      clientesVisiveis(linhas, '', 'chamar').filter((l) => l.cliente.id === 'duas'),
+    ).toHaveLength(1)
+  })
+
+  it("shows the week's label over gone, and 'Sumida' only when gone in every line", () => {
+    expect(de('mista')?.situacao).toEqual({ tipo: 'semana', texto: 'vence quinta' })
+    expect(de('sumida')?.situacao).toEqual({ tipo: 'sumida', texto: 'Sumida' })
+  })
+
+  it('counts an estimated visit as history, and all-annulled consents as none', () => {
+    expect(clientesVisiveis(linhas, '', 'semHistorico').map((l) => l.cliente.id)).toEqual([
+      'anulada',
+    ])
+    expect(clientesVisiveis(linhas, '', 'semTermo').map((l) => l.cliente.id)).not.toContain('duas')
+    expect(clientesVisiveis(linhas, '', 'semTermo').map((l) => l.cliente.id)).toContain('anulada')
+  })
+})

@@ -1,0 +1,159 @@
+// The client list: each living client with her last visit, consent and no-show
+// facts and her return situation; the search, the six filters and their counts,
+// and the order of the rows. Snapshot, return lists and `hoje` in, rows out.
+import { type DataCivil, rotuloVencimento } from '../registros/datas'
+import { compararAtendimentos } from '../registros/ordem'
+import type { Atendimento, Cliente, Dados } from '../registros/tipos'
+
+export type SituacaoRetorno = { tipo: 'vencido' | 'semana' | 'sumida'; texto: string }
+
+type EntradaRetorno = { readonly clienteId: string; readonly retornoEm: DataCivil }
+/** The three return lists, as the return computation gives them. */
+export type ListasParaSituacao = {
+  readonly vencidas: readonly EntradaRetorno[]
+  readonly semana: readonly EntradaRetorno[]
+  readonly sumidas: readonly EntradaRetorno[]
+}
+
+export type ClienteNaLista = {
+  cliente: Cliente
+  ultimaVisita: Atendimento | null
+  temTermo: boolean
+  faltou: boolean
+  situacao: SituacaoRetorno | null
+}
+
+export type FiltroClientes =
+  'todas' | 'chamar' | 'alergia' | 'semTermo' | 'faltaram' | 'semHistorico'
+
+export const filtrosClientes: readonly { chave: FiltroClientes; rotulo: string }[] = [
+  { chave: 'todas', rotulo: 'Todas' },
+  { chave: 'chamar', rotulo: 'Para chamar' },
+  { chave: 'alergia', rotulo: 'Com alergia' },
+  { chave: 'semTermo', rotulo: 'Sem termo' },
+  { chave: 'faltaram', rotulo: 'Faltaram' },
+  { chave: 'semHistorico', rotulo: 'Sem histórico' },
+]
+
+/** Each client's return situation: overdue beats due this week, which beats gone. */
+export function situacoesDeRetorno(
+  listas: ListasParaSituacao,
+  hoje: DataCivil,
+): Map<string, SituacaoRetorno> {
+  const situacoes = new Map<string, SituacaoRetorno>()
+  for (const e of listas.sumidas) situacoes.set(e.clienteId, { tipo: 'sumida', texto: 'Sumida' })
+  for (const e of listas.semana) {
+    const atual = situacoes.get(e.clienteId)
+    if (atual && atual.tipo !== 'sumida') continue
+    situacoes.set(e.clienteId, { tipo: 'semana', texto: rotuloVencimento(e.retornoEm, hoje) })
+  }
+  for (const e of listas.vencidas) {
+    if (situacoes.get(e.clienteId)?.tipo === 'vencido') continue
+    situacoes.set(e.clienteId, { tipo: 'vencido', texto: rotuloVencimento(e.retornoEm, hoje) })
+  }
+  return situacoes
+}
+
+function ultimasVisitas(atendimentos: readonly Atendimento[]): Map<string, Atendimento> {
+  const ultimas = new Map<string, Atendimento>()
+  for (const a of atendimentos) {
+    if (a.apagadoEm !== null) continue
+    const atual = ultimas.get(a.clienteId)
+    // On an exact tie the record met first stays.
+    if (!atual || compararAtendimentos(a, atual) > 0) ultimas.set(a.clienteId, a)
+  }
+  return ultimas
+}
+
+const colacao = new Intl.Collator('pt-BR')
+
+/** Rows with a last visit first, newest first; then the others by name. */
+export function compararNaLista(a: ClienteNaLista, b: ClienteNaLista): number {
+  if (a.ultimaVisita && b.ultimaVisita) return compararAtendimentos(b.ultimaVisita, a.ultimaVisita)
+  if (a.ultimaVisita) return -1
+  if (b.ultimaVisita) return 1
+  return colacao.compare(a.cliente.nome, b.cliente.nome)
+}
+
+/** Every living client with what the list shows and filters on, in row order. */
+export function clientesNaLista(
+  dados: Dados,
+  listas: ListasParaSituacao,
+  hoje: DataCivil,
+): ClienteNaLista[] {
+  const ultimas = ultimasVisitas(dados.atendimentos)
+  const comTermo = new Set(dados.termos.filter((t) => t.anuladoEm === null).map((t) => t.clienteId))
+  const faltosas = new Set(dados.faltas.filter((f) => f.apagadoEm === null).map((f) => f.clienteId))
+  const situacoes = situacoesDeRetorno(listas, hoje)
+  return dados.clientes
+    .filter((c) => c.apagadoEm === null)
+    .map((cliente) => ({
+      cliente,
+      ultimaVisita: ultimas.get(cliente.id) ?? null,
+      temTermo: comTermo.has(cliente.id),
+      faltou: faltosas.has(cliente.id),
+      situacao: situacoes.get(cliente.id) ?? null,
+    }))
+    .sort(compararNaLista)
+}
+
+/** Text as the search compares it: without accents, in lower case. */
+export function normalizarBusca(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+}
+
+/** True when the client matches the query by name or by the end of her number. */
+export function combinaBusca(cliente: Cliente, consulta: string): boolean {
+  const q = normalizarBusca(consulta.trim())
+  if (q === '') return true
+  if (normalizarBusca(cliente.nome).includes(q)) return true
+  const digitos = consulta.replace(/\D/g, '')
+  return digitos.length >= 3 && (cliente.telefoneE164?.endsWith(digitos) ?? false)
+}
+
+/** True when the row passes the filter. */
+export function passaFiltro(linha: ClienteNaLista, filtro: FiltroClientes): boolean {
+  switch (filtro) {
+    case 'todas':
+      return true
+    case 'chamar':
+      return linha.situacao?.tipo === 'vencido' || linha.situacao?.tipo === 'semana'
+    case 'alergia':
+      return linha.cliente.alergias.trim() !== ''
+    case 'semTermo':
+      return !linha.temTermo
+    case 'faltaram':
+      return linha.faltou
+    case 'semHistorico':
+      return linha.ultimaVisita === null
+  }
+}
+
+/** How many living clients pass each filter, whatever the search. */
+export function contarFiltros(linhas: readonly ClienteNaLista[]): Record<FiltroClientes, number> {
+  const contagem = {} as Record<FiltroClientes, number>
+  for (const { chave } of filtrosClientes) {
+    contagem[chave] = linhas.filter((l) => passaFiltro(l, chave)).length
+  }
+  return contagem
+}
+
+/** The rows the list shows: the search first, then the filter; order kept. */
+export function clientesVisiveis(
+  linhas: readonly ClienteNaLista[],
+  consulta: string,
+  filtro: FiltroClientes,
+): ClienteNaLista[] {
+  return linhas.filter((l) => combinaBusca(l.cliente, consulta) && passaFiltro(l, filtro))
+}
+
+/** The initials of a name: first letter of the first word and of the last, upper-cased. */
+export function iniciais(nome: string): string {
+  const palavras = nome.trim().split(/\s+/).filter(Boolean)
+  const letra = (palavra: string | undefined) => (palavra ? (Array.from(palavra)[0] ?? '') : '')
+  const ultima = palavras.length > 1 ? letra(palavras[palavras.length - 1]) : ''
+  return (letra(palavras[0]) + ultima).toUpperCase()
+}

@@ -1,0 +1,26 @@
+// A share sheet for tests.
+import type { Envio, PedidoDeEnvio } from './envio'
+
+export type EnvioFalso = Envio & {
+  compartilhados: PedidoDeEnvio[]
+  abertos: string[]
+  /** When set, `compartilhar` fails with this message. */
+  falha: string | null
+}
+
+/** An envoy for tests that records what it was asked to show. */
+export function criarEnvioFalso(): EnvioFalso {
+  const falso: EnvioFalso = {
+    compartilhados: [],
+    abertos: [],
+    falha: null,
+    async compartilhar(pedido) {
+      if (falso.falha) throw new Error(falso.falha)
+      falso.compartilhados.push(pedido)
+    },
+    abrirNovaAba(url) {
+      falso.abertos.push(url)
+    },
+  }
+  return falso
+}

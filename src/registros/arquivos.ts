@@ -1,0 +1,203 @@
+// The file store: consent PDFs, photos, the logo, exports and safety copies,
+// addressed by relative paths (see `caminhos.ts`). In the native shell a file
+// lives at its path under the app's private data folder; in a browser it is the
+// record of its path in the `arquivos` table, as Base64. Share copies live in
+// the cache folder `compartilhar`, one at a time.
+import { ehNativo, plataforma } from '../plataforma'
+import type { Banco } from './banco'
+import { deBase64, paraBase64 } from './base64'
+import { caminhoValido, nomeSeguro, tipoDoCaminho } from './caminhos'
+import type { TipoArquivo } from './tipos'
+
+/** The device is full: the write did not happen. */
+export class ErroSemEspaco extends Error {
+  readonly original: unknown
+  constructor(original: unknown) {
+    super('Sem espaço no celular')
+    this.name = 'ErroSemEspaco'
+    this.original = original
+  }
+}
+
+/** Answers the bytes of a path missing on this device, or nothing. */
+export type BuscaRemota = (banco: Banco, caminho: string) => Promise<Uint8Array | null | undefined>
+/** Told of every path written by `gravarArquivo`. */
+export type AvisoAposGravar = (banco: Banco, caminho: string) => unknown
+
+let buscaRemota: BuscaRemota | null = null
+let aposGravar: AvisoAposGravar | null = null
+
+/** Registers the remote fetch hook (null removes it). */
+export function definirBuscaRemota(busca: BuscaRemota | null): void {
+  buscaRemota = busca
+}
+
+/** Registers the after-write hook (null removes it). */
+export function definirAposGravar(aviso: AvisoAposGravar | null): void {
+  aposGravar = aviso
+}
+
+const SINAIS_DE_DISCO_CHEIO = ['enospc', 'no space', 'quota', 'disk full']
+
+function semEspaco(erro: unknown): boolean {
+  const texto = erro instanceof Error ? `${erro.name} ${erro.message}` : String(erro)
+  const minusculo = texto.toLowerCase()
+  return SINAIS_DE_DISCO_CHEIO.some((sinal) => minusculo.includes(sinal))
+}
+
+function conferirCaminho(caminho: string): void {
+  if (!caminhoValido(caminho)) throw new Error(`Caminho de arquivo inválido: ${caminho}`)
+}
+
+function jaExiste(caminho: string): Error {
+  return new Error(`Arquivo já existe e não pode ser substituído: ${caminho}`)
+}
+
+async function gravarNoLugar(
+  banco: Banco,
+  caminho: string,
+  bytes: Uint8Array,
+  tipo: TipoArquivo,
+  semSobrescrever: boolean,
+): Promise<void> {
+  if (ehNativo()) {
+    if (semSobrescrever && (await arquivoExiste(banco, caminho))) throw jaExiste(caminho)
+    await plataforma().arquivos.gravar(caminho, paraBase64(bytes))
+    return
+  }
+  const base64 = paraBase64(bytes)
+  await banco.transaction('rw', banco.arquivos, async () => {
+    if (semSobrescrever && (await banco.arquivos.get(caminho))) throw jaExiste(caminho)
+    await banco.arquivos.put({ caminho, base64, tipo })
+  })
+}
+
+/** Stores a file; refuses to replace an existing one when `semSobrescrever` is set. */
+export async function gravarArquivo(
+  banco: Banco,
+  caminho: string,
+  bytes: Uint8Array,
+  tipo: TipoArquivo,
+  semSobrescrever = false,
+): Promise<void> {
+  conferirCaminho(caminho)
+  try {
+    await gravarNoLugar(banco, caminho, bytes, tipo, semSobrescrever)
+  } catch (erro) {
+    throw semEspaco(erro) ? new ErroSemEspaco(erro) : erro
+  }
+  try {
+    await aposGravar?.(banco, caminho)
+  } catch {
+    // the hook only tells the sync; the file is written either way
+  }
+}
+
+/** Asks the remote fetch for a path and keeps what it answers on this device. */
+async function buscarNaConta(banco: Banco, caminho: string): Promise<Uint8Array | null> {
+  if (!buscaRemota) return null
+  let bytes: Uint8Array | null | undefined
+  try {
+    bytes = await buscaRemota(banco, caminho)
+  } catch {
+    return null
+  }
+  if (!bytes) return null
+  try {
+    if (ehNativo()) await plataforma().arquivos.gravar(caminho, paraBase64(bytes))
+    else
+      await banco.arquivos.put({ caminho, base64: paraBase64(bytes), tipo: tipoDoCaminho(caminho) })
+  } catch {
+    // the bytes are still answered; the next read fetches them again
+  }
+  return bytes
+}
+
+async function lerLocal(banco: Banco, caminho: string): Promise<Uint8Array | null> {
+  try {
+    if (ehNativo()) {
+      const lido = await plataforma().arquivos.ler(caminho)
+      return typeof lido === 'string' ? deBase64(lido) : lido
+    }
+    const registro = await banco.arquivos.get(caminho)
+    return registro ? deBase64(registro.base64) : null
+  } catch {
+    return null
+  }
+}
+
+/** The bytes of a file, fetched from the account when missing here and allowed; else nothing. */
+export async function lerArquivo(
+  banco: Banco,
+  caminho: string,
+  buscarRemoto = true,
+): Promise<Uint8Array | null> {
+  if (!caminhoValido(caminho)) return null
+  const local = await lerLocal(banco, caminho)
+  if (local) return local
+  return buscarRemoto ? buscarNaConta(banco, caminho) : null
+}
+
+async function existeLocal(banco: Banco, caminho: string): Promise<boolean> {
+  try {
+    if (ehNativo()) {
+      await plataforma().arquivos.detalhes(caminho)
+      return true
+    }
+    return (await banco.arquivos.get(caminho)) !== undefined
+  } catch {
+    return false
+  }
+}
+
+/** True when the file is here or could be fetched from the account (and then is here). */
+export async function arquivoExiste(banco: Banco, caminho: string): Promise<boolean> {
+  if (!caminhoValido(caminho)) return false
+  if (await existeLocal(banco, caminho)) return true
+  return (await buscarNaConta(banco, caminho)) !== null
+}
+
+/** An address the platform can open or share, or nothing. */
+export async function enderecoDoArquivo(
+  banco: Banco,
+  caminho: string,
+  tipo: string,
+): Promise<string | null> {
+  if (!caminhoValido(caminho)) return null
+  if (ehNativo()) {
+    try {
+      return await plataforma().arquivos.endereco(caminho)
+    } catch {
+      return null
+    }
+  }
+  const bytes = await lerArquivo(banco, caminho)
+  return bytes ? plataforma().arquivos.enderecoTemporario(bytes, tipo) : null
+}
+
+const PASTA_COMPARTILHAR = 'compartilhar'
+
+/** The address of a copy named for sharing (native), or the file's own address. */
+export async function copiaParaCompartilhar(
+  banco: Banco,
+  caminho: string,
+  nome: string,
+  tipo: string,
+): Promise<string | null> {
+  if (!ehNativo()) return enderecoDoArquivo(banco, caminho, tipo)
+  const alvo = `${PASTA_COMPARTILHAR}/${nomeSeguro(nome)}`
+  const fs = plataforma().arquivos
+  try {
+    conferirCaminho(caminho)
+    conferirCaminho(alvo)
+    try {
+      await fs.apagarPastaCache(PASTA_COMPARTILHAR)
+    } catch {
+      // a folder that is not there is already clean
+    }
+    await fs.criarPastaCache(PASTA_COMPARTILHAR)
+    return await fs.copiarParaCache(caminho, alvo)
+  } catch {
+    return enderecoDoArquivo(banco, caminho, tipo)
+  }
+}

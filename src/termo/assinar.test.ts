@@ -1,0 +1,106 @@
+import { definirPlataforma } from '../plataforma'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { gravarArquivo, lerArquivo } from '../registros/arquivos'
+import { abrirBanco, type Banco } from '../registros/banco'
+import { nomeUnico } from '../testes/fabricas'
+import { servirFontes } from '../testes/fontesPdf'
+import { pngDe } from '../testes/png'
+import { anularTermo, criarTermo, gerarSegundaVia, gravarPdfDoTermo, sha256Hex } from './assinar'
+
+let banco: Banco
+let p: PlataformaFalsa
+const fonte = { nomeEstudio: 'Studio Luana', anamnese: null, logoCaminho: null }
+
+beforeEach(async () => {
+  p = criarPlataformaFalsa()
+  await servirFontes(p)
+  definirPlataforma(p)
+  banco = await abrirBanco(nomeUnico())
+})
+afterEach(() => {
+  banco.close()
+  definirPlataforma()
+})
+
+const assinado = () =>
+  criarTermo(banco, 'c1', 'fio-a-fio', '# Termo\nEu autorizo.', pngDe(300, 100, [40, 60]))
+
+describe('signing a consent', () => {
+  it('stores the consent first, then its PDF once with the hash of the bytes written', async () => {
+    const termo = await assinado()
+    expect(await banco.termos.get(termo.id)).toMatchObject({ pdfCaminho: null, pdfSha256: null })
+    const comPdf = await gravarPdfDoTermo(banco, termo, fonte)
+    expect(comPdf.pdfCaminho).toBe(`termos/c1/${termo.id}.pdf`)
+    const bytes = (await lerArquivo(banco, comPdf.pdfCaminho!))!
+    expect(comPdf.pdfSha256).toBe(await sha256Hex(new Uint8Array(bytes)))
+    expect(comPdf.pdfSha256).toMatch(/^[0-9a-f]{64}$/)
+    expect(await banco.termos.get(termo.id)).toMatchObject({ pdfSha256: comPdf.pdfSha256 })
+    // a second call returns at once and leaves the file alone
+    expect(await gravarPdfDoTermo(banco, comPdf, fonte)).toBe(comPdf)
+    expect(await lerArquivo(banco, comPdf.pdfCaminho!)).toEqual(bytes)
+  })
+
+  it('never replaces a file already at the consent path', async () => {
+    const termo = await assinado()
+    await gravarArquivo(banco, `termos/c1/${termo.id}.pdf`, new Uint8Array([1]), 'application/pdf')
+    await expect(gravarPdfDoTermo(banco, termo, fonte)).rejects.toThrow(
+      `Arquivo já existe e não pode ser substituído: termos/c1/${termo.id}.pdf`,
+    )
+    expect(await banco.termos.get(termo.id)).toMatchObject({ pdfCaminho: null })
+    expect(await banco.erros.toArray()).toMatchObject([
+      { modulo: 'termo.pdf', contexto: `termo ${termo.id}` },
+    ])
+  })
+
+  it('keeps the consent without PDF when a font is missing, and writes it once the font is back', async () => {
+    const termo = await assinado()
+    const fontes = new Map(p.site.arquivos)
+    p.site.arquivos.clear()
+    await expect(gravarPdfDoTermo(banco, termo, fonte)).rejects.toThrow(
+      'Fonte do PDF não encontrada',
+    )
+    expect(await banco.termos.get(termo.id)).toMatchObject({ pdfCaminho: null })
+    for (const [k, v] of fontes) p.site.arquivos.set(k, v)
+    expect((await gravarPdfDoTermo(banco, termo, fonte)).pdfCaminho).toBe(
+      `termos/c1/${termo.id}.pdf`,
+    )
+  })
+
+  it('refuses to rebuild a first PDF whose file is lost, so its hash on record stays', async () => {
+    const termo = {
+      ...(await assinado()),
+      pdfCaminho: 'termos/c1/x.pdf',
+      pdfSha256: 'a'.repeat(64),
+    }
+    await expect(gravarPdfDoTermo(banco, termo, fonte)).rejects.toThrow('Gere a segunda via')
+  })
+
+  it('appends second copies with their own paths and hashes; the first PDF stays', async () => {
+    const termo = await gravarPdfDoTermo(banco, await assinado(), fonte)
+    p.definirAgora(Date.parse('2026-03-12T13:00:00.000Z'))
+    await gerarSegundaVia(banco, termo, fonte)
+    p.definirAgora(Date.parse('2026-03-12T13:00:01.000Z'))
+    // the stale record passed in does not lose the first copy
+    const depois = await gerarSegundaVia(banco, termo, fonte)
+    expect(depois.segundaVia.map((v) => v.pdfCaminho)).toEqual([
+      `termos/c1/${termo.id}-2via-${Date.parse('2026-03-12T13:00:00.000Z')}.pdf`,
+      `termos/c1/${termo.id}-2via-${Date.parse('2026-03-12T13:00:01.000Z')}.pdf`,
+    ])
+    expect(new Set(depois.segundaVia.map((v) => v.pdfSha256)).size).toBe(2)
+    expect(depois).toMatchObject({ pdfCaminho: termo.pdfCaminho, pdfSha256: termo.pdfSha256 })
+  })
+
+  it.each([
+    ['ab', false],
+    ['   ', false],
+    [' abc ', true],
+  ])('annulment with reason %j → %s', async (motivo, aceito) => {
+    const termo = await assinado()
+    const feito = anularTermo(banco, termo.id, motivo)
+    if (aceito) await feito
+    else await expect(feito).rejects.toThrow()
+    const guardado = await banco.termos.get(termo.id)
+    expect(guardado?.motivoAnulacao ?? null).toBe(aceito ? 'abc' : null)
+    expect(guardado?.assinaturaPng).toBe(termo.assinaturaPng)
+  })
+})

@@ -1,0 +1,179 @@
+// The writes of a signed consent. A signed consent is written once: its text,
+// signature and signing time never change; its first PDF lands at
+// `termos/<clienteId>/<id>.pdf` with no-overwrite and its SHA-256 beside it;
+// second copies are only appended, each at its own `-2via-<ms>` path.
+// Never change these paths without a migration: backups and the sync carry them.
+import { lerLogo } from '../ajustes/logo'
+import { ehNativo, plataforma } from '../plataforma'
+import { arquivoExiste, copiaParaCompartilhar, gravarArquivo } from '../registros/arquivos'
+import type { Banco } from '../registros/banco'
+import { nomeDoTermoCompartilhado } from '../registros/caminhos'
+import { agoraInstante } from '../registros/datas'
+import { registrarErro } from '../registros/erros'
+import type { Anamnese, Termo } from '../registros/tipos'
+import { carimboDeHora } from './pdf/puro/carimbo'
+import { type CarregadorDeFonte, carregarFonte } from './pdf/fontes'
+import { pdfDoTermo } from './pdf/termoPdf'
+import { resumoAnamnese } from './puro/ficha'
+
+const MINIMO_MOTIVO = 3
+
+function agora(): { ms: number; instante: string } {
+  const ms = plataforma().agora()
+  return { ms, instante: agoraInstante(ms) }
+}
+
+/** Lower-case hexadecimal SHA-256 of exactly these bytes. */
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const resumo = await plataforma().cripto.sha256(bytes)
+  return Array.from(resumo, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** Stores a newly signed consent, still without its PDF. */
+export async function criarTermo(
+  banco: Banco,
+  clienteId: string,
+  procedimentoId: string,
+  textoSnapshot: string,
+  assinaturaPng: string,
+): Promise<Termo> {
+  const { instante } = agora()
+  const termo: Termo = {
+    id: plataforma().novoId(),
+    criadoEm: instante,
+    atualizadoEm: instante,
+    apagadoEm: null,
+    clienteId,
+    procedimentoId,
+    textoSnapshot,
+    assinaturaPng,
+    assinadoEm: instante,
+    pdfCaminho: null,
+    pdfSha256: null,
+    segundaVia: [],
+    anuladoEm: null,
+    motivoAnulacao: null,
+  }
+  await banco.termos.add(termo)
+  return termo
+}
+
+export type FonteDoPdf = {
+  nomeEstudio: string
+  anamnese: Anamnese | null | undefined
+  logoCaminho: string | null | undefined
+  carregar?: CarregadorDeFonte
+}
+
+async function bytesDoTermo(
+  banco: Banco,
+  termo: Termo,
+  f: FonteDoPdf,
+  rodapeSegundaVia?: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const bytes = await pdfDoTermo(
+    {
+      textoSnapshot: termo.textoSnapshot,
+      assinaturaPng: termo.assinaturaPng,
+      assinadoEm: termo.assinadoEm,
+      estudio: f.nomeEstudio,
+      logo: await lerLogo(banco, f.logoCaminho),
+      ...resumoAnamnese(f.anamnese),
+      rodapeSegundaVia,
+    },
+    f.carregar ?? carregarFonte,
+  )
+  return new Uint8Array(bytes)
+}
+
+/** Writes the consent's first PDF once and stores its hash; a consent that has one is left alone. */
+export async function gravarPdfDoTermo(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
+  try {
+    if (termo.pdfCaminho && termo.pdfSha256) {
+      if (await arquivoExiste(banco, termo.pdfCaminho)) return termo
+      // The hash on record is the signed document's; a rebuilt file would not
+      // match it, so a lost first PDF is only ever replaced by a second copy.
+      throw new Error('O PDF não está neste celular. Gere a segunda via.')
+    }
+    const caminho = `termos/${termo.clienteId}/${termo.id}.pdf`
+    const bytes = await bytesDoTermo(banco, termo, f)
+    await gravarArquivo(banco, caminho, bytes, 'application/pdf', true)
+    const pdfSha256 = await sha256Hex(bytes)
+    const mudancas = { pdfCaminho: caminho, pdfSha256, atualizadoEm: agora().instante }
+    await banco.termos.update(termo.id, mudancas)
+    return { ...termo, ...mudancas }
+  } catch (erro) {
+    await registrarErro(banco, 'termo.pdf', erro, `termo ${termo.id}`)
+    throw erro
+  }
+}
+
+/** Writes a new, dated second copy of the consent and appends it; the first PDF stays. */
+export async function gerarSegundaVia(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
+  try {
+    const { ms, instante } = agora()
+    const caminho = `termos/${termo.clienteId}/${termo.id}-2via-${ms}.pdf`
+    const nota = `Segunda via gerada em ${carimboDeHora(ms)}; original assinado em ${carimboDeHora(termo.assinadoEm)}`
+    const bytes = await bytesDoTermo(banco, termo, f, nota)
+    await gravarArquivo(banco, caminho, bytes, 'application/pdf', true)
+    const via = { pdfCaminho: caminho, pdfSha256: await sha256Hex(bytes), geradoEm: instante }
+    // appended to the stored list, so that two copies made close together both stay
+    return await banco.transaction('rw', banco.termos, async () => {
+      const atual = (await banco.termos.get(termo.id)) ?? termo
+      const segundaVia = [...atual.segundaVia, via]
+      await banco.termos.update(termo.id, { segundaVia, atualizadoEm: instante })
+      return { ...atual, segundaVia, atualizadoEm: instante }
+    })
+  } catch (erro) {
+    await registrarErro(banco, 'termo.segundaVia', erro, `termo ${termo.id}`)
+    throw erro
+  }
+}
+
+/** True when an annulment reason is long enough (three characters after trimming). */
+export function motivoValido(motivo: string): boolean {
+  return motivo.trim().length >= MINIMO_MOTIVO
+}
+
+/** Annuls a consent with its reason; the consent and its files stay. */
+export async function anularTermo(banco: Banco, termoId: string, motivo: string): Promise<void> {
+  if (!motivoValido(motivo)) throw new Error('Motivo curto demais')
+  const { instante } = agora()
+  const n = await banco.termos.update(termoId, {
+    anuladoEm: instante,
+    motivoAnulacao: motivo.trim(),
+    atualizadoEm: instante,
+  })
+  if (n === 0) throw new Error(`Termo não encontrado: ${termoId}`)
+}
+
+/** True for the failure of a share sheet the person closed. */
+export function foiCancelado(erro: unknown): boolean {
+  const texto = erro instanceof Error ? `${erro.name} ${erro.message}` : String(erro)
+  return texto.toLowerCase().includes('cancel')
+}
+
+export type PedidoDePdf = {
+  caminho: string
+  servico: string
+  cliente: string
+  assinadoEm: string
+  segundaVia: boolean
+  dialogo: string
+}
+
+/** Hands a consent PDF to the share sheet (native) or a new tab (browser). */
+export async function enviarPdfDoTermo(banco: Banco, p: PedidoDePdf): Promise<void> {
+  const nome = nomeDoTermoCompartilhado(p.servico, p.cliente, p.assinadoEm, p.segundaVia)
+  const url = await copiaParaCompartilhar(banco, p.caminho, nome, 'application/pdf')
+  if (!url) throw new Error('PDF não encontrado')
+  if (ehNativo()) {
+    await plataforma().envio.compartilhar({
+      titulo: `Termo: ${p.servico}`,
+      url,
+      dialogo: p.dialogo,
+    })
+  } else {
+    plataforma().envio.abrirNovaAba(url)
+  }
+}
