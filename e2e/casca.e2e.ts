@@ -5,6 +5,7 @@ import { falharAoEscrever, prepararFalhas } from './apoio/falhas'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { lerTabela } from './apoio/indexedDB'
 import { casca } from './paginas/casca'
+import { telaClientes } from './paginas/telaClientes'
 import { telaInicio } from './paginas/telaInicio'
 
 let nav: Navegador
@@ -53,6 +54,25 @@ describe('the shell', () => {
     await c.navegacao.waitFor()
     expect(nav.pagina.url()).toBe(nav.url)
     await expect.poll(() => c.abaAtual.innerText()).toBe('Retornos')
+  })
+
+  it('closes only the open sheet on the back gesture, leaving the tab under it', async () => {
+    const c = casca(nav.pagina)
+    const clientes = telaClientes(nav.pagina)
+    await clientes.abrir()
+    await clientes.abrirFolhaNovaCliente()
+
+    await c.gestoVoltar()
+    await clientes.folhaNovaCliente.waitFor({ state: 'detached' })
+    await expect.poll(() => c.titulo.innerText()).toBe('Clientes')
+    await expect.poll(() => c.abaAtual.innerText()).toBe('Clientes')
+    await c.botaoAtendimento.waitFor()
+    expect(nav.pagina.url()).toBe(nav.url)
+
+    // the sheet's hold on the back action went with it: a screen opened now closes on back
+    await c.novoAtendimento()
+    await c.gestoVoltar()
+    await expect.poll(() => c.titulo.innerText()).toBe('Clientes')
   })
 
   it('shows the barrier for a screen that fails, and "Voltar ao início" goes to today with the failure logged', async () => {

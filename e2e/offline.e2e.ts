@@ -1,7 +1,12 @@
 // The installed web app on a device that has lost its network.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
-import { controladaPorTrabalhador, esperarAppGuardado, fontesCarregadas } from './apoio/offline'
+import {
+  controladaPorTrabalhador,
+  esperarAppGuardado,
+  fontesCarregadas,
+  lerDoSite,
+} from './apoio/offline'
 import { type Servidor, servirBuild } from './apoio/servidor'
 import { casca } from './paginas/casca'
 import { telaInicio } from './paginas/telaInicio'
@@ -20,7 +25,7 @@ afterAll(async () => {
 })
 
 describe('without network', () => {
-  it('opens again after one online load, with its fonts and the sample studio', async () => {
+  it('opens again after one online load, with its fonts, PDF fonts and the sample studio', async () => {
     await nav.pagina.goto(nav.url)
     await telaInicio(nav.pagina).estaNaTela()
     expect(await esperarAppGuardado(nav.pagina)).toBe(`${nav.url}sw.js`)
@@ -36,6 +41,9 @@ describe('without network', () => {
     expect(await fontesCarregadas(nav.pagina)).toEqual(
       expect.arrayContaining(['IBM Plex Sans 400', 'IBM Plex Sans 600']),
     )
+    for (const fonte of ['IBMPlexSans-Regular.ttf', 'IBMPlexSans-SemiBold.ttf']) {
+      expect(await lerDoSite(nav.pagina, `fonts-pdf/${fonte}`)).toBeGreaterThan(10000)
+    }
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
   })

@@ -35,3 +35,16 @@ export async function fontesCarregadas(pagina: Page): Promise<string[]> {
     return carregadas.sort()
   })
 }
+
+/** Reads a file beside the app the way the PDF writer does: its size, or the failure. */
+export async function lerDoSite(pagina: Page, caminho: string): Promise<number | string> {
+  return pagina.evaluate(async (c) => {
+    try {
+      const resposta = await fetch(new URL(c, document.baseURI))
+      if (!resposta.ok) return `HTTP ${resposta.status}`
+      return (await resposta.arrayBuffer()).byteLength
+    } catch (e) {
+      return String(e)
+    }
+  }, caminho)
+}
