@@ -1,5 +1,5 @@
 // The app kept on the device by its service worker, as the browser reports it.
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 
 /** Waits until the page's service worker is active, with everything precached. */
 export async function esperarAppGuardado(pagina: Page): Promise<string> {
@@ -47,4 +47,45 @@ export async function lerDoSite(pagina: Page, caminho: string): Promise<number |
       return String(e)
     }
   }, caminho)
+}
+
+/** Asks the browser to look for a new service worker and waits until it is installed and waiting. */
+export async function esperarVersaoNovaEsperando(pagina: Page): Promise<void> {
+  await pagina.evaluate(async () => {
+    const registro = await navigator.serviceWorker.ready
+    await registro.update()
+    const nova = registro.waiting ?? registro.installing
+    if (!nova) throw new Error('the browser found no new service worker')
+    if (nova.state !== 'installed') {
+      await new Promise<void>((resolve, reject) =>
+        nova.addEventListener('statechange', () => {
+          if (nova.state === 'installed') resolve()
+          if (nova.state === 'redundant') reject(new Error('the new service worker failed'))
+        }),
+      )
+    }
+  })
+}
+
+/** Whether a new service worker is waiting for the app's windows to close. */
+export async function haVersaoEsperando(pagina: Page): Promise<boolean> {
+  return pagina.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null)
+}
+
+/** Waits, from outside every page, until no new version is waiting any more. */
+export async function esperarVersaoAtivada(contexto: BrowserContext): Promise<void> {
+  const limite = Date.now() + 10000
+  while (Date.now() < limite) {
+    for (const trabalhador of contexto.serviceWorkers()) {
+      const pronto = await trabalhador
+        .evaluate(() => {
+          const r = (self as unknown as { registration: ServiceWorkerRegistration }).registration
+          return r.waiting === null && r.installing === null && r.active?.state === 'activated'
+        })
+        .catch(() => false)
+      if (pronto) return
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the waiting service worker never became active')
 }

@@ -68,8 +68,8 @@ function encerrar(processo: ChildProcess): Promise<void> {
 
 export type Servidor = { url: string; encerrar(): Promise<void> }
 
-/** Serves dist/ with one `vite preview` process on a free port until `encerrar`. */
-export async function servirBuild(): Promise<Servidor> {
+/** Serves dist/ (or a copy of it) with one `vite preview` process on a free port until `encerrar`. */
+export async function servirBuild(pasta = join(raiz, 'dist')): Promise<Servidor> {
   const porta = await portaLivre()
   const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js')
   const processo = spawn(
@@ -84,6 +84,8 @@ export async function servirBuild(): Promise<Servidor> {
       String(porta),
       '--strictPort',
       '--bypass-lock',
+      '--outDir',
+      pasta,
     ],
     { cwd: raiz, stdio: ['ignore', 'pipe', 'pipe'] },
   )
