@@ -35,6 +35,34 @@ export function casca(pagina: Page) {
     async gestoVoltar() {
       await pagina.evaluate(() => history.back())
     },
+    /** Where the shell's parts stand on screen, and whether any text or box spills out. */
+    async disposicao() {
+      return pagina.evaluate(() => {
+        const caixa = (el: Element | null) => {
+          const c = el?.getBoundingClientRect()
+          return c ? { topo: c.top, base: c.bottom, esquerda: c.left, direita: c.right } : null
+        }
+        const visivel = document.querySelector('main:not([hidden] *)')
+        const botoes = [
+          ...document.querySelectorAll('nav[aria-label="Navegação principal"] button'),
+        ]
+        return {
+          larguraDaPagina: document.documentElement.scrollWidth,
+          titulo: caixa(visivel?.querySelector('h1') ?? null),
+          navegacao: caixa(document.querySelector('nav[aria-label="Navegação principal"]')),
+          flutuante: caixa(document.querySelector('.botao-flutuante')),
+          botoesDaNavegacao: botoes.map((b) => {
+            const c = b.getBoundingClientRect()
+            const rotulo = b.querySelector('span')
+            return {
+              largura: c.width,
+              altura: c.height,
+              rotuloCortado: !!rotulo && rotulo.scrollWidth > rotulo.clientWidth,
+            }
+          }),
+        }
+      })
+    },
     /** Taps "Voltar ao início" on the error barrier. */
     async voltarAoInicio() {
       await barreira.getByRole('button', { name: 'Voltar ao início' }).click()
