@@ -1,6 +1,14 @@
-// Stands in for the settings screen until it is built: the way to the studio.
+// Stands in for the settings screen until it is built: the ways to the screens built so far.
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { useNav } from '../casca/nav/ProvedorNav'
+
+const entradas = [
+  ['estudio', 'Seu estúdio'],
+  ['modelosTermo', 'Modelos de termo'],
+  ['perguntasAnamnese', 'Ficha de saúde'],
+  ['servicos', 'Serviços e preços'],
+  ['bloqueioPin', 'Bloqueio por PIN'],
+] as const
 
 /** The settings entries built so far. */
 export function TelaAjustesProvisoria() {
@@ -9,13 +17,16 @@ export function TelaAjustesProvisoria() {
     <main className="tela">
       <CabecalhoTela titulo="Ajustes" />
       <div className="tela-corpo">
-        <button
-          type="button"
-          className="botao botao-secundario botao-largo"
-          onClick={() => abrir({ tela: 'estudio' })}
-        >
-          Seu estúdio
-        </button>
+        {entradas.map(([tela, rotulo]) => (
+          <button
+            key={tela}
+            type="button"
+            className="botao botao-secundario botao-largo"
+            onClick={() => abrir({ tela })}
+          >
+            {rotulo}
+          </button>
+        ))}
       </div>
     </main>
   )

@@ -3,7 +3,7 @@ import { useRef } from 'react'
 import type { Banco } from '../registros/banco'
 import type { Cliente } from '../registros/tipos'
 import { ehNativo } from '../plataforma'
-import { RecolhivelSimples } from './FolhaSimples'
+import { Recolhivel } from '../casca/blocos/Recolhivel'
 import { MAX_FOTOS, fotosPermitidas } from './puro/fotos'
 import { fotoDaCamera, guardarFoto, reduzirImagem, type GravarArquivo, type Imagens } from './fotos'
 
@@ -53,15 +53,15 @@ export function GrupoFotos<I extends { largura: number; altura: number }>(props:
 
   if (!permitido) {
     return (
-      <RecolhivelSimples titulo="Fotos" resumo="Sem autorização de foto">
+      <Recolhivel titulo="Fotos" resumo="Sem autorização de foto">
         <button type="button" className="link" onClick={props.aoPedirAutorizacao}>
           Pedir autorização de foto
         </button>
-      </RecolhivelSimples>
+      </Recolhivel>
     )
   }
   return (
-    <RecolhivelSimples
+    <Recolhivel
       titulo="Fotos"
       resumo={`${props.fotos.length} de ${MAX_FOTOS}`}
       inicial={props.fotos.length > 0}
@@ -101,7 +101,7 @@ export function GrupoFotos<I extends { largura: number; altura: number }>(props:
         hidden
         onChange={(e) => void escolhido(e.target.files?.[0])}
       />
-    </RecolhivelSimples>
+    </Recolhivel>
   )
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { expect, it } from 'vitest'
 import { useState } from 'react'
 import { render, screen, within } from '@testing-library/react'
@@ -28,7 +29,7 @@ async function medir(usuario: ReturnType<typeof userEvent.setup>, olho: string, 
 
 it('with different eyes fills each eye from the sheet and saves both', async () => {
   const usuario = userEvent.setup()
-  render(<Palco />)
+  render(<Palco />, { wrapper: ProvedorNav })
   await usuario.click(screen.getByRole('switch', { name: 'Olhos diferentes' }))
   await medir(usuario, 'Olho direito', [8, 9, 10, 11, 11])
   expect(screen.queryByRole('dialog')).toBeNull()
@@ -63,7 +64,7 @@ it('with different eyes fills each eye from the sheet and saves both', async () 
 
 it('the zone sheet walks zones 1 to 5 and closes; switching eyes off saves the common list', async () => {
   const usuario = userEvent.setup()
-  render(<Palco />)
+  render(<Palco />, { wrapper: ProvedorNav })
   await medir(usuario, 'Mapping', [8, 9, 10, 11, 12])
   expect(screen.queryByRole('dialog')).toBeNull()
   await usuario.click(screen.getByRole('switch', { name: 'Olhos diferentes' }))

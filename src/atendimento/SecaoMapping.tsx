@@ -2,7 +2,8 @@
 import { useState } from 'react'
 import type { ZonaMapping } from '../registros/tipos'
 import { DesenhoOlho } from './DesenhoOlho'
-import { FolhaSimples, RecolhivelSimples } from './FolhaSimples'
+import { Folha } from '../casca/blocos/Folha'
+import { Recolhivel } from '../casca/blocos/Recolhivel'
 import { TiraMapping } from './TiraMapping'
 import { Chips } from './Chips'
 import { curvaturas, espessuras, resumoCola, tecnicas, type EdicaoCilios } from './puro/mapping'
@@ -77,7 +78,7 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
         valor={cil.tec}
         aoEscolher={(tec) => aoMudar({ ...cil, tec })}
       />
-      <RecolhivelSimples titulo="Cola e lote" resumo={resumoCola(cil.colaMarca, cil.colaLote)}>
+      <Recolhivel titulo="Cola e lote" resumo={resumoCola(cil.colaMarca, cil.colaLote)}>
         <label className="rotulo-campo">
           Cola
           <input
@@ -94,8 +95,8 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
             onChange={(e) => aoMudar({ ...cil, colaLote: e.target.value })}
           />
         </label>
-      </RecolhivelSimples>
-      <FolhaSimples
+      </Recolhivel>
+      <Folha
         aberta={editando !== null}
         aoFechar={() => setEditando(null)}
         titulo={
@@ -113,7 +114,7 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
             aoPronto={() => setEditando(null)}
           />
         )}
-      </FolhaSimples>
+      </Folha>
     </section>
   )
 }

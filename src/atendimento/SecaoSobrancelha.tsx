@@ -1,5 +1,5 @@
 // The brow group of the closing step: product, colour, action time and a remark.
-import { RecolhivelSimples } from './FolhaSimples'
+import { Recolhivel } from '../casca/blocos/Recolhivel'
 import { resumoSobrancelha, soDigitos, type EdicaoSobrancelha } from './puro/mapping'
 
 /** The collapsible "Sobrancelha" group. */
@@ -24,11 +24,11 @@ export function SecaoSobrancelha(props: {
     </label>
   )
   return (
-    <RecolhivelSimples titulo="Sobrancelha" resumo={resumo}>
+    <Recolhivel titulo="Sobrancelha" resumo={resumo}>
       {campo('Produto', 'produto')}
       {campo('Cor', 'cor')}
       {campo('Tempo de ação (min)', 'tempo', true)}
       {campo('Observação', 'obs')}
-    </RecolhivelSimples>
+    </Recolhivel>
   )
 }

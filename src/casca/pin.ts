@@ -1,50 +1,100 @@
-// The PIN store: the four digits are never kept, only a salted, slowly
-// iterated SHA-256 digest in the device's key-value storage (never synced or
-// backed up, so a restore brings no PIN with it).
+// The PIN store and the lock flag.
+//
+// The four digits are never kept: the web view's key-value storage holds, under
+// `<database name>.pin` (`cendral.pin` for the real database), a JSON map
+// { v, sal, iteracoes, resumo } with a random salt and a PBKDF2-HMAC-SHA-256
+// digest. It stays on this device: it is not in the database, so it is neither
+// synced nor carried by a backup (a restore brings no PIN with it). The demo
+// database has its own key, so a PIN made in the sample studio never becomes the
+// real one. Never rename the key or change the format without reading the old one.
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
+import { gravarConfig, lerConfig } from '../registros/config'
+import { ehPinValido } from './puro/bloqueio'
 
-const CHAVE = 'cendral.pin'
-const RODADAS = 20000
+export { passouCincoMinutos } from './puro/bloqueio'
 
-type Guardado = { sal: string; resumo: string; rodadas: number }
+const VERSAO = 1
+const ITERACOES = 210000
+const BYTES_SAL = 16
+const BYTES_RESUMO = 32
+
+type Guardado = { v: number; sal: string; iteracoes: number; resumo: string }
+
+function chave(banco: Banco): string {
+  return `${banco.name}.pin`
+}
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-async function resumir(pin: string, sal: string, rodadas: number): Promise<string> {
-  const cripto = plataforma().cripto
-  let atual = new TextEncoder().encode(`${sal}:${pin}`)
-  for (let i = 0; i < rodadas; i++) atual = await cripto.sha256(atual)
-  return hex(atual)
-}
-
-function lerGuardado(): Guardado | null {
+function lerGuardado(banco: Banco): Guardado | null {
+  const texto = plataforma().armazenamento.ler(chave(banco))
+  if (!texto) return null
   try {
-    const texto = plataforma().armazenamento.ler(CHAVE)
-    const g = texto ? (JSON.parse(texto) as Partial<Guardado>) : null
-    return g && g.sal && g.resumo && g.rodadas ? (g as Guardado) : null
+    const g = JSON.parse(texto) as Partial<Guardado>
+    const ok =
+      g.v === VERSAO &&
+      typeof g.sal === 'string' &&
+      typeof g.resumo === 'string' &&
+      Number.isInteger(g.iteracoes) &&
+      (g.iteracoes ?? 0) > 0
+    return ok ? (g as Guardado) : null
   } catch {
     return null
   }
 }
 
-/** Whether a PIN exists on this device. */
-export async function temPin(_banco: Banco): Promise<boolean> {
-  return lerGuardado() !== null
+async function resumir(pin: string, salHex: string, iteracoes: number): Promise<string> {
+  const sal = new Uint8Array(salHex.match(/../g)?.map((h) => parseInt(h, 16)) ?? [])
+  const segredo = new TextEncoder().encode(pin)
+  return hex(await plataforma().segredos.pbkdf2(segredo, sal, iteracoes, BYTES_RESUMO))
 }
 
-/** Whether the four digits are the stored PIN (false when there is none). */
-export async function conferirPin(_banco: Banco, pin: string): Promise<boolean> {
-  const g = lerGuardado()
-  if (!g) return false
-  return (await resumir(pin, g.sal, g.rodadas)) === g.resumo
+// Compares without stopping at the first difference.
+function iguais(a: string, b: string): boolean {
+  if (a.length !== b.length) return false
+  let diferenca = 0
+  for (let i = 0; i < a.length; i++) diferenca |= a.charCodeAt(i) ^ b.charCodeAt(i)
+  return diferenca === 0
 }
 
-/** Stores a new PIN, replacing any older one. */
-export async function salvarPin(_banco: Banco, pin: string): Promise<void> {
-  const sal = hex(plataforma().cripto.aleatorios(16))
-  const guardado: Guardado = { sal, resumo: await resumir(pin, sal, RODADAS), rodadas: RODADAS }
-  plataforma().armazenamento.gravar(CHAVE, JSON.stringify(guardado))
+/** Whether a PIN exists for this database on this device. */
+export async function temPin(banco: Banco): Promise<boolean> {
+  return lerGuardado(banco) !== null
+}
+
+/** Whether the digits are the stored PIN (false when there is none). */
+export async function conferirPin(banco: Banco, pin: string): Promise<boolean> {
+  const g = lerGuardado(banco)
+  if (!g || !ehPinValido(pin)) return false
+  return iguais(await resumir(pin, g.sal, g.iteracoes), g.resumo)
+}
+
+/** Stores a new four-digit PIN, replacing any older one; fails when it did not land. */
+export async function salvarPin(banco: Banco, pin: string): Promise<void> {
+  if (!ehPinValido(pin)) throw new Error('O PIN tem 4 dígitos')
+  const sal = hex(plataforma().cripto.aleatorios(BYTES_SAL))
+  const guardado: Guardado = {
+    v: VERSAO,
+    sal,
+    iteracoes: ITERACOES,
+    resumo: await resumir(pin, sal, ITERACOES),
+  }
+  const texto = JSON.stringify(guardado)
+  const armazenamento = plataforma().armazenamento
+  armazenamento.gravar(chave(banco), texto)
+  // the storage ignores failing writes: a PIN that did not land must not look saved
+  if (armazenamento.ler(chave(banco)) !== texto) throw new Error('O PIN não foi gravado')
+}
+
+/** The lock is on: config `bloqueioPin` is true and a PIN exists. */
+export async function pinLigado(banco: Banco): Promise<boolean> {
+  return (await lerConfig<unknown>(banco, 'bloqueioPin')) === true && (await temPin(banco))
+}
+
+/** Writes config `bloqueioPin`. */
+export async function gravarBloqueio(banco: Banco, ligado: boolean): Promise<void> {
+  await gravarConfig(banco, 'bloqueioPin', ligado)
 }

@@ -5,6 +5,7 @@ import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
 import { criarSiteFalso, type SiteFalso } from './siteFalso'
+import { segredosWeb } from './segredos'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
@@ -16,6 +17,8 @@ export type PlataformaFalsa = Plataforma & {
   valores: Map<string, string>
   ficarVisivel(): void
   voltarAoApp(): void
+  /** The app leaving (false) or coming back to the front (true). */
+  mudarPresenca(presente: boolean): void
   apertarVoltar(): void
   definirAgora(ms: number): void
   definirOffline(offline: boolean): void
@@ -42,6 +45,7 @@ export function criarPlataformaFalsa(
   const ouvintes = {
     visivel: new Set<() => void>(),
     app: new Set<() => void>(),
+    presenca: new Set<(presente: boolean) => void>(),
     voltar: new Set<() => void>(),
     historico: new Set<() => void>(),
   }
@@ -49,10 +53,12 @@ export function criarPlataformaFalsa(
   let agora = Date.parse('2026-03-10T15:00:00.000Z')
   let contador = 0
   let offline = false
-  const ouvir = (conjunto: Set<() => void>) => (aviso: () => void) => {
-    conjunto.add(aviso)
-    return () => conjunto.delete(aviso)
-  }
+  const ouvir =
+    <F>(conjunto: Set<F>) =>
+    (aviso: F) => {
+      conjunto.add(aviso)
+      return () => conjunto.delete(aviso)
+    }
   const nativo = new Proxy({} as CendralNativo, {
     get: (_alvo, operacao: string) => async (argumento?: unknown) => {
       chamadasNativas.push({ operacao, argumento })
@@ -75,9 +81,13 @@ export function criarPlataformaFalsa(
     novoId: () => `00000000-0000-4000-8000-${String(++contador).padStart(12, '0')}`,
     aoFicarVisivel: ouvir(ouvintes.visivel),
     aoVoltarAoApp: ouvir(ouvintes.app),
+    aoMudarPresenca: ouvir(ouvintes.presenca),
+    // the real WebCrypto, so tests check real digests
+    segredos: segredosWeb,
     aoVoltarBotao: ouvir(ouvintes.voltar),
     ficarVisivel: () => ouvintes.visivel.forEach((f) => f()),
     voltarAoApp: () => ouvintes.app.forEach((f) => f()),
+    mudarPresenca: (presente) => ouvintes.presenca.forEach((f) => f(presente)),
     apertarVoltar: () => ouvintes.voltar.forEach((f) => f()),
     definirAgora: (ms) => void (agora = ms),
     arquivos: criarArquivosFalsos(),

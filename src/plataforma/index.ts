@@ -8,6 +8,7 @@ export type { Bytes, Cripto } from './cripto'
 export type { PastaCache } from './pastaCache'
 export type { Envio, PedidoDeEnvio } from './envio'
 export type { Site } from './site'
+export type { Segredos } from './segredos'
 
 let atual: Plataforma = plataformaPadrao
 

@@ -6,6 +6,7 @@ import type { Cripto } from './cripto'
 import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
 import type { Site } from './site'
+import type { Segredos } from './segredos'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -50,6 +51,10 @@ export type Plataforma = {
   novoId(): string
   /** Calls back whenever the page becomes visible again; the result stops it. */
   aoFicarVisivel(aviso: () => void): () => void
+  /** Calls back with true when the app comes to the front, false when it leaves it. */
+  aoMudarPresenca(aviso: (presente: boolean) => void): () => void
+  /** PBKDF2 and random bytes, for secrets kept only as slow digests. */
+  segredos: Segredos
   /** Native shell only: calls back when the app comes back to the front. */
   aoVoltarAoApp(aviso: () => void): () => void
   /** Native shell only: calls back on the hardware back button. */

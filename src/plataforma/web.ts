@@ -15,6 +15,8 @@ import {
 import { logConsole } from '../registros/log'
 import { envioWeb } from './envio'
 import { siteWeb } from './site'
+import { aoMudarPresencaWeb } from './presenca'
+import { segredosWeb } from './segredos'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -76,6 +78,8 @@ export const plataformaPadrao: Plataforma = {
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
   aoFicarVisivel,
+  aoMudarPresenca: aoMudarPresencaWeb,
+  segredos: segredosWeb,
   aoVoltarAoApp: aoVoltarAoAppNativo,
   aoVoltarBotao: aoVoltarBotaoNativo,
   arquivos: sistemaArquivos,

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -25,6 +26,7 @@ function abrir(cliente = umaCliente(), aoTerminar = vi.fn(async (_f: FichaPreenc
       hoje="2026-03-10"
       aoTerminar={aoTerminar}
     />,
+    { wrapper: ProvedorNav },
   )
   return aoTerminar
 }

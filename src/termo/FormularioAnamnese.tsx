@@ -4,7 +4,7 @@ import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, GrupoPerguntas } from '../registros/tipos'
-import { FolhaSimples } from '../atendimento/FolhaSimples'
+import { Folha } from '../casca/blocos/Folha'
 import { lerPerguntas } from './gravar'
 import {
   finalizarFicha,
@@ -209,11 +209,7 @@ export function FormularioAnamnese(props: Props) {
         {consentimento ? 'Salvar ficha e continuar' : 'Continuar sem ficha'}
       </button>
 
-      <FolhaSimples
-        aberta={alergia !== null}
-        aoFechar={() => setAlergia(null)}
-        titulo="Colocar na ficha?"
-      >
+      <Folha aberta={alergia !== null} aoFechar={() => setAlergia(null)} titulo="Colocar na ficha?">
         <p className="folha-texto">{alergia?.pergunta}</p>
         <div className="folha-acoes">
           <button
@@ -231,7 +227,7 @@ export function FormularioAnamnese(props: Props) {
             Agora não
           </button>
         </div>
-      </FolhaSimples>
+      </Folha>
     </div>
   )
 }

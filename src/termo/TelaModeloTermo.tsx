@@ -5,7 +5,7 @@ import { registrarErro } from '../registros/erros'
 import { lerModelos, restaurarModelo, salvarModelo } from './gravar'
 import { infoModelo } from './modelos'
 import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
-import { CabecalhoSimples } from './CabecalhoSimples'
+import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { renderizarModelo } from './renderizarModelo'
 import './termo.css'
 
@@ -39,11 +39,11 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
     }
   }
 
-  if (texto === null) return <CabecalhoSimples titulo={titulo} aoVoltar={aoFechar} />
+  if (texto === null) return <CabecalhoTela titulo={titulo} />
   const faltam = contarCampos(texto)
   return (
     <div className="tela-termo">
-      <CabecalhoSimples titulo={titulo} aoVoltar={aoFechar} />
+      <CabecalhoTela titulo={titulo} />
       <p className="banner-aviso" role="note">
         {AVISO_MODELO}
       </p>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { lerModelos } from './gravar'
-import { CabecalhoSimples } from './CabecalhoSimples'
+import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { IconeFamilia } from './IconeFamilia'
 import type { ModelosEditados } from './puro/modelo'
 import { faltamCampos, manchetePronto, situacaoDosModelos } from './puro/prontidao'
@@ -10,7 +10,6 @@ import './termo.css'
 
 type Props = {
   db: Banco
-  aoFechar: () => void
   aoAbrir: (modeloId: string) => void
   /** Changes whenever the navigation stack changes, so edits made above are read again. */
   profundidade?: number
@@ -20,7 +19,7 @@ const RAIO = 30
 const VOLTA = 2 * Math.PI * RAIO
 
 /** Screen `modelosTermo`. */
-export function TelaModelosTermo({ db, aoFechar, aoAbrir, profundidade }: Props) {
+export function TelaModelosTermo({ db, aoAbrir, profundidade }: Props) {
   const [editados, setEditados] = useState<ModelosEditados>({})
   useEffect(() => {
     let vivo = true
@@ -36,7 +35,7 @@ export function TelaModelosTermo({ db, aoFechar, aoAbrir, profundidade }: Props)
   const total = situacoes.length
   return (
     <div className="tela-termo">
-      <CabecalhoSimples titulo="Modelos de termo" aoVoltar={aoFechar} />
+      <CabecalhoTela titulo="Modelos de termo" />
       <div className="modelos-resumo">
         <svg viewBox="0 0 76 76" width="76" height="76" className="anel" aria-hidden="true">
           <circle cx="38" cy="38" r={RAIO} className="anel-fundo" />

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -17,7 +18,9 @@ afterEach(() => banco.close())
 
 function abrir() {
   const aoFechar = vi.fn()
-  render(<TelaPerguntasAnamnese db={banco} novoId={() => 'abcdef12-3456'} aoFechar={aoFechar} />)
+  render(<TelaPerguntasAnamnese db={banco} novoId={() => 'abcdef12-3456'} aoFechar={aoFechar} />, {
+    wrapper: ProvedorNav,
+  })
   return aoFechar
 }
 

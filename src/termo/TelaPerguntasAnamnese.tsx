@@ -15,7 +15,7 @@ import {
   type MapaPerguntas,
   type Pergunta,
 } from './puro/perguntas'
-import { CabecalhoSimples } from './CabecalhoSimples'
+import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import './termo.css'
 
 type Props = { db: Banco; novoId: () => string; aoFechar: () => void }
@@ -71,7 +71,7 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
 
   return (
     <div className="tela-termo">
-      <CabecalhoSimples titulo="Ficha de saúde" aoVoltar={aoFechar} />
+      <CabecalhoTela titulo="Ficha de saúde" />
       <div className="chips" role="group" aria-label="Grupo de perguntas">
         {gruposPerguntas.map((g) => (
           <button

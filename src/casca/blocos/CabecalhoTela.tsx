@@ -2,12 +2,20 @@ import type { ReactNode } from 'react'
 import { useNav } from '../nav/ProvedorNav'
 import { Icone } from './icones'
 
-/** The header of a stacked screen: "Voltar", the main heading and optional actions. */
-export function CabecalhoTela(props: { titulo: string; extra?: ReactNode }) {
+/**
+ * The header of a stacked screen: "Voltar", the main heading and optional actions.
+ * `aoVoltar` replaces closing the screen, for screens with steps of their own.
+ */
+export function CabecalhoTela(props: { titulo: string; extra?: ReactNode; aoVoltar?: () => void }) {
   const { fecharTopo } = useNav()
   return (
     <header className="cabecalho-tela">
-      <button type="button" className="botao-icone" aria-label="Voltar" onClick={fecharTopo}>
+      <button
+        type="button"
+        className="botao-icone"
+        aria-label="Voltar"
+        onClick={props.aoVoltar ?? fecharTopo}
+      >
         <Icone nome="voltar" />
       </button>
       <h1 className="cabecalho-tela-titulo">{props.titulo}</h1>

@@ -61,6 +61,21 @@ const tracos = {
       <path d="M13.5 3.5v4.5H18M9.5 12.5h5M9.5 16h5" />
     </>
   ),
+  cadeado: (
+    <>
+      <rect x="5" y="10.5" width="14" height="10" rx="2.5" />
+      <path d="M8 10.5V7.8a4 4 0 0 1 8 0v2.7" />
+      <circle cx="12" cy="15.5" r="1.3" fill="currentColor" stroke="none" />
+    </>
+  ),
+  cadeadoAberto: (
+    <>
+      <rect x="5" y="10.5" width="14" height="10" rx="2.5" />
+      <path d="M8 10.5V7.8a4 4 0 0 1 7.6-1.7" />
+      <circle cx="12" cy="15.5" r="1.3" fill="currentColor" stroke="none" />
+    </>
+  ),
+  seguir: <path d="m9.5 5.5 6.5 6.5-6.5 6.5" />,
 } satisfies Record<string, ReactNode>
 
 export type NomeIcone = keyof typeof tracos

@@ -1,8 +1,11 @@
 // The shell of modes `demo` and `real`: the current tab or the top screen, the
-// bottom navigation, the floating "Atendimento" button, the demo banner and the snack.
+// bottom navigation, the floating "Atendimento" button, the demo banner and the snack,
+// under the PIN lock.
 import { registrarErro } from '../../registros/erros'
 import { logConsole } from '../../registros/log'
 import { Icone } from '../blocos/icones'
+import { chegouAoAvisoPin, useAvisoPin } from '../avisoPin'
+import { Bloqueio } from '../Bloqueio'
 import { ProtecaoDeTela } from '../blocos/ProtecaoDeTela'
 import { Snack } from '../blocos/Snack'
 import { useEstado } from '../Provedor'
@@ -59,10 +62,11 @@ function NavegacaoPrincipal(props: { aba: Aba; irAba: (a: Aba) => void }) {
 
 /** The screen shell with tabs, stack, banners and snack. */
 export function Casca() {
-  const { db, demo } = useEstado()
+  const { db, demo, dados } = useEstado()
   const nav = useNav()
   const { aba, pilha, aviso, irAba, abrir, avisar } = nav
   useRetomarRascunho(db, demo, abrir)
+  useAvisoPin(db, demo, chegouAoAvisoPin(dados), nav)
 
   // The barrier reports with the props of the render that failed: what was on top then.
   const onde: string = pilha.at(-1)?.tela ?? aba
@@ -73,6 +77,7 @@ export function Casca() {
   const semTela = pilha.length === 0
   return (
     <div className={semTela ? 'casca com-navegacao' : 'casca'}>
+      <Bloqueio banco={db} ativo={!demo} />
       {demo && <FaixaDemo />}
       <ProtecaoDeTela key={aba} aoErro={aoErro} aoInicio={() => irAba('hoje')}>
         <div className="casca-aba" hidden={!semTela}>

@@ -1,10 +1,13 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
+import { TelaServicos } from '../../atendimento/TelaServicos'
+import { TelaBloqueioPin } from '../TelaBloqueioPin'
 import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from '../../ajustes/TelaEstudio'
 import { TelaClienteForm } from '../../clientes/TelaClienteForm'
 import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
+import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
 
@@ -23,12 +26,12 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   guiaBateria: emPreparo('Notificações e bateria'),
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
-  servicos: emPreparo('Serviços e preços'),
-  modelosTermo: emPreparo('Termos'),
-  modeloTermo: emPreparo('Termo'),
-  perguntasAnamnese: emPreparo('Perguntas da anamnese'),
+  servicos: () => <TelaServicos />,
+  modelosTermo: () => <RotaModelosTermo />,
+  modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
+  perguntasAnamnese: () => <RotaPerguntasAnamnese />,
   copia: emPreparo('Cópia de segurança'),
-  bloqueioPin: emPreparo('Bloqueio com PIN'),
+  bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: emPreparo('Lista de espera'),
   lixeira: emPreparo('Lixeira'),
