@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config'
 
 // Browser tests: `npm run test:e2e` (through e2e/rodar.mjs, which finds Chromium).
-// One preview server of the production build serves every test file; each file
-// starts its own Chromium on an empty profile.
+// One backend stand-in and one preview server of the app built against it serve
+// every test file; each file starts its own Chromium on an empty profile.
 export default defineConfig({
   test: {
     environment: 'node',

@@ -4,7 +4,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import {
   controladaPorTrabalhador,
@@ -13,7 +13,7 @@ import {
   esperarVersaoNovaEsperando,
   haVersaoEsperando,
 } from './apoio/offline'
-import { type Servidor, servirBuild } from './apoio/servidor'
+import { type Servidor, servirApp } from './apoio/servidor'
 import { telaInicio } from './paginas/telaInicio'
 
 let pasta: string
@@ -22,8 +22,8 @@ let nav: Navegador
 
 beforeAll(async () => {
   pasta = await mkdtemp(join(tmpdir(), 'velmora-versao-'))
-  await cp(join(process.cwd(), 'dist'), pasta, { recursive: true })
-  servidor = await servirBuild(pasta)
+  await cp(inject('pastaApp'), pasta, { recursive: true })
+  servidor = await servirApp(pasta)
   nav = await abrirNavegador({ url: servidor.url })
 })
 afterAll(async () => {

@@ -18,7 +18,7 @@ afterAll(async () => {
 
 describe('the Clients tab of the sample studio', () => {
   it('lists every living client with her filters and situations', async () => {
-    await nav.pagina.goto(nav.url)
+    await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
     const tela = telaClientes(nav.pagina)

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 describe('the sample studio', () => {
   it('comes back after a reload with the same data, not seeded again', async () => {
-    await nav.pagina.goto(nav.url)
+    await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
     const titulo = await casca(nav.pagina).tituloDoEstudio()

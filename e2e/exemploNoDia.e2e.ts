@@ -25,7 +25,7 @@ describe('the sample studio on later days', () => {
   it('keeps the dates of its first day after a reload days later', async () => {
     // 15:00 in São Paulo on 10 June 2026.
     await nav.contexto.clock.install({ time: new Date('2026-06-10T18:00:00.000Z') })
-    await nav.pagina.goto(nav.url)
+    await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
     const [perfil] = (await lerTabela(nav.pagina, 'cendral-demo', 'perfil')) ?? []

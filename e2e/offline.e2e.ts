@@ -1,5 +1,5 @@
 // The installed web app on a device that has lost its network.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import {
   controladaPorTrabalhador,
@@ -7,7 +7,7 @@ import {
   fontesCarregadas,
   lerDoSite,
 } from './apoio/offline'
-import { type Servidor, servirBuild } from './apoio/servidor'
+import { type Servidor, servirApp } from './apoio/servidor'
 import { casca } from './paginas/casca'
 import { telaInicio } from './paginas/telaInicio'
 
@@ -16,7 +16,7 @@ let servidor: Servidor
 let nav: Navegador
 
 beforeAll(async () => {
-  servidor = await servirBuild()
+  servidor = await servirApp(inject('pastaApp'))
   nav = await abrirNavegador({ url: servidor.url })
 })
 afterAll(async () => {

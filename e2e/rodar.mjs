@@ -1,9 +1,10 @@
-// Runs the browser tests: finds Chromium, checks the production build exists,
-// then hands over to vitest with the browser tests' configuration.
+// Runs the browser tests: finds Chromium, then hands over to vitest with the
+// browser tests' configuration (its global setup starts the backend and builds
+// the app against it).
 // Outside CI a missing Chromium is reported in one line and the run ends well;
 // under CI=true it is a failure, so the browser tests never skip there.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync } from 'node:fs'
+import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -43,13 +44,6 @@ if (!chromium) {
   }
   console.warn(`!!! BROWSER TESTS NOT RUN: ${onde} (install it: apt-get install -y chromium)`)
   process.exit(0)
-}
-
-if (!existsSync(join(raiz, 'dist', 'index.html'))) {
-  console.error(
-    '!!! BROWSER TESTS FAILED: no production build in dist/ (run `npm run build` first)',
-  )
-  process.exit(1)
 }
 
 const vitest = join(raiz, 'node_modules', 'vitest', 'vitest.mjs')

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 describe('leaving the sample studio', () => {
   it('deletes its data, and a reload stays on the entry screen', async () => {
-    await nav.pagina.goto(nav.url)
+    await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
     expect(await lerTabela(nav.pagina, 'cendral-demo', 'perfil')).toHaveLength(1)

@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { iniciarServidor } from '../servidor/servidor.mjs'
+import { copiarFontesPdf } from './fontesPdf.mjs'
 
 const raiz = fileURLToPath(new URL('..', import.meta.url))
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
@@ -34,6 +35,7 @@ async function parar(codigo = 0) {
 process.on('SIGINT', () => parar(0))
 process.on('SIGTERM', () => parar(0))
 
+await copiarFontesPdf()
 const construcao = rodar(['build'], env)
 const saida = await new Promise((ok) => construcao.on('exit', ok))
 if (saida !== 0) {

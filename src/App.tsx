@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react'
 import { Abertura } from './casca/abertura/Abertura'
 import { corDaJanelaAbertura } from './casca/abertura/janela'
 import type { Controle } from './casca/controle'
+import { TelaEntrada } from './casca/entrada/TelaEntrada'
 import { Casca } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { Provedor, useEstado } from './casca/Provedor'
-import { TelaInicioProvisoria } from './casca/TelaInicioProvisoria'
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaInicioProvisoria /> : <Casca />
+  return modo === 'inicio' ? <TelaEntrada /> : <Casca />
 }
 
 function terminarAbertura(): void {

@@ -1,19 +1,31 @@
-// Serves the production build in dist/ on 127.0.0.1 for the browser tests:
-// one `vite preview` process on a free port, ended by its pid afterwards. A test
-// that must lose the network starts its own with `servirBuild`.
-import { type ChildProcess, spawn } from 'node:child_process'
+// The pair the browser tests run against, as `npm start` sets it up: the local
+// stand-in of the account backend (in memory, on a free loopback port) and the
+// app built with that backend's address and publishable key, served by one
+// `vite preview` process on another free port, ended by its pid afterwards. A
+// test that must lose the network serves the same build itself (`servirApp`).
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
+import { iniciarServidor } from '../../servidor/servidor.mjs'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     urlBase: string
+    urlServidor: string
+    /** The stand-in's service key, generated for this run, for creating accounts. */
+    chaveServico: string
+    /** The folder of the built app, for a test that serves it itself. */
+    pastaApp: string
   }
 }
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url))
+const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js')
 const ESPERA_MS = 30000
 
 /** Asks the system for a port nobody listens on. */
@@ -31,6 +43,31 @@ function portaLivre(): Promise<number> {
       )
     })
   })
+}
+
+/** Runs one vite command as its own process, its output kept for a failure report. */
+function rodarVite(args: string[], env: NodeJS.ProcessEnv) {
+  const processo = spawn(process.execPath, [vite, ...args], {
+    cwd: raiz,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let saida = ''
+  processo.stdout?.on('data', (d) => (saida += String(d)))
+  processo.stderr?.on('data', (d) => (saida += String(d)))
+  return { processo, saida: () => saida }
+}
+
+/** Builds the app into `pasta` for this backend. */
+async function construir(pasta: string, env: NodeJS.ProcessEnv): Promise<void> {
+  // The PDF fonts go into public/ first, as the build script's own first step does.
+  const fontes = spawnSync(process.execPath, [join(raiz, 'scripts', 'fontesPdf.mjs')], {
+    encoding: 'utf8',
+  })
+  if (fontes.status !== 0) throw new Error(`PDF fonts not copied:\n${fontes.stderr}`)
+  const { processo, saida } = rodarVite(['build', '--outDir', pasta, '--emptyOutDir'], env)
+  const codigo = await new Promise<number | null>((ok) => processo.on('exit', ok))
+  if (codigo !== 0) throw new Error(`vite build failed (code ${codigo}):\n${saida()}`)
 }
 
 /** Waits until the server answers the page, or fails when it dies or takes too long. */
@@ -68,40 +105,34 @@ function encerrar(processo: ChildProcess): Promise<void> {
 
 export type Servidor = { url: string; encerrar(): Promise<void> }
 
-/** Serves dist/ (or a copy of it) with one `vite preview` process on a free port until `encerrar`. */
-export async function servirBuild(pasta = join(raiz, 'dist')): Promise<Servidor> {
+/** Serves a built app's folder with one `vite preview` process on a free port until `encerrar`. */
+export async function servirApp(pasta: string, env = process.env): Promise<Servidor> {
   const porta = await portaLivre()
-  const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js')
-  const processo = spawn(
-    process.execPath,
-    // several servers of the same build may run at once, each on its own port
+  const previa = rodarVite(
+    // several servers of the same project may run at once, each on its own port
     [
-      vite,
       'preview',
+      '--outDir',
+      pasta,
       '--host',
       '127.0.0.1',
       '--port',
       String(porta),
       '--strictPort',
       '--bypass-lock',
-      '--outDir',
-      pasta,
     ],
-    { cwd: raiz, stdio: ['ignore', 'pipe', 'pipe'] },
+    env,
   )
   // Should vitest end without its teardown, the server still goes with it.
-  const aoSair = () => processo.kill('SIGKILL')
+  const aoSair = () => previa.processo.kill('SIGKILL')
   process.once('exit', aoSair)
-  let saida = ''
-  processo.stdout?.on('data', (d) => (saida += String(d)))
-  processo.stderr?.on('data', (d) => (saida += String(d)))
-  const url = `http://127.0.0.1:${porta}/`
   const fim = async () => {
     process.off('exit', aoSair)
-    await encerrar(processo)
+    await encerrar(previa.processo)
   }
+  const url = `http://127.0.0.1:${porta}/`
   try {
-    await esperarResposta(url, processo, () => saida)
+    await esperarResposta(url, previa.processo, previa.saida)
   } catch (e) {
     await fim()
     throw e
@@ -109,9 +140,33 @@ export async function servirBuild(pasta = join(raiz, 'dist')): Promise<Servidor>
   return { url, encerrar: fim }
 }
 
-/** Starts the preview server and gives its address to the test files. */
+/** Starts the backend, builds and serves the app, and gives both addresses to the test files. */
 export default async function preparar(projeto: TestProject) {
-  const servidor = await servirBuild()
-  projeto.provide('urlBase', servidor.url)
-  return servidor.encerrar
+  const chaveServico = `sb_secret_e2e_${randomBytes(18).toString('hex')}`
+  process.env.SERVIDOR_CHAVE_SERVICO = chaveServico
+  const servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
+  const pasta = await mkdtemp(join(tmpdir(), 'velmora-e2e-app-'))
+  const env = {
+    ...process.env,
+    VITE_SUPABASE_URL: servidor.url,
+    VITE_SUPABASE_KEY: servidor.chavePublicavel,
+  }
+  let previa: Servidor | null = null
+  const desmontar = async () => {
+    await previa?.encerrar()
+    await servidor.fechar()
+    await rm(pasta, { recursive: true, force: true })
+  }
+  try {
+    await construir(pasta, env)
+    previa = await servirApp(pasta, env)
+    projeto.provide('urlBase', previa.url)
+  } catch (e) {
+    await desmontar()
+    throw e
+  }
+  projeto.provide('urlServidor', servidor.url)
+  projeto.provide('chaveServico', chaveServico)
+  projeto.provide('pastaApp', pasta)
+  return desmontar
 }

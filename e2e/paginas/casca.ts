@@ -67,6 +67,13 @@ export function casca(pagina: Page) {
     async voltarAoInicio() {
       await barreira.getByRole('button', { name: 'Voltar ao início' }).click()
     },
+    /** Waits until the shell is on screen, on the given tab. */
+    async estaNaAba(rotulo: string) {
+      await navegacao
+        .getByRole('button', { name: rotulo })
+        .and(pagina.locator('[aria-current="page"]'))
+        .waitFor()
+    },
     /** Waits until the sample studio is on screen, under the demo banner. */
     async estaNoExemplo() {
       await bannerDemo.waitFor()

@@ -11,7 +11,11 @@ afterEach(() => definirPlataforma())
 
 const dialogo = () => screen.queryByRole('dialog', { name: 'Digite o PIN' })
 const campo = () => screen.getByRole('textbox', { name: 'Digite o PIN' })
-const digitar = (pin: string) => fireEvent.change(campo(), { target: { value: pin } })
+// the lock closes once its flags are read: wait for the field before typing
+const digitar = async (pin: string) =>
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Digite o PIN' }), {
+    target: { value: pin },
+  })
 
 async function comBloqueio(banco: Banco) {
   await salvarPin(banco, '2468')
@@ -22,10 +26,10 @@ describe('Bloqueio', () => {
   it('asks the PIN at start; a wrong one is refused and the right one unlocks', async () => {
     await montarCasca({ preparar: comBloqueio })
     await screen.findByRole('dialog', { name: 'Digite o PIN' })
-    digitar('1357')
+    await digitar('1357')
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'PIN não confere.')
     expect(dialogo()).not.toBeNull()
-    digitar('2468')
+    await digitar('2468')
     await waitFor(() => expect(dialogo()).toBeNull())
   })
 
@@ -55,7 +59,7 @@ describe('Bloqueio', () => {
     ['5:00', 5 * 60000, true],
   ])('after %s away the PIN is asked: %j', async (_tempo, fora, pede) => {
     const { plataforma } = await montarCasca({ preparar: comBloqueio })
-    digitar('2468')
+    await digitar('2468')
     await waitFor(() => expect(dialogo()).toBeNull())
     act(() => plataforma.mudarPresenca(false))
     plataforma.definirAgora(plataforma.agora() + fora)
@@ -85,7 +89,7 @@ describe('Bloqueio', () => {
         throw new Error('sem WebCrypto')
       },
     }
-    digitar('2468')
+    await digitar('2468')
     expect((await screen.findByRole('alert')).textContent).toBe(
       'Não consegui conferir o PIN. Tente de novo.',
     )

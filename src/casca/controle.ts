@@ -14,6 +14,7 @@ import { registrarErro } from '../registros/erros'
 import type { ConjuntoDados, Dados } from '../registros/tipos'
 import type { Plataforma } from '../plataforma'
 import type { ResultadoSync } from '../copia/sync'
+import { chaveDoPin } from './pin'
 
 export type Modo = 'inicio' | 'demo' | 'real'
 
@@ -190,6 +191,8 @@ export function criarControle(dep: Dependencias) {
 
   async function esquecerDemo(): Promise<void> {
     p.armazenamento.apagar(CHAVE_DEMO)
+    // a PIN made in the sample studio goes with it
+    p.armazenamento.apagar(chaveDoPin(nomeDemo))
     if (bancoDemo) bancoDemo.close()
     bancoDemo = null
     await apagarBanco(nomeDemo)

@@ -22,7 +22,12 @@ const BYTES_RESUMO = 32
 type Guardado = { v: number; sal: string; iteracoes: number; resumo: string }
 
 function chave(banco: Banco): string {
-  return `${banco.name}.pin`
+  return chaveDoPin(banco.name)
+}
+
+/** The storage key of the PIN that belongs to a database. */
+export function chaveDoPin(nomeBanco: string): string {
+  return `${nomeBanco}.pin`
 }
 
 function hex(bytes: Uint8Array): string {

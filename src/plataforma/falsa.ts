@@ -1,6 +1,7 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
 import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criptoWeb } from './cripto'
+import { semChave } from './endereco'
 import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
@@ -30,6 +31,8 @@ export type PlataformaFalsa = Plataforma & {
   /** How many times the app asked to be kept for offline use. */
   preparosOffline: number
   movimentoReduzido: boolean
+  /** The address the page shows now (path, query and fragment). */
+  enderecoAtual(): string
 }
 
 /** A fresh fake platform; `nativo` true makes it behave as the native shell. */
@@ -38,6 +41,8 @@ export function criarPlataformaFalsa(
     nativo?: boolean
     persistencia?: () => Promise<boolean | undefined>
     movimentoReduzido?: boolean
+    /** The address the page was loaded with, such as `/?exemplo#x`. */
+    endereco?: string
   } = {},
 ): PlataformaFalsa {
   const valores = new Map<string, string>()
@@ -53,6 +58,8 @@ export function criarPlataformaFalsa(
   let agora = Date.parse('2026-03-10T15:00:00.000Z')
   let contador = 0
   let offline = false
+  let endereco = opcoes.endereco ?? '/'
+  const chavesIniciais = new Set(new URL(endereco, 'http://app.local').searchParams.keys())
   const ouvir =
     <F>(conjunto: Set<F>) =>
     (aviso: F) => {
@@ -120,6 +127,11 @@ export function criarPlataformaFalsa(
     prepararOffline() {
       falsa.preparosOffline++
     },
+    endereco: {
+      temChave: (chave) => chavesIniciais.has(chave),
+      tirarChave: (chave) => void (endereco = semChave(`http://app.local${endereco}`, chave)),
+    },
+    enderecoAtual: () => endereco,
     site: criarSiteFalso(),
     envio: criarEnvioFalso(),
   }

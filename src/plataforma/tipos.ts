@@ -3,6 +3,7 @@
 import type { SistemaArquivos } from './arquivos'
 import type { Imagens } from './imagens'
 import type { Cripto } from './cripto'
+import type { Endereco } from './endereco'
 import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
 import type { Site } from './site'
@@ -76,6 +77,8 @@ export type Plataforma = {
   historico: Historico
   /** Browser builds only: keeps the app on the device so it opens without network. */
   prepararOffline(): void
+  /** The page address and its query keys. */
+  endereco: Endereco
   /** Files served beside the app (the PDF fonts). */
   site: Site
   /** The share sheet and new browser tabs. */

@@ -6,6 +6,7 @@ import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
 import { depoisDeCarregarWeb, registrarOffline } from './offline'
+import { criarEnderecoWeb } from './endereco'
 import {
   criarHistoricoWeb,
   pintarBarraDeStatusNativa,
@@ -91,6 +92,7 @@ export const plataformaPadrao: Plataforma = {
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
   prepararOffline,
+  endereco: criarEnderecoWeb(),
   site: siteWeb,
   envio: envioWeb,
 }

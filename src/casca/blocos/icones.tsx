@@ -76,6 +76,18 @@ const tracos = {
     </>
   ),
   seguir: <path d="m9.5 5.5 6.5 6.5-6.5 6.5" />,
+  olho: (
+    <>
+      <path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </>
+  ),
+  olhoFechado: (
+    <>
+      <path d="M4.5 8.5C6.3 10.6 8.9 12 12 12s5.7-1.4 7.5-3.5" />
+      <path d="M6.6 10.6 4.8 13M12 12v3M17.4 10.6l1.8 2.4" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>
 
 export type NomeIcone = keyof typeof tracos
