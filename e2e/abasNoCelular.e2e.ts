@@ -10,7 +10,7 @@ let nav: Navegador
 
 beforeAll(async () => {
   nav = await abrirNavegador({ viewport: { width: LARGURA, height: 800 } })
-  await nav.pagina.goto(nav.url)
+  await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
   await telaInicio(nav.pagina).verUmExemplo()
   await casca(nav.pagina).estaNoExemplo()
 })

@@ -15,7 +15,7 @@ afterEach(async () => {
 /** A browser on the sample studio, so that the today tab's logo is the target. */
 async function noExemplo(reducedMotion: 'reduce' | 'no-preference') {
   const n = await abrirNavegador({ reducedMotion })
-  await n.pagina.goto(n.url)
+  await telaInicio(n.pagina).abrir(n.url, { exemplo: true })
   await telaInicio(n.pagina).verUmExemplo()
   await casca(n.pagina).estaNoExemplo()
   await observarAberturas(n.contexto)

@@ -13,7 +13,7 @@ let nav: Navegador
 beforeAll(async () => {
   nav = await abrirNavegador()
   await prepararFalhas(nav.contexto)
-  await nav.pagina.goto(nav.url)
+  await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
   await telaInicio(nav.pagina).verUmExemplo()
   await casca(nav.pagina).estaNoExemplo()
 })
@@ -49,10 +49,11 @@ describe('the shell', () => {
     await c.novoAtendimento()
     await expect.poll(() => c.titulo.innerText()).toBe('Atendimento')
 
+    const endereco = nav.pagina.url()
     await c.gestoVoltar()
     await expect.poll(() => c.titulo.innerText()).toBe('Retornos')
     await c.navegacao.waitFor()
-    expect(nav.pagina.url()).toBe(nav.url)
+    expect(nav.pagina.url()).toBe(endereco)
     await expect.poll(() => c.abaAtual.innerText()).toBe('Retornos')
   })
 
@@ -61,13 +62,14 @@ describe('the shell', () => {
     const clientes = telaClientes(nav.pagina)
     await clientes.abrir()
     await clientes.abrirFolhaNovaCliente()
+    const endereco = nav.pagina.url()
 
     await c.gestoVoltar()
     await clientes.folhaNovaCliente.waitFor({ state: 'detached' })
     await expect.poll(() => c.titulo.innerText()).toBe('Clientes')
     await expect.poll(() => c.abaAtual.innerText()).toBe('Clientes')
     await c.botaoAtendimento.waitFor()
-    expect(nav.pagina.url()).toBe(nav.url)
+    expect(nav.pagina.url()).toBe(endereco)
 
     // the sheet's hold on the back action went with it: a screen opened now closes on back
     await c.novoAtendimento()

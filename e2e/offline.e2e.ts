@@ -44,6 +44,8 @@ describe('without network', () => {
     for (const fonte of ['IBMPlexSans-Regular.ttf', 'IBMPlexSans-SemiBold.ttf']) {
       expect(await lerDoSite(nav.pagina, `fonts-pdf/${fonte}`)).toBeGreaterThan(10000)
     }
+    // another address of the app, never loaded online, still opens the page
+    await telaInicio(nav.pagina).abrir(nav.url, { exemplo: true })
     await telaInicio(nav.pagina).verUmExemplo()
     await casca(nav.pagina).estaNoExemplo()
   })

@@ -65,7 +65,9 @@ async function construir(pasta: string, env: NodeJS.ProcessEnv): Promise<void> {
     encoding: 'utf8',
   })
   if (fontes.status !== 0) throw new Error(`PDF fonts not copied:\n${fontes.stderr}`)
-  const { processo, saida } = rodarVite(['build', '--outDir', pasta, '--emptyOutDir'], env)
+  // vitest runs with NODE_ENV=test, which would make Vite build for development
+  const producao = { ...env, NODE_ENV: 'production' }
+  const { processo, saida } = rodarVite(['build', '--outDir', pasta, '--emptyOutDir'], producao)
   const codigo = await new Promise<number | null>((ok) => processo.on('exit', ok))
   if (codigo !== 0) throw new Error(`vite build failed (code ${codigo}):\n${saida()}`)
 }
