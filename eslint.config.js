@@ -36,6 +36,7 @@ export const modulosPuros = [
   'src/registros/memo.ts',
   'src/retornos/retorno.ts',
   'src/retornos/listasDeRetorno.ts',
+  'src/retornos/abertos.ts',
   'src/casca/demo.ts',
   'src/casca/demoTabelas.ts',
   'src/casca/abertura/simbolo.ts',

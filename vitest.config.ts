@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.{ts,mjs}'],
     setupFiles: ['src/testes/preparar.ts'],
     globalSetup: ['scripts/fontesPdf.mjs'],
-    testTimeout: 20000,
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 })

@@ -2,14 +2,15 @@
 // Screens call this on every render; the result is kept per snapshot and day.
 import { somarDias, type DataCivil } from '../registros/datas'
 import { criarMemo } from '../registros/memo'
-import type { Dados, LinhaRetorno } from '../registros/tipos'
+import type { Dados } from '../registros/tipos'
 import {
-  horarioCobre,
+  coberturaPorVaga,
   numeroDaData,
-  procedimentosPorId,
   retornosAbertos,
-  type RetornoLinha,
-} from './retorno'
+  vagasListaveis,
+  type RetornosAbertos,
+} from './abertos'
+import type { RetornoLinha } from './retorno'
 
 export type ListasRetorno = {
   readonly vencidas: readonly RetornoLinha[]
@@ -22,77 +23,95 @@ export const DIAS_ATE_SUMIR = 30
 /** Days after the reference day that still belong to its week. */
 export const DIAS_DA_SEMANA = 6
 
-// For each client and line, the last day that a booked or confirmed appointment
-// covers: the line is covered from `dia` on exactly when that day is not before it.
-type Cobertura = ReadonlyMap<string, Partial<Record<LinhaRetorno, DataCivil>>>
-const coberturas = criarMemo<Cobertura>()
-
-function coberturaDosHorarios(dados: Dados): Cobertura {
-  return coberturas([dados.horarios, dados.procedimentos], () => {
-    const porId = procedimentosPorId(dados.procedimentos)
-    const cobertura = new Map<string, Partial<Record<LinhaRetorno, DataCivil>>>()
-    for (const h of dados.horarios) {
-      if (!horarioCobre(h)) continue
-      for (const id of h.procedimentoIds) {
-        const linha = porId.get(id)?.linhaRetorno
-        if (!linha) continue
-        let daCliente = cobertura.get(h.clienteId)
-        if (!daCliente) cobertura.set(h.clienteId, (daCliente = {}))
-        const ate = daCliente[linha]
-        if (ate === undefined || h.data > ate) daCliente[linha] = h.data
-      }
-    }
-    return cobertura
-  })
+// The open returns of live clients, earliest date first, each beside its day as
+// a number and the last day an appointment covers its line (0 for none). Kept per
+// snapshot: every reference day then only cuts this one sorted list at its limits.
+type Candidatas = {
+  readonly retornos: readonly RetornoLinha[]
+  readonly dias: Int32Array
+  readonly cobertaAte: Int32Array
 }
+const candidatas = criarMemo<Candidatas>()
 
-// The open returns of live clients, earliest date first, each with the last day
-// its line is covered by an appointment. Kept per snapshot: every reference day
-// then only cuts this one sorted list at its three limits.
-type Candidata = { readonly r: RetornoLinha; readonly cobertaAte: DataCivil | undefined }
-const candidatas = criarMemo<readonly Candidata[]>()
-
-function candidatasOrdenadas(dados: Dados): readonly Candidata[] {
+function candidatasOrdenadas(dados: Dados): Candidatas {
   const chaves = [dados.atendimentos, dados.procedimentos, dados.clientes, dados.horarios]
   return candidatas(chaves, () => {
-    const vivas = new Set<string>()
-    for (const c of dados.clientes) if (c.apagadoEm === null) vivas.add(c.id)
-    const cobertura = coberturaDosHorarios(dados)
-    const lista: Candidata[] = []
-    for (const [clienteId, retornos] of retornosAbertos(dados)) {
-      if (!vivas.has(clienteId)) continue
-      const coberta = cobertura.get(clienteId)
-      for (const r of retornos) lista.push({ r, cobertaAte: coberta?.[r.linha] })
-    }
-    return ordenarPorData(lista)
+    const abertos = retornosAbertos(dados)
+    return ordenarPorData(vagasListaveis(dados, abertos), abertos, coberturaPorVaga(dados, abertos))
   })
 }
 
-// Sorted through one numeric typed array (date number, then position), which is
-// much faster than comparing texts in a callback on a studio of thousands of clients.
-function ordenarPorData(lista: readonly Candidata[]): Candidata[] {
-  const POSICOES = 2 ** 21
-  if (lista.length >= POSICOES) {
-    return [...lista].sort((a, b) =>
-      a.r.retornoEm < b.r.retornoEm ? -1 : a.r.retornoEm > b.r.retornoEm ? 1 : 0,
-    )
+// The slots' returns in date order, stable. Bucketed by day: a studio's return
+// dates span a few thousand days, so counting them beats comparing them.
+function ordenarPorData(
+  vagas: readonly number[],
+  abertos: RetornosAbertos,
+  cobertaAte: Int32Array,
+): Candidatas {
+  const retornos = abertos.retornos as readonly RetornoLinha[]
+  const dias = new Int32Array(vagas.length)
+  let menor = Infinity
+  let maior = -Infinity
+  for (let k = 0; k < vagas.length; k++) {
+    const dia = abertos.diasDeRetorno[vagas[k]!]!
+    dias[k] = dia
+    if (dia < menor) menor = dia
+    if (dia > maior) maior = dia
   }
-  const chaves = new Float64Array(lista.length)
-  for (let i = 0; i < lista.length; i++)
-    chaves[i] = numeroDaData(lista[i]!.r.retornoEm) * POSICOES + i
-  chaves.sort()
-  const ordenada: Candidata[] = new Array(lista.length)
-  for (let i = 0; i < chaves.length; i++) ordenada[i] = lista[chaves[i]! % POSICOES]!
-  return ordenada
+  const ordem = posicoesEmOrdem(dias, menor, maior)
+  const saida = {
+    retornos: new Array<RetornoLinha>(vagas.length),
+    dias: new Int32Array(vagas.length),
+    cobertaAte: new Int32Array(vagas.length),
+  }
+  for (let k = 0; k < ordem.length; k++) {
+    const de = ordem[k]!
+    const vaga = vagas[de]!
+    saida.retornos[k] = retornos[vaga]!
+    saida.dias[k] = dias[de]!
+    saida.cobertaAte[k] = cobertaAte[vaga]!
+  }
+  return saida
 }
 
-// Position of the first candidate whose date is on or after `data`.
-function primeiraDesde(lista: readonly Candidata[], data: DataCivil): number {
+// AAAAMMDD as AAAA·416 + MM·32 + DD: the same order with no gaps wider than a
+// day or two; -1 for a text that is no calendar day.
+function diaCompacto(n: number): number {
+  const dd = n % 100
+  const mm = Math.floor(n / 100) % 100
+  if (dd > 31 || mm > 12) return -1
+  return Math.floor(n / 10000) * 416 + mm * 32 + dd
+}
+
+// Positions of `dias` in ascending order, equal days in their given order.
+function posicoesEmOrdem(dias: Int32Array, menor: number, maior: number): Int32Array {
+  const ordem = new Int32Array(dias.length)
+  const chaves = new Int32Array(dias.length)
+  const base = diaCompacto(menor)
+  let validas = dias.length > 0 && diaCompacto(maior) - base < 1 << 16
+  for (let k = 0; validas && k < dias.length; k++) {
+    const chave = diaCompacto(dias[k]!)
+    validas = chave >= 0
+    chaves[k] = chave - base
+  }
+  if (!validas) {
+    ordem.forEach((_, k) => (ordem[k] = k))
+    return ordem.sort((a, b) => dias[a]! - dias[b]! || a - b)
+  }
+  const inicio = new Int32Array(diaCompacto(maior) - base + 2)
+  for (let k = 0; k < chaves.length; k++) inicio[chaves[k]! + 1]!++
+  for (let c = 1; c < inicio.length; c++) inicio[c]! += inicio[c - 1]!
+  for (let k = 0; k < chaves.length; k++) ordem[inicio[chaves[k]!]!++] = k
+  return ordem
+}
+
+// Position of the first candidate whose day is on or after `dia`.
+function primeiraDesde(dias: Int32Array, dia: number): number {
   let baixo = 0
-  let alto = lista.length
+  let alto = dias.length
   while (baixo < alto) {
     const meio = (baixo + alto) >>> 1
-    if (lista[meio]!.r.retornoEm < data) baixo = meio + 1
+    if (dias[meio]! < dia) baixo = meio + 1
     else alto = meio
   }
   return baixo
@@ -115,23 +134,22 @@ export function listasDeRetorno(dados: Dados, dia: DataCivil): ListasRetorno {
   return listas
 }
 
-function calcular(todas: readonly Candidata[], dia: DataCivil): ListasRetorno {
-  const inicioVencidas = primeiraDesde(todas, somarDias(dia, -DIAS_ATE_SUMIR))
-  const inicioSemana = primeiraDesde(todas, dia)
-  const fimSemana = primeiraDesde(todas, somarDias(dia, DIAS_DA_SEMANA + 1))
-  // An appointment on `dia` or later hides the line from every list.
-  const livres = (de: number, ate: number) => {
-    const saida: RetornoLinha[] = []
-    for (let i = de; i < ate; i++) {
-      const c = todas[i]!
-      if (c.cobertaAte === undefined || c.cobertaAte < dia) saida.push(c.r)
-    }
-    return saida
-  }
+function calcular(todas: Candidatas, dia: DataCivil): ListasRetorno {
+  const hoje = numeroDaData(dia)
+  const inicioVencidas = primeiraDesde(todas.dias, numeroDaData(somarDias(dia, -DIAS_ATE_SUMIR)))
+  const inicioSemana = primeiraDesde(todas.dias, hoje)
+  const fimSemana = primeiraDesde(todas.dias, numeroDaData(somarDias(dia, DIAS_DA_SEMANA + 1)))
   return Object.freeze({
-    vencidas: Object.freeze(livres(inicioVencidas, inicioSemana)),
-    semana: Object.freeze(livres(inicioSemana, fimSemana)),
+    vencidas: Object.freeze(livres(todas, hoje, inicioVencidas, inicioSemana)),
+    semana: Object.freeze(livres(todas, hoje, inicioSemana, fimSemana)),
     // The most recently lapsed client leads.
-    sumidas: Object.freeze(livres(0, inicioVencidas).reverse()),
+    sumidas: Object.freeze(livres(todas, hoje, 0, inicioVencidas).reverse()),
   })
+}
+
+// The candidates from `de` to before `ate` that no appointment on `hoje` or later covers.
+function livres(todas: Candidatas, hoje: number, de: number, ate: number): RetornoLinha[] {
+  const saida: RetornoLinha[] = []
+  for (let k = de; k < ate; k++) if (todas.cobertaAte[k]! < hoje) saida.push(todas.retornos[k]!)
+  return saida
 }

@@ -148,6 +148,48 @@ describe('retornosDaCliente', () => {
     ])
     expect(retornosDaCliente('ninguem', dados)).toEqual([])
   })
+
+  it('takes the first of two items of the line on the same date, past a removal', () => {
+    const itens = [umItem('remocao', null), umItem('fio-a-fio', d(9)), umItem('volume-russo', d(9))]
+    const dados = dadosCom({ atendimentos: [umAtendimento({ clienteId: 'ana', itens })] })
+    expect(retornosDaCliente('ana', dados).map((r) => r.procedimentoId)).toEqual(['fio-a-fio'])
+  })
+
+  it('agrees with retornoDaLinha over each client on random records with ties', () => {
+    // mulberry32: a small seeded generator, so every run sees the same records.
+    let semente = 11
+    const aleatorio = (n: number) => {
+      semente = (semente + 0x6d2b79f5) | 0
+      let t = Math.imul(semente ^ (semente >>> 15), 1 | semente)
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+      return ((t ^ (t >>> 14)) >>> 0) % n
+    }
+    const servicos = ['fio-a-fio', 'remocao', 'volume-russo', 'henna', 'design', 'micro-1', 'tufo']
+    const ids = ['a', 'b', 'c', 'e']
+    const atendimentos = Array.from({ length: 120 }, () =>
+      umAtendimento({
+        clienteId: ids[aleatorio(ids.length)]!,
+        data: d(-aleatorio(4) * 10),
+        hora: aleatorio(3) === 0 ? null : `1${aleatorio(2)}:00`,
+        criadoEm: `c${aleatorio(2)}`,
+        apagadoEm: aleatorio(6) === 0 ? 'x' : null,
+        itens: Array.from({ length: 1 + aleatorio(3) }, () =>
+          umItem(
+            servicos[aleatorio(servicos.length)]!,
+            aleatorio(4) === 0 ? null : d(aleatorio(9)),
+          ),
+        ),
+      }),
+    )
+    const dados = dadosCom({ procedimentos: [...servicosPadrao('x'), tufo], atendimentos })
+    for (const id of ids) {
+      const dela = atendimentos.filter((a) => a.clienteId === id)
+      const esperado = (['cilios', 'sobrancelha', 'micro'] as const)
+        .map((linha) => retornoDaLinha(dela, linha, porId))
+        .filter((r) => r !== null)
+      expect(retornosDaCliente(id, dados)).toEqual(esperado)
+    }
+  })
 })
 
 describe('horarioNaLinha', () => {

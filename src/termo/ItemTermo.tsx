@@ -14,7 +14,7 @@ import {
   motivoValido,
 } from './assinar'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
-import './termo.css'
+import './assinar.css'
 
 type Props = { termo: Termo; servico: string; cliente: string }
 
@@ -33,6 +33,7 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
   const [anulando, setAnulando] = useState(false)
   const [motivo, setMotivo] = useState('')
   const [status, setStatus] = useState<string | null>(null)
+  const [ocupado, setOcupado] = useState(false)
   const data = dataCompleta(dataCivilDe(termo.assinadoEm))
   const ultimaVia = termo.segundaVia.at(-1)
 
@@ -61,6 +62,7 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
 
   const segundaVia = async () => {
     setStatus(null)
+    setOcupado(true)
     try {
       await gerarSegundaVia(db, termo, {
         nomeEstudio: dados.perfil.nomeEstudio,
@@ -72,6 +74,7 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
     } catch {
       setStatus('Não consegui gerar a segunda via. Tente de novo.')
     }
+    setOcupado(false)
   }
 
   const anular = async () => {
@@ -90,49 +93,91 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
   return (
     <li className="item-termo">
       <button type="button" className="item-termo-linha" onClick={() => setAberta(true)}>
-        <span className={termo.anuladoEm ? 'anulado' : undefined}>
+        <span className={termo.anuladoEm ? 'item-termo-titulo anulado' : 'item-termo-titulo'}>
           {data} · {servico}
         </span>
-        {termo.anuladoEm && <small>anulado: {termo.motivoAnulacao}</small>}
-        {marcas(termo).map((m) => (
-          <small key={m}>{m}</small>
-        ))}
+        {termo.anuladoEm && (
+          <span className="item-termo-motivo">anulado: {termo.motivoAnulacao}</span>
+        )}
+        {marcas(termo).length > 0 && (
+          <span className="item-termo-marcas">
+            {marcas(termo).map((m) => (
+              <span key={m} className={m === 'sem PDF' ? 'sem-pdf' : undefined}>
+                {m}
+              </span>
+            ))}
+          </span>
+        )}
       </button>
-      {!aberta && status && <p role="status">{status}</p>}
-      <Folha aberta={aberta} aoFechar={() => setAberta(false)} titulo={`${servico} · ${data}`}>
-        <button type="button" onClick={() => void abrirPdf()}>
-          Abrir PDF
-        </button>
-        <button type="button" onClick={() => void segundaVia()}>
-          Gerar segunda via
-        </button>
-        {!termo.anuladoEm && (
+      {!aberta && status && (
+        <p className="termo-status" role="status">
+          {status}
+        </p>
+      )}
+      <Folha
+        aberta={aberta}
+        aoFechar={() => {
+          setAberta(false)
+          setStatus(null)
+        }}
+        titulo={`${servico} · ${data}`}
+      >
+        <div className="folha-termo">
           <button
             type="button"
-            className="destrutiva"
-            onClick={() => {
-              setAberta(false)
-              setAnulando(true)
-            }}
+            className="botao botao-primario botao-largo"
+            onClick={() => void abrirPdf()}
           >
-            Anular termo
+            Abrir PDF
           </button>
-        )}
-        {status && <p role="status">{status}</p>}
-        {termo.pdfSha256 && <p className="hash">SHA-256 {termo.pdfSha256}</p>}
+          <button
+            type="button"
+            className="botao botao-secundario botao-largo"
+            disabled={ocupado}
+            onClick={() => void segundaVia()}
+          >
+            Gerar segunda via
+          </button>
+          {!termo.anuladoEm && (
+            <button
+              type="button"
+              className="botao botao-largo botao-anular"
+              onClick={() => {
+                setAberta(false)
+                setStatus(null)
+                setAnulando(true)
+              }}
+            >
+              Anular termo
+            </button>
+          )}
+          {status && (
+            <p className="termo-status" role="status">
+              {status}
+            </p>
+          )}
+          {termo.pdfSha256 && <p className="termo-hash">SHA-256 {termo.pdfSha256}</p>}
+        </div>
       </Folha>
       <Folha aberta={anulando} aoFechar={() => setAnulando(false)} titulo="Anular este termo?">
-        <p>
-          Termo assinado não é editado. Para corrigir, anule com o motivo e peça um termo novo no
-          próximo atendimento.
-        </p>
-        <label>
-          Motivo
-          <input value={motivo} onChange={(e) => setMotivo(e.target.value)} />
-        </label>
-        <button type="button" disabled={!motivoValido(motivo)} onClick={() => void anular()}>
-          Anular
-        </button>
+        <div className="folha-termo">
+          <p>
+            Termo assinado não é editado. Para corrigir, anule com o motivo e peça um termo novo no
+            próximo atendimento.
+          </p>
+          <label>
+            Motivo
+            <input value={motivo} onChange={(e) => setMotivo(e.target.value)} />
+          </label>
+          <button
+            type="button"
+            className="botao botao-risco botao-largo"
+            disabled={!motivoValido(motivo)}
+            onClick={() => void anular()}
+          >
+            Anular
+          </button>
+        </div>
       </Folha>
     </li>
   )

@@ -14,6 +14,7 @@ import { assinaturaCurta } from './puro/assinatura'
 import { renderizarModelo } from './renderizarModelo'
 import { VistaAssinado } from './VistaAssinado'
 import './termo.css'
+import './assinar.css'
 
 export type PropsTelaParaAssinar = {
   cliente: Cliente
@@ -144,6 +145,7 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
         <span>Assinatura de {p.cliente.nome}</span>
         <button
           type="button"
+          className="botao-texto"
           onClick={() => {
             pad.current?.limpar()
             setErro(null)
@@ -152,23 +154,31 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
           Limpar
         </button>
       </div>
-      <PadAssinatura ref={pad} />
+      <div className="pad-moldura">
+        <PadAssinatura ref={pad} />
+      </div>
       {erro && (
         <p className="termo-erro" role="alert">
           {erro}
         </p>
       )}
-      <button
-        type="button"
-        className="botao-primario"
-        disabled={salvando}
-        onClick={() => void assinar()}
-      >
-        {salvando ? 'Salvando…' : 'Assinar'}
-      </button>
-      <button type="button" className="botao-secundario" onClick={() => setPedindoPin(true)}>
-        Devolver para a profissional
-      </button>
+      <div className="assinar-acoes">
+        <button
+          type="button"
+          className="botao botao-primario botao-largo"
+          disabled={salvando}
+          onClick={() => void assinar()}
+        >
+          {salvando ? 'Salvando…' : 'Assinar'}
+        </button>
+        <button
+          type="button"
+          className="botao botao-secundario botao-largo"
+          onClick={() => setPedindoPin(true)}
+        >
+          Devolver para a profissional
+        </button>
+      </div>
     </main>
   )
 }

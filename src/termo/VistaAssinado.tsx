@@ -5,6 +5,7 @@ import { horaAgora } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, Procedimento, Termo } from '../registros/tipos'
 import { type FonteDoPdf, enviarPdfDoTermo, foiCancelado, gravarPdfDoTermo } from './assinar'
+import './assinar.css'
 
 type Props = {
   termo: Termo
@@ -56,14 +57,24 @@ export function VistaAssinado(p: Props) {
 
   return (
     <main className="tela-assinar assinado">
+      <span className="assinado-selo" aria-hidden="true">
+        <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor">
+          <path d="M5 12.5l4.5 4.5L19 7.5" strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      </span>
       <h1>Termo assinado às {horaAgora(Date.parse(p.termo.assinadoEm))}</h1>
-      <p>
+      <p className="assinado-quem">
         {p.procedimento.nome} · {p.cliente.nome}
       </p>
       {p.pdfFalhou && (
         <div className="termo-faixa" role="status">
           <p>O termo está salvo, mas o PDF não saiu. Tente gerar de novo.</p>
-          <button type="button" disabled={ocupado} onClick={() => void gerarDeNovo()}>
+          <button
+            type="button"
+            className="botao"
+            disabled={ocupado}
+            onClick={() => void gerarDeNovo()}
+          >
             Gerar de novo
           </button>
         </div>
@@ -75,13 +86,13 @@ export function VistaAssinado(p: Props) {
       )}
       <button
         type="button"
-        className="botao-secundario"
+        className="botao botao-secundario botao-largo"
         disabled={!p.termo.pdfCaminho}
         onClick={() => void enviar()}
       >
         Enviar PDF para a cliente
       </button>
-      <button type="button" className="botao-primario" onClick={p.aoContinuar}>
+      <button type="button" className="botao botao-primario botao-largo" onClick={p.aoContinuar}>
         {p.ultimo ? 'Continuar' : 'Próximo termo'}
       </button>
     </main>

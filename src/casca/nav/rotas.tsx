@@ -5,6 +5,7 @@ import { TelaServicos } from '../../atendimento/TelaServicos'
 import { TelaBloqueioPin } from '../TelaBloqueioPin'
 import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from '../../ajustes/TelaEstudio'
+import { TelaAtendimentoProvisoria } from '../../atendimento/TelaAtendimentoProvisoria'
 import { TelaClienteForm } from '../../clientes/TelaClienteForm'
 import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
@@ -18,7 +19,7 @@ const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
   perfil: (e) => <TelaPerfilProvisoria clienteId={e.clienteId} />,
-  atendimento: emPreparo('Atendimento'),
+  atendimento: (e) => <TelaAtendimentoProvisoria rascunho={e.rascunho} />,
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
   horarios: emPreparo('Agenda'),
   horarioForm: emPreparo('Horário'),
