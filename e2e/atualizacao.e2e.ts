@@ -24,7 +24,7 @@ beforeAll(async () => {
   pasta = await mkdtemp(join(tmpdir(), 'velmora-versao-'))
   await cp(inject('pastaApp'), pasta, { recursive: true })
   servidor = await servirApp(pasta)
-  nav = await abrirNavegador({ url: servidor.url })
+  nav = await abrirNavegador({ url: servidor.url, trabalhador: true })
 })
 afterAll(async () => {
   await nav?.fechar()

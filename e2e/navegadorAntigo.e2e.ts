@@ -27,7 +27,8 @@ async function rastros(n: Navegador) {
 
 describe('the web view check', () => {
   it('stops Chrome 99 at the update page showing 99, and nothing else runs', async () => {
-    nav = await abrirNavegador({ userAgent: webView(99) })
+    // the service worker may run, so that a registration would show
+    nav = await abrirNavegador({ userAgent: webView(99), trabalhador: true })
     await nav.pagina.goto(nav.url, { waitUntil: 'networkidle' })
     const pagina = telaAtualizar(nav.pagina)
     await pagina.estaNaTela()
@@ -49,12 +50,15 @@ describe('the web view check', () => {
   })
 
   it('starts Chrome 100 on the entry screen', async () => {
-    nav = await abrirNavegador({ userAgent: webView(100) })
+    nav = await abrirNavegador({ userAgent: webView(100), trabalhador: true })
     await nav.pagina.goto(nav.url)
     await telaInicio(nav.pagina).estaNaTela()
 
     expect(await telaAtualizar(nav.pagina).titulo.count()).toBe(0)
     expect(await vezesDoEvento(nav.pagina, 'cendral:pronto')).toBe(1)
     expect(await nav.pagina.evaluate(() => globalThis.__cendralWebViewAntigo)).toBeUndefined()
+    await expect
+      .poll(() => nav?.pagina.evaluate(async () => navigator.serviceWorker.getRegistrations()))
+      .toHaveLength(1)
   })
 })

@@ -17,7 +17,7 @@ let nav: Navegador
 
 beforeAll(async () => {
   servidor = await servirApp(inject('pastaApp'))
-  nav = await abrirNavegador({ url: servidor.url })
+  nav = await abrirNavegador({ url: servidor.url, trabalhador: true })
 })
 afterAll(async () => {
   await nav?.fechar()

@@ -47,6 +47,12 @@ export type OpcoesNavegador = {
   viewport?: { width: number; height: number }
   /** Another server of the build, for a test that takes it down. */
   url?: string
+  /**
+   * Lets the app's service worker run. Off by default: a page answered by its
+   * service worker bypasses `page.route`, so a test's blocked or faked requests
+   * would silently come from the worker's cache instead.
+   */
+  trabalhador?: boolean
 }
 
 /** Starts Chromium on an empty profile with a page of the built app. */
@@ -67,6 +73,7 @@ export async function abrirNavegador(opcoes: OpcoesNavegador = {}): Promise<Nave
     viewport: opcoes.viewport ?? { width: 390, height: 844 },
     userAgent: opcoes.userAgent,
     reducedMotion: opcoes.reducedMotion,
+    serviceWorkers: opcoes.trabalhador ? 'allow' : 'block',
   })
   // Well under the test timeout, so a missing element fails with its own message.
   contexto.setDefaultTimeout(10000)
