@@ -2,8 +2,8 @@ import { defineConfig } from 'vite'
 import type { Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
-import { CAMINHO_L } from './src/casca/abertura/simbolo'
-import { copiarFontes } from './scripts/fontes'
+import { CAMINHO_L } from './src/casca/abertura/simbolo.ts'
+import { copiarFontes } from './scripts/fontes.ts'
 
 /** The start-up page's own needs: the fonts in public/ and the mark's outline in the page. */
 function paginaVelmora(): Plugin {
