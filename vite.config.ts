@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite'
 import type { Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
-import { CAMINHO_L } from './src/casca/abertura/simbolo'
-import { copiarFontes } from './scripts/fontes'
+import { VitePWA } from 'vite-plugin-pwa'
+import { CAMINHO_L } from './src/casca/abertura/simbolo.ts'
+import { copiarFontes } from './scripts/fontes.ts'
 
 /** The start-up page's own needs: the fonts in public/ and the mark's outline in the page. */
 function paginaVelmora(): Plugin {
@@ -17,8 +18,34 @@ function paginaVelmora(): Plugin {
   }
 }
 
+/**
+ * The service worker (sw.js) that keeps the built app on the device: the page,
+ * code, styles, icons, page fonts and PDF fonts are precached, and any address
+ * of the app opens the page. It never skips waiting nor claims open windows, so
+ * a new version takes over on the next start. The hand-written manifest in
+ * public/ stays as it is, and the app registers the worker itself.
+ */
+function trabalhadorOffline() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}', '{fonts,fonts-pdf}/*.{woff2,ttf}'],
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // the download page and the Android package are the site's, not the app's
+      navigateFallbackDenylist: [/^\/baixar/, /^\/download\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [react(), paginaVelmora()],
+  plugins: [react(), paginaVelmora(), trabalhadorOffline()],
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,6 +1,6 @@
 // The account command of the stand-in: accounts are created here, never by the app.
 //
-//   npm run conta -- criar <email> [senha] [--dados <pasta>]
+//   npm run conta -- criar <email> [senha] [--dados <pasta>]   (or SERVIDOR_DADOS=<pasta>)
 //
 // Without a password the account signs in the first time with an e-mail code
 // ("Criar minha senha"). While the server runs, the account is created through
@@ -47,7 +47,9 @@ async function direto(pasta, email, senha) {
 
 async function principal(argv) {
   const dados = argv.indexOf('--dados')
-  const pasta = path.resolve(dados >= 0 ? argv[dados + 1] : PASTA_PADRAO)
+  const pasta = path.resolve(
+    dados >= 0 ? argv[dados + 1] : (process.env.SERVIDOR_DADOS ?? PASTA_PADRAO),
+  )
   const resto = dados >= 0 ? argv.filter((_, i) => i !== dados && i !== dados + 1) : argv
   const [comando, email, senha] = resto
   if (comando !== 'criar' || !email) {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { App } from './App'
 import { corDaJanelaAbertura } from './casca/abertura/janela'
+import { plataforma } from './plataforma'
 import './casca/estilo/index.css'
 
 declare global {
@@ -18,4 +19,5 @@ if (!antigo) {
       <App />
     </StrictMode>,
   )
+  plataforma().prepararOffline()
 }

@@ -40,10 +40,23 @@ function contarEventosDoApp() {
   }
 }
 
+export type OpcoesNavegador = {
+  /** The browser's identification text; Chromium's own when absent. */
+  userAgent?: string
+  reducedMotion?: 'reduce' | 'no-preference'
+  viewport?: { width: number; height: number }
+  /** Another server of the build, for a test that takes it down. */
+  url?: string
+  /**
+   * Lets the app's service worker run. Off by default: a page answered by its
+   * service worker bypasses `page.route`, so a test's blocked or faked requests
+   * would silently come from the worker's cache instead.
+   */
+  trabalhador?: boolean
+}
+
 /** Starts Chromium on an empty profile with a page of the built app. */
-export async function abrirNavegador(
-  opcoes: { viewport?: { width: number; height: number } } = {},
-): Promise<Navegador> {
+export async function abrirNavegador(opcoes: OpcoesNavegador = {}): Promise<Navegador> {
   const executablePath = process.env.CHROME_PATH
   if (!executablePath)
     throw new Error('CHROME_PATH is not set: run the browser tests with npm run test:e2e')
@@ -58,6 +71,9 @@ export async function abrirNavegador(
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     viewport: opcoes.viewport ?? { width: 390, height: 844 },
+    userAgent: opcoes.userAgent,
+    reducedMotion: opcoes.reducedMotion,
+    serviceWorkers: opcoes.trabalhador ? 'allow' : 'block',
   })
   // Well under the test timeout, so a missing element fails with its own message.
   contexto.setDefaultTimeout(10000)
@@ -71,7 +87,7 @@ export async function abrirNavegador(
   const nav: Navegador = {
     contexto,
     pagina,
-    url: inject('urlBase'),
+    url: opcoes.url ?? inject('urlBase'),
     errosDaPagina,
     async fechar() {
       abertos.delete(nav)

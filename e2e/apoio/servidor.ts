@@ -1,7 +1,8 @@
 // The pair the browser tests run against, as `npm start` sets it up: the local
 // stand-in of the account backend (in memory, on a free loopback port) and the
 // app built with that backend's address and publishable key, served by one
-// `vite preview` process on another free port, ended by its pid afterwards.
+// `vite preview` process on another free port, ended by its pid afterwards. A
+// test that must lose the network serves the same build itself (`servirApp`).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtemp, rm } from 'node:fs/promises'
@@ -18,6 +19,8 @@ declare module 'vitest' {
     urlServidor: string
     /** The stand-in's service key, generated for this run, for creating accounts. */
     chaveServico: string
+    /** The folder of the built app, for a test that serves it itself. */
+    pastaApp: string
   }
 }
 
@@ -62,7 +65,9 @@ async function construir(pasta: string, env: NodeJS.ProcessEnv): Promise<void> {
     encoding: 'utf8',
   })
   if (fontes.status !== 0) throw new Error(`PDF fonts not copied:\n${fontes.stderr}`)
-  const { processo, saida } = rodarVite(['build', '--outDir', pasta, '--emptyOutDir'], env)
+  // vitest runs with NODE_ENV=test, which would make Vite build for development
+  const producao = { ...env, NODE_ENV: 'production' }
+  const { processo, saida } = rodarVite(['build', '--outDir', pasta, '--emptyOutDir'], producao)
   const codigo = await new Promise<number | null>((ok) => processo.on('exit', ok))
   if (codigo !== 0) throw new Error(`vite build failed (code ${codigo}):\n${saida()}`)
 }
@@ -100,6 +105,43 @@ function encerrar(processo: ChildProcess): Promise<void> {
   })
 }
 
+export type Servidor = { url: string; encerrar(): Promise<void> }
+
+/** Serves a built app's folder with one `vite preview` process on a free port until `encerrar`. */
+export async function servirApp(pasta: string, env = process.env): Promise<Servidor> {
+  const porta = await portaLivre()
+  const previa = rodarVite(
+    // several servers of the same project may run at once, each on its own port
+    [
+      'preview',
+      '--outDir',
+      pasta,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(porta),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    env,
+  )
+  // Should vitest end without its teardown, the server still goes with it.
+  const aoSair = () => previa.processo.kill('SIGKILL')
+  process.once('exit', aoSair)
+  const fim = async () => {
+    process.off('exit', aoSair)
+    await encerrar(previa.processo)
+  }
+  const url = `http://127.0.0.1:${porta}/`
+  try {
+    await esperarResposta(url, previa.processo, previa.saida)
+  } catch (e) {
+    await fim()
+    throw e
+  }
+  return { url, encerrar: fim }
+}
+
 /** Starts the backend, builds and serves the app, and gives both addresses to the test files. */
 export default async function preparar(projeto: TestProject) {
   const chaveServico = `sb_secret_e2e_${randomBytes(18).toString('hex')}`
@@ -111,40 +153,22 @@ export default async function preparar(projeto: TestProject) {
     VITE_SUPABASE_URL: servidor.url,
     VITE_SUPABASE_KEY: servidor.chavePublicavel,
   }
-  let previa: ReturnType<typeof rodarVite> | null = null
-  const aoSair = () => previa?.processo.kill('SIGKILL')
+  let previa: Servidor | null = null
   const desmontar = async () => {
-    process.off('exit', aoSair)
-    if (previa) await encerrar(previa.processo)
+    await previa?.encerrar()
     await servidor.fechar()
     await rm(pasta, { recursive: true, force: true })
   }
   try {
     await construir(pasta, env)
-    const porta = await portaLivre()
-    previa = rodarVite(
-      [
-        'preview',
-        '--outDir',
-        pasta,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(porta),
-        '--strictPort',
-      ],
-      env,
-    )
-    // Should vitest end without its teardown, the server still goes with it.
-    process.once('exit', aoSair)
-    const url = `http://127.0.0.1:${porta}/`
-    await esperarResposta(url, previa.processo, previa.saida)
-    projeto.provide('urlBase', url)
+    previa = await servirApp(pasta, env)
+    projeto.provide('urlBase', previa.url)
   } catch (e) {
     await desmontar()
     throw e
   }
   projeto.provide('urlServidor', servidor.url)
   projeto.provide('chaveServico', chaveServico)
+  projeto.provide('pastaApp', pasta)
   return desmontar
 }

@@ -6,9 +6,16 @@ export function telaClientes(pagina: Page) {
   const titulo = pagina.getByRole('heading', { name: 'Clientes', level: 1 })
   const busca = pagina.getByRole('searchbox', { name: 'Buscar por nome ou final do telefone' })
   const lista = pagina.locator('.clientes-lista')
+  const folhaNovaCliente = pagina.getByRole('dialog', { name: 'Nova cliente' })
   return {
     titulo,
     busca,
+    folhaNovaCliente,
+    /** Opens the "Adicionar ou importar" sheet. */
+    async abrirFolhaNovaCliente() {
+      await pagina.getByRole('button', { name: 'Adicionar ou importar' }).click()
+      await folhaNovaCliente.waitFor()
+    },
     /** Taps the "Clientes" tab of the bottom navigation and waits for the list. */
     async abrir() {
       await pagina

@@ -112,9 +112,15 @@ export function Bloqueio(props: { banco: Banco; ativo: boolean }) {
   if (situacao === 'livre') return null
   return createPortal(
     situacao === 'conferindo' ? (
-      <div className="bloqueio" aria-busy="true" />
+      <div className="bloqueio" aria-busy="true" data-cobre-tela />
     ) : (
-      <div className="bloqueio" role="dialog" aria-modal="true" aria-label="Digite o PIN">
+      <div
+        className="bloqueio"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Digite o PIN"
+        data-cobre-tela
+      >
         <PedirPin banco={banco} aoAbrir={() => setSituacao('livre')} />
       </div>
     ),

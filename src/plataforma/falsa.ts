@@ -28,6 +28,8 @@ export type PlataformaFalsa = Plataforma & {
   /** Whether one history step is held by the app. */
   historicoGuardado(): boolean
   saidas: number
+  /** How many times the app asked to be kept for offline use. */
+  preparosOffline: number
   movimentoReduzido: boolean
   /** The address the page shows now (path, query and fragment). */
   enderecoAtual(): string
@@ -121,6 +123,10 @@ export function criarPlataformaFalsa(
       ouvintes.historico.forEach((f) => f())
     },
     historicoGuardado: () => guardado,
+    preparosOffline: 0,
+    prepararOffline() {
+      falsa.preparosOffline++
+    },
     endereco: {
       temChave: (chave) => chavesIniciais.has(chave),
       tirarChave: (chave) => void (endereco = semChave(`http://app.local${endereco}`, chave)),

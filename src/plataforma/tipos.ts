@@ -75,6 +75,8 @@ export type Plataforma = {
   /** The system's reduced-motion preference. */
   prefereMovimentoReduzido(): boolean
   historico: Historico
+  /** Browser builds only: keeps the app on the device so it opens without network. */
+  prepararOffline(): void
   /** The page address and its query keys. */
   endereco: Endereco
   /** Files served beside the app (the PDF fonts). */

@@ -5,6 +5,7 @@ import { imagensWeb } from './imagens'
 import { criptoWeb } from './cripto'
 import { pastaCacheCapacitor } from './pastaCache'
 import { estaOfflineWeb } from './conexao'
+import { depoisDeCarregarWeb, registrarOffline } from './offline'
 import { criarEnderecoWeb } from './endereco'
 import {
   criarHistoricoWeb,
@@ -12,6 +13,7 @@ import {
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
+import { logConsole } from '../registros/log'
 import { envioWeb } from './envio'
 import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
@@ -48,6 +50,17 @@ async function pedirPersistencia(): Promise<boolean | undefined> {
   return storage.persist()
 }
 
+function prepararOffline(): void {
+  registrarOffline({
+    producao: import.meta.env.PROD,
+    nativo: ehNativoCapacitor(),
+    trabalhadores: globalThis.navigator?.serviceWorker,
+    base: import.meta.env.BASE_URL,
+    depoisDeCarregar: depoisDeCarregarWeb,
+    aoFalhar: (e) => logConsole('serviceWorker', e),
+  })
+}
+
 function aoFicarVisivel(aviso: () => void): () => void {
   if (typeof document === 'undefined') return () => {}
   const ouvir = () => {
@@ -78,6 +91,7 @@ export const plataformaPadrao: Plataforma = {
   pintarBarraDeStatus: pintarBarraDeStatusNativa,
   prefereMovimentoReduzido: prefereMovimentoReduzidoWeb,
   historico: criarHistoricoWeb(),
+  prepararOffline,
   endereco: criarEnderecoWeb(),
   site: siteWeb,
   envio: envioWeb,

@@ -65,4 +65,23 @@ describe('Abertura', () => {
     expect(marcas.terminou).toBeLessThan(300 + 100 + 80)
     expect(marcas.saiu).toBeUndefined()
   })
+
+  it.each([
+    ['flies onto a visible target', false, true],
+    ['fades when a covering layer hides the target', true, false],
+  ])('%s', (_caso, coberto, voa) => {
+    const alvo = document.createElement('div')
+    alvo.setAttribute('data-alvo-l', '')
+    document.body.append(alvo)
+    const capa = document.createElement('div')
+    if (coberto) capa.setAttribute('data-cobre-tela', '')
+    document.body.append(capa)
+    vi.spyOn(alvo, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 10, 40, 40))
+    Element.prototype.animate ??= () => ({}) as Animation
+    const { avancar, marcas } = abrir({ reduzido: false, prontoEm: 50 })
+    avancar(1000)
+    expect(marcas.saiu !== undefined).toBe(voa)
+    alvo.remove()
+    capa.remove()
+  })
 })

@@ -80,6 +80,12 @@ function ehPintado(estilo: CSSStyleDeclaration): boolean {
   return !transparente || (!!estilo.backgroundImage && estilo.backgroundImage !== 'none')
 }
 
+/** A target under a modal layer (the PIN lock, a sheet) cannot be seen: the opening fades instead. */
+function estaCoberto(alvo: Element): boolean {
+  const camadas = document.querySelectorAll('[aria-modal="true"], [data-cobre-tela]')
+  return Array.from(camadas).some((camada) => !camada.contains(alvo))
+}
+
 function sair(
   partes: Partes,
   reduzido: boolean,
@@ -87,7 +93,7 @@ function sair(
 ): void {
   const alvo = document.querySelector('[data-alvo-l]')
   const caixa = alvo?.getBoundingClientRect()
-  if (reduzido || !alvo || !caixa || !caixa.width) {
+  if (reduzido || !alvo || !caixa || !caixa.width || estaCoberto(alvo)) {
     document.body.classList.add('saindo-abertura')
     const fim = reduzido ? 'none' : 'scale(1.04)'
     animar(
