@@ -25,6 +25,14 @@ beforeEach(async () => {
   await casca(nav.pagina).estaNoExemplo()
 })
 
+/** Answers "Sair" on the wizard's exit sheet. */
+async function sairDoAtendimento() {
+  const folha = nav.pagina.getByRole('dialog', {
+    name: 'Sair sem salvar? O rascunho fica guardado.',
+  })
+  await folha.getByRole('button', { name: 'Sair', exact: true }).click()
+}
+
 describe('the shell', () => {
   it('hides the bottom navigation and the floating button under a screen, and brings them back', async () => {
     const c = casca(nav.pagina)
@@ -33,11 +41,13 @@ describe('the shell', () => {
     await c.botaoAtendimento.waitFor()
 
     await c.novoAtendimento()
-    await expect.poll(() => c.titulo.innerText()).toBe('Atendimento')
+    await expect.poll(() => c.titulo.innerText()).toBe('Cliente')
     expect(await c.navegacao.count()).toBe(0)
     expect(await c.botaoAtendimento.count()).toBe(0)
 
+    // The wizard asks before it closes.
     await c.voltarNoCabecalho()
+    await sairDoAtendimento()
     await expect.poll(() => c.titulo.innerText()).toBe('Clientes')
     await c.navegacao.waitFor()
     await c.botaoAtendimento.waitFor()
@@ -47,10 +57,12 @@ describe('the shell', () => {
     const c = casca(nav.pagina)
     await c.irPara('Retornos')
     await c.novoAtendimento()
-    await expect.poll(() => c.titulo.innerText()).toBe('Atendimento')
+    await expect.poll(() => c.titulo.innerText()).toBe('Cliente')
 
     const endereco = nav.pagina.url()
+    // On the wizard the gesture asks first; leaving closes only that screen.
     await c.gestoVoltar()
+    await sairDoAtendimento()
     await expect.poll(() => c.titulo.innerText()).toBe('Retornos')
     await c.navegacao.waitFor()
     expect(nav.pagina.url()).toBe(endereco)
@@ -74,6 +86,7 @@ describe('the shell', () => {
     // the sheet's hold on the back action went with it: a screen opened now closes on back
     await c.novoAtendimento()
     await c.gestoVoltar()
+    await sairDoAtendimento()
     await expect.poll(() => c.titulo.innerText()).toBe('Clientes')
   })
 
@@ -81,7 +94,7 @@ describe('the shell', () => {
     const c = casca(nav.pagina)
     const antes = (await lerTabela(nav.pagina, 'cendral-demo', 'erros')) ?? []
     await c.irPara('Clientes')
-    await falharAoEscrever(nav.pagina, 'Atendimento')
+    await falharAoEscrever(nav.pagina, 'Mais recentes')
     await c.novoAtendimento()
 
     await c.barreira.waitFor()
@@ -99,7 +112,7 @@ describe('the shell', () => {
     expect(novos).toEqual([
       expect.objectContaining({
         modulo: 'tela.atendimento',
-        mensagem: 'falha provocada ao escrever "Atendimento"',
+        mensagem: 'falha provocada ao escrever "Mais recentes"',
       }),
     ])
     const contexto = String(novos[0]?.contexto)
