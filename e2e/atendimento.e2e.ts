@@ -200,6 +200,10 @@ describe('the service record wizard', () => {
     await nav.pagina.reload()
     await w.titulo('Termo de Volume russo já assinado').waitFor()
     await foto('ja-assinado')
+    // Still the consent step: the back gesture does nothing here.
+    await nav.pagina.evaluate(() => history.back())
+    await nav.pagina.waitForTimeout(200)
+    expect(await w.titulo('Termo de Volume russo já assinado').isVisible()).toBe(true)
     expect((await tabela('termos')).filter((t) => t.clienteId === 'c-bia')).toHaveLength(1)
     await nav.pagina.getByRole('button', { name: 'Continuar' }).click()
     await w.titulo('Fechamento').waitFor()

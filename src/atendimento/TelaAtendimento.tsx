@@ -89,10 +89,12 @@ export function TelaAtendimento(props: Abertura) {
   // The system's back action: closes the client form, else asks before leaving;
   // it does nothing while the client signs.
   const etapa = estado.etapa
+  const { interceptar } = nav
   useEffect(() => {
-    if (!noTopo || etapa === 'termo') return undefined
-    return nav.interceptar(() => (formCliente ? setFormCliente(false) : setFolha('sair')))
-  }, [noTopo, etapa, formCliente, nav])
+    if (!noTopo) return undefined
+    if (etapa === 'termo') return interceptar(() => {})
+    return interceptar(() => (formCliente ? setFormCliente(false) : setFolha('sair')))
+  }, [noTopo, etapa, formCliente, interceptar])
 
   function voltar() {
     if (etapa === 'procedimentos' && abertoSemCliente) mudar((e) => ({ ...e, etapa: 'cliente' }))
