@@ -4,7 +4,6 @@
 import { createHash } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dataCivilDe, diaMes, somarDias } from '../src/registros/datas'
 import { criarConta, emailNovo } from './apoio/contas'
 import { lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -21,6 +20,18 @@ let nav: Navegador
 
 const tabela = async (t: string) =>
   ((await lerTabela(nav.pagina, 'cendral', t)) ?? []) as Registro[]
+
+/** The São Paulo calendar day of an instant, moved by whole days, as AAAA-MM-DD. */
+function diaEmSaoPaulo(instante: number, dias = 0): string {
+  const partes = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Sao_Paulo',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(instante)
+  const [ano, mes, dia] = partes.split('-').map(Number) as [number, number, number]
+  return new Date(Date.UTC(ano, mes - 1, dia + dias)).toISOString().slice(0, 10)
+}
 
 beforeAll(async () => {
   nav = await abrirNavegador({ viewport: { width: 360, height: 800 } })
@@ -94,9 +105,11 @@ describe('a first real visit, from the sign-in to the payment', () => {
     await w.medirZona1(9)
     await w.salvarCom('Pix')
 
-    const hoje = dataCivilDe(await p.evaluate(() => Date.now()))
-    const retorno = somarDias(hoje, 21)
-    expect(await w.mensagem()).toBe(`Atendimento salvo. Retorno em ${diaMes(retorno)}.`)
+    const hoje = diaEmSaoPaulo(await p.evaluate(() => Date.now()))
+    const retorno = diaEmSaoPaulo(await p.evaluate(() => Date.now()), 21)
+    expect(await w.mensagem()).toBe(
+      `Atendimento salvo. Retorno em ${retorno.slice(8)}/${retorno.slice(5, 7)}.`,
+    )
 
     const [ana] = await tabela('clientes')
     expect(ana).toMatchObject({
@@ -137,6 +150,7 @@ describe('a first real visit, from the sign-in to the payment', () => {
     // Kept beside the screenshots, for people to open.
     await mkdir('e2e/saida', { recursive: true })
     await writeFile('e2e/saida/visita-termo.pdf', bytes)
+    expect(await tabela('erros')).toEqual([])
     expect(nav.errosDaPagina).toEqual([])
   })
 })
