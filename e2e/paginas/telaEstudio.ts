@@ -21,6 +21,18 @@ export function telaEstudio(pagina: Page) {
       ])
       await seletor.setFiles(arquivo)
     },
+    /** Types the names and the city the consents print. */
+    async preencher(campos: { nome?: string; estudio?: string; cidade?: string }) {
+      if (campos.nome !== undefined) await pagina.getByLabel('Seu nome').fill(campos.nome)
+      if (campos.estudio !== undefined)
+        await pagina.getByLabel('Nome do estúdio').fill(campos.estudio)
+      if (campos.cidade !== undefined) await pagina.getByLabel('Cidade').fill(campos.cidade)
+    },
+    /** Taps "Salvar" and waits until the screen has closed. */
+    async salvar() {
+      await pagina.getByRole('button', { name: 'Salvar' }).click()
+      await titulo.waitFor({ state: 'hidden' })
+    },
     /** Taps "Tirar logo". */
     async tirarLogo() {
       await pagina.getByRole('button', { name: 'Tirar logo' }).click()
