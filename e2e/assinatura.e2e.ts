@@ -10,6 +10,7 @@ import { gravarRegistro, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { entrarComPerfil } from './apoio/perfil'
 import { telaAssinar } from './paginas/telaAssinar'
+import { telaBloqueioPin } from './paginas/telaBloqueioPin'
 import { telaClientes } from './paginas/telaClientes'
 import { termosDoPerfil } from './paginas/termosDoPerfil'
 
@@ -134,7 +135,19 @@ beforeAll(async () => {
     chave: 'modelosTermo',
     valor: { [SERVICO.termoModeloId]: await modeloCompleto() },
   })
+  await criarPinSemBloqueio('2468')
 })
+
+/** The professional's PIN exists, but the app is not locked when it opens. */
+async function criarPinSemBloqueio(pin: string) {
+  await nav.pagina.reload()
+  const ajustes = telaBloqueioPin(nav.pagina)
+  await ajustes.abrir()
+  await ajustes.ligarComPinNovo(pin)
+  await ajustes.status.filter({ hasText: 'PIN salvo.' }).waitFor()
+  await ajustes.desligar(pin)
+  await ajustes.status.filter({ hasText: 'Bloqueio desligado.' }).waitFor()
+}
 afterAll(async () => {
   await nav?.fechar()
 })

@@ -15,6 +15,17 @@ export function telaBloqueioPin(pagina: Page) {
     async criarPinPelaSugestao() {
       await sugestao.getByRole('button', { name: 'Criar PIN' }).click()
     },
+    /** Opens the screen from the Today tab's settings button. */
+    async abrir() {
+      await pagina.getByRole('button', { name: /^Ajustes/ }).click()
+      await pagina.getByRole('button', { name: 'Bloqueio por PIN' }).click()
+      await pagina.getByRole('heading', { level: 1, name: 'Bloqueio por PIN' }).waitFor()
+    },
+    /** Turns the lock off with the current PIN; the PIN stays for handing consents back. */
+    async desligar(pin: string) {
+      await interruptor.click()
+      await digitarEm('Digite o PIN atual', pin)
+    },
     /** Turns the lock on with a new PIN, typed twice. */
     async ligarComPinNovo(pin: string) {
       await interruptor.click()
