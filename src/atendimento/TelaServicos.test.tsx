@@ -7,12 +7,12 @@ import { definirPlataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
-import { umServico } from '../testes/fabricasServico'
+import { umProcedimento } from '../testes/fabricas'
 import { FolhaServico } from './FolhaServico'
 
 afterEach(() => definirPlataforma())
 
-const remocao = umServico({
+const remocao = umProcedimento({
   id: 'remocao',
   nome: 'Remoção de extensão',
   intervaloRetornoDias: null,
@@ -20,10 +20,15 @@ const remocao = umServico({
   termoModeloId: 'remocao',
 })
 const servicos = [
-  umServico({ id: 'fio-a-fio', nome: 'Fio a fio', precoSugeridoCentavos: 14000 }),
-  umServico({ id: 'henna', nome: 'Henna', categoria: 'sobrancelha', intervaloRetornoDias: 15 }),
+  umProcedimento({ id: 'fio-a-fio', nome: 'Fio a fio', precoSugeridoCentavos: 14000 }),
+  umProcedimento({
+    id: 'henna',
+    nome: 'Henna',
+    categoria: 'sobrancelha',
+    intervaloRetornoDias: 15,
+  }),
   remocao,
-  umServico({ id: 'velho', nome: 'Cílios tufinho', ativo: false }),
+  umProcedimento({ id: 'velho', nome: 'Cílios tufinho', ativo: false }),
 ]
 const comServicos = async (b: Banco) => void (await b.procedimentos.bulkAdd(servicos))
 

@@ -3,7 +3,7 @@ import { abrirBanco, type Banco } from '../registros/banco'
 import { definirPlataforma } from '../plataforma'
 import { definirCamera } from '../plataforma/camera'
 import { criarPlataformaFalsa } from '../plataforma/falsa'
-import { umaCliente } from '../testes/fabricasFicha'
+import { umaCliente } from '../testes/fabricas'
 import {
   fotoDaCamera,
   guardarFoto,
@@ -89,7 +89,7 @@ it('the camera: a cancel shows nothing, another failure is logged with its messa
 })
 
 it('the photo consent sheet stores both ticks; only social media keeps photos off', async () => {
-  await banco.clientes.add(umaCliente())
+  await banco.clientes.add(umaCliente({ id: 'cli-1' }))
   await salvarAutorizacaoFoto(banco, { id: 'cli-1' }, false, true)
   expect((await banco.clientes.get('cli-1'))?.consentimentoFoto).toEqual({
     registroTecnico: false,

@@ -8,6 +8,7 @@ import {
   telefoneAceito,
 } from './clienteForm'
 import { gravarCliente } from './escrita'
+import { umaCliente } from '../testes/fabricas'
 
 const AGORA = '2026-03-10T15:00:00.000Z'
 const DEPOIS = '2026-03-11T09:30:00.000Z'
@@ -16,24 +17,17 @@ function campos(c: Partial<CamposCliente> = {}): CamposCliente {
   return { nome: 'Ana', telefone: '', alergias: '', observacaoFixada: '', ...c }
 }
 
-function umaCliente(c: Partial<Cliente> = {}): Cliente {
-  return {
+/** Ana as stored from the phone's contacts, without a phone number. */
+const guardada = (c: Partial<Cliente> = {}) =>
+  umaCliente({
     id: 'c1',
     criadoEm: AGORA,
     atualizadoEm: AGORA,
-    apagadoEm: null,
     nome: 'Ana',
     telefoneE164: null,
-    telefoneConferir: false,
-    nascimento: null,
-    alergias: '',
-    observacaoFixada: '',
-    consentimentoSaude: null,
-    consentimentoFoto: null,
     origem: 'contatos',
     ...c,
-  }
-}
+  })
 
 describe('decidirSalvar', () => {
   it.each(['', '   ', '\t'])('refuses the name %j', (nome) => {
@@ -64,7 +58,7 @@ describe('decidirSalvar', () => {
   })
 
   it('keeps a number kept in its eight-digit form when the field is untouched', () => {
-    const ana = umaCliente({ telefoneE164: '+551187654321' })
+    const ana = guardada({ telefoneE164: '+551187654321' })
     const inicial = camposIniciais(ana)
     expect(inicial.telefone).toBe('(11) 8765-4321')
     expect(decidirSalvar({ ...inicial, nome: 'Ana Paula' }, ana)).toEqual({
@@ -76,9 +70,9 @@ describe('decidirSalvar', () => {
   })
 
   it('starts the phone field from the text to check when there is no number', () => {
-    expect(
-      camposIniciais(umaCliente({ telefoneConferir: true, telefoneDigitado: '9999' })),
-    ).toEqual(campos({ telefone: '9999' }))
+    expect(camposIniciais(guardada({ telefoneConferir: true, telefoneDigitado: '9999' }))).toEqual(
+      campos({ telefone: '9999' }),
+    )
     expect(camposIniciais(undefined)).toEqual(campos({ nome: '' }))
   })
 })
@@ -113,7 +107,7 @@ describe('montarCliente', () => {
 
   it('keeps every other stored field when editing', () => {
     const consentimentoSaude = { aceitoEm: AGORA, versaoTexto: 'v1' }
-    const ana = umaCliente({ consentimentoSaude, origem: 'lista' })
+    const ana = guardada({ consentimentoSaude, origem: 'lista' })
     const c = montarCliente(
       campos({ nome: 'Ana' }),
       telefoneAceito('+5511987654321'),
@@ -135,7 +129,7 @@ describe('montarCliente', () => {
     ['a cleared field', ''],
   ])('removes telefoneDigitado from the stored record for %s', async (_caso, telefone) => {
     const banco = abrirBanco(`form-${crypto.randomUUID()}`)
-    const ana = umaCliente({ telefoneConferir: true, telefoneDigitado: '9999' })
+    const ana = guardada({ telefoneConferir: true, telefoneDigitado: '9999' })
     await gravarCliente(banco, ana)
     const decisao = decidirSalvar(campos({ telefone }), ana)
     if (decisao.tipo !== 'salvar') throw new Error(decisao.tipo)
@@ -155,7 +149,7 @@ describe('montarCliente', () => {
     const c = montarCliente(
       campos(),
       decisao.telefone,
-      umaCliente({ telefoneE164: '+5511987654321' }),
+      guardada({ telefoneE164: '+5511987654321' }),
       DEPOIS,
       novoId,
     )

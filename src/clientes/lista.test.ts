@@ -1,7 +1,8 @@
 import { dadosVazios } from '../registros/carregar'
 import { servicosPadrao } from '../registros/catalogo'
 import { listasDeRetorno } from '../retornos/listasDeRetorno'
-import type { Atendimento, Cliente, Dados, Falta, Termo } from '../registros/tipos'
+import type { Atendimento, Cliente, Dados } from '../registros/tipos'
+import { umAtendimento, umaCliente, umaFalta, umItem, umTermo } from '../testes/fabricas'
 import {
   type ClienteNaLista,
   type ListasParaSituacao,
@@ -15,69 +16,38 @@ import {
 
 const HOJE = '2026-03-10'
 const T0 = '2026-01-01T12:00:00.000Z'
-const comum = (id: string) => ({ id, criadoEm: T0, atualizadoEm: T0, apagadoEm: null })
+const carimbo = { criadoEm: T0, atualizadoEm: T0 }
 
-function umaCliente(id: string, c: Partial<Cliente> = {}): Cliente {
-  return {
-    ...comum(id),
-    nome: id,
-    telefoneE164: null,
-    telefoneConferir: false,
-    nascimento: null,
-    alergias: '',
-    observacaoFixada: '',
-    consentimentoSaude: null,
-    consentimentoFoto: null,
-    origem: 'manual',
-    ...c,
-  }
-}
+/** A client named by her id, without a phone. */
+const cliente = (id: string, c: Partial<Cliente> = {}) =>
+  umaCliente({ id, ...carimbo, nome: id, telefoneE164: null, ...c })
 
-function umaVisita(clienteId: string, data: string, a: Partial<Atendimento> = {}): Atendimento {
-  return {
-    ...comum(`${clienteId}-${data}-${a.hora ?? ''}`),
+/** A visit of R$ 0,00 without an hour, one "Fio a fio" item unless told. */
+const visita = (clienteId: string, data: string, a: Partial<Atendimento> = {}) =>
+  umAtendimento({
+    id: `${clienteId}-${data}-${a.hora ?? ''}`,
+    ...carimbo,
     clienteId,
     data,
     hora: null,
-    estimada: false,
-    formaPagamento: 'pix',
     valorTotalCentavos: 0,
-    observacao: '',
-    fotos: [],
-    tecnicoCilios: null,
-    tecnicoSobrancelha: null,
-    itens: [{ procedimentoId: 'fio-a-fio', valorCentavos: 0, retornoEm: null }],
+    itens: [umItem('fio-a-fio', null)],
     ...a,
-  }
-}
+  })
 
-function umTermo(clienteId: string, anuladoEm: string | null): Termo {
-  return {
-    ...comum(`t-${clienteId}-${anuladoEm}`),
+const termo = (clienteId: string, anuladoEm: string | null) =>
+  umTermo({
+    id: `t-${clienteId}-${anuladoEm}`,
+    ...carimbo,
     clienteId,
-    procedimentoId: 'fio-a-fio',
     textoSnapshot: '',
     assinaturaPng: '',
     assinadoEm: T0,
-    pdfCaminho: null,
-    pdfSha256: null,
-    segundaVia: [],
     anuladoEm,
-    motivoAnulacao: null,
-  }
-}
+  })
 
-function umaFalta(clienteId: string, apagadoEm: string | null): Falta {
-  return {
-    ...comum(`f-${clienteId}`),
-    apagadoEm,
-    clienteId,
-    data: HOJE,
-    horarioId: null,
-    valorRecebidoCentavos: null,
-    observacao: '',
-  }
-}
+const falta = (clienteId: string, apagadoEm: string | null) =>
+  umaFalta({ id: `f-${clienteId}`, ...carimbo, apagadoEm, clienteId, data: HOJE })
 
 const semListas: ListasParaSituacao = { vencidas: [], semana: [], sumidas: [] }
 const entrada = (clienteId: string, retornoEm: string) => ({ clienteId, retornoEm })
@@ -112,23 +82,23 @@ describe('the list over a small studio', () => {
   const dados: Dados = {
     ...dadosVazios,
     clientes: [
-      umaCliente('jose', { nome: 'José Silva', telefoneE164: '+5511987654321' }),
-      umaCliente('ana', { nome: 'Ana Souza', alergias: 'látex', telefoneE164: '+5521999990021' }),
-      umaCliente('bia', { nome: 'Bia 21', telefoneE164: '+5511955554444' }),
-      umaCliente('celia', { nome: 'Célia' }),
-      umaCliente('duda', { nome: 'duda' }),
-      umaCliente('morta', { nome: 'Apagada', apagadoEm: T0 }),
+      cliente('jose', { nome: 'José Silva', telefoneE164: '+5511987654321' }),
+      cliente('ana', { nome: 'Ana Souza', alergias: 'látex', telefoneE164: '+5521999990021' }),
+      cliente('bia', { nome: 'Bia 21', telefoneE164: '+5511955554444' }),
+      cliente('celia', { nome: 'Célia' }),
+      cliente('duda', { nome: 'duda' }),
+      cliente('morta', { nome: 'Apagada', apagadoEm: T0 }),
     ],
     atendimentos: [
-      umaVisita('jose', '2026-02-01'),
-      umaVisita('jose', '2026-03-01', { hora: '10:00' }),
-      umaVisita('ana', '2026-03-01', { hora: '14:00' }),
-      umaVisita('bia', '2026-01-10', { estimada: true }),
-      umaVisita('celia', '2026-03-09', { apagadoEm: T0 }),
-      umaVisita('morta', '2026-03-09'),
+      visita('jose', '2026-02-01'),
+      visita('jose', '2026-03-01', { hora: '10:00' }),
+      visita('ana', '2026-03-01', { hora: '14:00' }),
+      visita('bia', '2026-01-10', { estimada: true }),
+      visita('celia', '2026-03-09', { apagadoEm: T0 }),
+      visita('morta', '2026-03-09'),
     ],
-    termos: [umTermo('jose', null), umTermo('ana', T0), umTermo('ana', T0)],
-    faltas: [umaFalta('bia', null), umaFalta('jose', T0)],
+    termos: [termo('jose', null), termo('ana', T0), termo('ana', T0)],
+    faltas: [falta('bia', null), falta('jose', T0)],
   }
   const listas: ListasParaSituacao = {
     vencidas: [entrada('ana', '2026-03-01')],
@@ -200,10 +170,10 @@ describe('the list over a small studio', () => {
 
 describe('combinaBusca', () => {
   it('never matches a number by fewer than 3 digits, nor a client without a number', () => {
-    expect(
-      combinaBusca(umaCliente('x', { nome: 'Xuxa', telefoneE164: '+5511987654321' }), '21'),
-    ).toBe(false)
-    expect(combinaBusca(umaCliente('x', { nome: 'Xuxa' }), '4321')).toBe(false)
+    expect(combinaBusca(cliente('x', { nome: 'Xuxa', telefoneE164: '+5511987654321' }), '21')).toBe(
+      false,
+    )
+    expect(combinaBusca(cliente('x', { nome: 'Xuxa' }), '4321')).toBe(false)
   })
 })
 
@@ -218,31 +188,26 @@ describe('iniciais', () => {
 
 describe('situations from the real return computation', () => {
   const servicos = servicosPadrao(T0)
-  const item = (procedimentoId: string, retornoEm: string | null) => ({
-    procedimentoId,
-    valorCentavos: 0,
-    retornoEm,
-  })
   const dados: Dados = {
     ...dadosVazios,
     procedimentos: servicos,
-    clientes: ['duas', 'mista', 'sumida', 'estimada', 'anulada'].map((id) => umaCliente(id)),
+    clientes: ['duas', 'mista', 'sumida', 'estimada', 'anulada'].map((id) => cliente(id)),
     atendimentos: [
       // overdue lash return and a brow return due tomorrow
-      umaVisita('duas', '2026-02-10', { itens: [item('fio-a-fio', '2026-03-03')] }),
-      umaVisita('duas', '2026-02-25', { itens: [item('henna', '2026-03-11')] }),
+      visita('duas', '2026-02-10', { itens: [umItem('fio-a-fio', '2026-03-03')] }),
+      visita('duas', '2026-02-25', { itens: [umItem('henna', '2026-03-11')] }),
       // gone in the lash line, due this week in the brow line
-      umaVisita('mista', '2025-12-01', { itens: [item('volume-russo', '2025-12-22')] }),
-      umaVisita('mista', '2026-02-20', { itens: [item('design', '2026-03-12')] }),
+      visita('mista', '2025-12-01', { itens: [umItem('volume-russo', '2025-12-22')] }),
+      visita('mista', '2026-02-20', { itens: [umItem('design', '2026-03-12')] }),
       // gone in every line
-      umaVisita('sumida', '2025-11-01', { itens: [item('lash-lifting', '2025-12-16')] }),
+      visita('sumida', '2025-11-01', { itens: [umItem('lash-lifting', '2025-12-16')] }),
       // an estimated visit from the import
-      umaVisita('estimada', '2026-01-05', {
+      visita('estimada', '2026-01-05', {
         estimada: true,
-        itens: [item('fio-a-fio', '2026-01-26')],
+        itens: [umItem('fio-a-fio', '2026-01-26')],
       }),
     ],
-    termos: [umTermo('anulada', T0), umTermo('duas', null)],
+    termos: [termo('anulada', T0), termo('duas', null)],
   }
   const linhas = clientesNaLista(dados, listasDeRetorno(dados, HOJE), HOJE)
   const de = (id: string) => linhas.find((l) => l.cliente.id === id)

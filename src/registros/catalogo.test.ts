@@ -129,8 +129,18 @@ describe('ordemCatalogo', () => {
 describe('procedimentosParaEscolha', () => {
   it('offers live active services: catalogue order first, then the others in snapshot order', () => {
     const padrao = servicosPadrao('x')
-    const tufo = umProcedimento({ id: 'tufo', nome: 'Tufo', categoria: 'cilios' })
-    const limpeza = umProcedimento({ id: 'a-limpeza', nome: 'Limpeza' })
+    const tufo = umProcedimento({
+      id: 'tufo',
+      nome: 'Tufo',
+      categoria: 'cilios',
+      linhaRetorno: null,
+    })
+    const limpeza = umProcedimento({
+      id: 'a-limpeza',
+      nome: 'Limpeza',
+      categoria: 'outro',
+      linhaRetorno: null,
+    })
     const oculto = umProcedimento({ id: 'oculto', ativo: false })
     const apagado = umProcedimento({ id: 'apagado', apagadoEm: 'x' })
     const henna = padrao.find((p) => p.id === 'henna')!

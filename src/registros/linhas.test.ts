@@ -13,9 +13,17 @@ describe('linhaDoProcedimento', () => {
     ['henna', porId.get('henna'), 'sobrancelha'],
     ['micro-1 (category sobrancelha, line micro)', porId.get('micro-1'), 'micro'],
     ['remocao', porId.get('remocao'), 'cilios'],
-    ['own service in cilios without a line', umProcedimento({ categoria: 'cilios' }), 'cilios'],
-    ['own service in sobrancelha', umProcedimento({ categoria: 'sobrancelha' }), 'sobrancelha'],
-    ['own service in outro', umProcedimento({ categoria: 'outro' }), 'outro'],
+    [
+      'own service in cilios without a line',
+      umProcedimento({ categoria: 'cilios', linhaRetorno: null }),
+      'cilios',
+    ],
+    [
+      'own service in sobrancelha',
+      umProcedimento({ categoria: 'sobrancelha', linhaRetorno: null }),
+      'sobrancelha',
+    ],
+    ['own service in outro', umProcedimento({ categoria: 'outro', linhaRetorno: null }), 'outro'],
     [
       'own line wins over category',
       umProcedimento({ categoria: 'outro', linhaRetorno: 'micro' }),

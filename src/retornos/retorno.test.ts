@@ -6,7 +6,7 @@ import { horarioNaLinha, procedimentosPorId, retornoDaLinha, retornosDaCliente }
 
 const D = '2025-06-15'
 const d = (n: number) => somarDias(D, n)
-const tufo = umProcedimento({ id: 'tufo', categoria: 'outro' })
+const tufo = umProcedimento({ id: 'tufo', categoria: 'outro', linhaRetorno: null })
 const porId = procedimentosPorId([...servicosPadrao('x'), tufo])
 const visita = (n: number, ...itens: Atendimento['itens']) =>
   umAtendimento({ clienteId: 'ana', data: d(n), itens })

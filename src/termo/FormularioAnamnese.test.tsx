@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { abrirBanco, type Banco } from '../registros/banco'
-import { umaCliente } from '../testes/fabricasFicha'
+import { umaCliente } from '../testes/fabricas'
 import { FormularioAnamnese } from './FormularioAnamnese'
 import type { FichaPreenchida } from './puro/ficha'
 

@@ -5,8 +5,7 @@ import { arquivoExiste } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
 import { montarCasca } from '../testes/casca'
-import { umaCliente } from '../testes/fabricas'
-import { umProcedimento, umTermo } from '../testes/fabricasTermo'
+import { umaCliente, umProcedimento, umTermo } from '../testes/fabricas'
 import { servirFontes } from '../testes/fontesPdf'
 import { pngDe } from '../testes/png'
 import { type Quebra, quebravel } from '../testes/quebrar'
@@ -16,6 +15,15 @@ afterEach(() => definirPlataforma())
 // 22:30 in São Paulo on 10/03, already 11/03 in UTC
 const NOITE = '2026-03-11T01:30:00.000Z'
 
+/** A consent of Ana (`cliente-1`), signed on 10/03/2026. */
+const umTermoDaAna = (campos: Partial<Termo> = {}) =>
+  umTermo({
+    clienteId: 'cliente-1',
+    textoSnapshot: '# Termo\nEu autorizo.',
+    assinadoEm: '2026-03-10T15:00:00.000Z',
+    ...campos,
+  })
+
 /** Opens the client's profile with these consents, their list opened. */
 async function abrirTermos(termos: Termo[], opcoes: { fontes?: boolean } = {}) {
   let quebra: Quebra | undefined
@@ -24,7 +32,7 @@ async function abrirTermos(termos: Termo[], opcoes: { fontes?: boolean } = {}) {
     aoCriarControle: (c) => void (quebra = quebravel(c.bancoReal, 'termos')),
     preparar: async (banco: Banco) => {
       await banco.clientes.put(umaCliente({ id: 'cliente-1', nome: 'Ana Souza' }))
-      await banco.procedimentos.put(umProcedimento())
+      await banco.procedimentos.put(umProcedimento({ nome: 'Extensão fio a fio' }))
       await banco.termos.bulkPut(termos)
     },
   })
@@ -42,9 +50,9 @@ const status = (dentro: HTMLElement) => within(dentro).findByRole('status')
 describe('a consent in the client list', () => {
   it('lists the signing date in São Paulo, with its marks', async () => {
     await abrirTermos([
-      umTermo({ id: 't1', assinadoEm: NOITE }),
-      umTermo({ id: 't2', anuladoEm: NOITE, motivoAnulacao: 'serviço errado' }),
-      umTermo({
+      umTermoDaAna({ id: 't1', assinadoEm: NOITE }),
+      umTermoDaAna({ id: 't2', anuladoEm: NOITE, motivoAnulacao: 'serviço errado' }),
+      umTermoDaAna({
         id: 't3',
         pdfCaminho: 'termos/cliente-1/t3.pdf',
         pdfSha256: 'ab'.repeat(32),
@@ -64,7 +72,7 @@ describe('a consent in the client list', () => {
 
   it('makes a second copy beside the first PDF and opens the newest one', async () => {
     const { banco, plataforma } = await abrirTermos([
-      umTermo({ id: 't1', assinaturaPng: pngDe(300, 100, [40, 60]) }),
+      umTermoDaAna({ id: 't1', assinaturaPng: pngDe(300, 100, [40, 60]) }),
     ])
     fireEvent.click(linha(/sem PDF/))
     const sheet = folha('Extensão fio a fio · 10/03/2026')
@@ -97,7 +105,7 @@ describe('a consent in the client list', () => {
   })
 
   it('tells when the second copy fails and logs it', async () => {
-    const { banco } = await abrirTermos([umTermo({ id: 't1' })], { fontes: false })
+    const { banco } = await abrirTermos([umTermoDaAna({ id: 't1' })], { fontes: false })
     fireEvent.click(linha(/sem PDF/))
     const sheet = folha('Extensão fio a fio · 10/03/2026')
     fireEvent.click(within(sheet).getByRole('button', { name: 'Gerar segunda via' }))
@@ -112,7 +120,7 @@ describe('a consent in the client list', () => {
 
   it('shows the hash of the first PDF in the sheet', async () => {
     await abrirTermos([
-      umTermo({ id: 't1', pdfCaminho: 'termos/cliente-1/t1.pdf', pdfSha256: 'ef'.repeat(32) }),
+      umTermoDaAna({ id: 't1', pdfCaminho: 'termos/cliente-1/t1.pdf', pdfSha256: 'ef'.repeat(32) }),
     ])
     fireEvent.click(linha(/Extensão fio a fio/))
     expect(
@@ -127,7 +135,7 @@ describe('a consent in the client list', () => {
     ['a b', true],
     ['  cliente errada ', true],
   ])('annuls only with a reason of 3 characters after trimming: %j', async (motivo, pode) => {
-    const { banco } = await abrirTermos([umTermo({ id: 't1' })])
+    const { banco } = await abrirTermos([umTermoDaAna({ id: 't1' })])
     fireEvent.click(linha(/sem PDF/))
     fireEvent.click(screen.getByRole('button', { name: 'Anular termo' }))
     const sheet = folha('Anular este termo?')
@@ -148,7 +156,7 @@ describe('a consent in the client list', () => {
   })
 
   it('keeps the consent and says so when the annulment cannot be written', async () => {
-    const { banco, quebra } = await abrirTermos([umTermo({ id: 't1' })])
+    const { banco, quebra } = await abrirTermos([umTermoDaAna({ id: 't1' })])
     fireEvent.click(linha(/sem PDF/))
     fireEvent.click(screen.getByRole('button', { name: 'Anular termo' }))
     fireEvent.change(screen.getByLabelText('Motivo'), { target: { value: 'cliente errada' } })

@@ -5,8 +5,7 @@ import { definirPlataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
 import { montarCasca } from '../testes/casca'
-import { umaCliente } from '../testes/fabricas'
-import { umProcedimento } from '../testes/fabricasTermo'
+import { umaCliente, umProcedimento } from '../testes/fabricas'
 import { instalarTela2d } from '../testes/tela2d'
 
 let tirarTela2d: () => void

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { definirPlataforma } from '../plataforma'
 import { criarPlataformaFalsa } from '../plataforma/falsa'
-import { umaCliente } from '../testes/fabricasFicha'
+import { umaCliente } from '../testes/fabricas'
 import type { FichaPreenchida } from './puro/ficha'
 import { lerModelos, lerPerguntas, restaurarModelo, salvarFicha, salvarModelo } from './gravar'
 
@@ -37,7 +37,7 @@ const ficha = (f: Partial<FichaPreenchida> = {}): FichaPreenchida => ({
 const agora = '2026-03-10T15:00:00.000Z'
 
 it('stores the questionnaire and updates the client in one go', async () => {
-  await banco.clientes.add(umaCliente({ alergias: 'Cola comum' }))
+  await banco.clientes.add(umaCliente({ id: 'cli-1', alergias: 'Cola comum' }))
   const id = await salvarFicha(banco, {
     clienteId: 'cli-1',
     grupo: 'cilios',
@@ -64,7 +64,7 @@ it('stores the questionnaire and updates the client in one go', async () => {
 
 it('without consent keeps no questionnaire, keeps the earlier consent, still stores the photo ticks', async () => {
   const anterior = { aceitoEm: '2025-01-01T00:00:00.000Z', versaoTexto: 'v1' }
-  await banco.clientes.add(umaCliente({ consentimentoSaude: anterior }))
+  await banco.clientes.add(umaCliente({ id: 'cli-1', consentimentoSaude: anterior }))
   const id = await salvarFicha(banco, {
     clienteId: 'cli-1',
     grupo: 'micro',

@@ -1,19 +1,25 @@
-// Small record factories for tests.
+// Small record factories for tests: one per record type, each taking the fields a test cares about.
+// The defaults belong together: the client `cli-1`, the service `fio-a-fio`, all stamped at QUANDO.
 import { servicosPadrao } from '../registros/catalogo'
 import { dadosVazios } from '../registros/carregar'
 import type {
+  Anamnese,
   Atendimento,
   Cliente,
   Dados,
+  Falta,
   Horario,
   ItemAtendimento,
   Perfil,
   Procedimento,
+  Termo,
 } from '../registros/tipos'
 
 const QUANDO = '2025-03-01T12:00:00.000Z'
+const comum = { criadoEm: QUANDO, atualizadoEm: QUANDO, apagadoEm: null }
 let seq = 0
 
+/** The studio profile. */
 export function umPerfil(campos: Partial<Perfil> = {}): Perfil {
   return {
     id: 'perfil',
@@ -27,12 +33,11 @@ export function umPerfil(campos: Partial<Perfil> = {}): Perfil {
   }
 }
 
+/** A client with a phone and nothing else on file. */
 export function umaCliente(campos: Partial<Cliente> = {}): Cliente {
   return {
     id: `cliente-${++seq}`,
-    criadoEm: QUANDO,
-    atualizadoEm: QUANDO,
-    apagadoEm: null,
+    ...comum,
     nome: 'Ana Souza',
     telefoneE164: '+5519991234567',
     telefoneConferir: false,
@@ -46,13 +51,30 @@ export function umaCliente(campos: Partial<Cliente> = {}): Cliente {
   }
 }
 
+/** A service: by default the lash extension "Fio a fio", back in 21 days. */
+export function umProcedimento(campos: Partial<Procedimento> = {}): Procedimento {
+  return {
+    id: 'fio-a-fio',
+    ...comum,
+    nome: 'Fio a fio',
+    categoria: 'cilios',
+    linhaRetorno: 'cilios',
+    intervaloRetornoDias: 21,
+    encerraLinha: false,
+    termoModeloId: 'fio-a-fio',
+    perguntasAnamnese: 'cilios',
+    precoSugeridoCentavos: null,
+    ativo: true,
+    ...campos,
+  }
+}
+
+/** A visit of the client `cli-1`, paid by Pix. */
 export function umAtendimento(campos: Partial<Atendimento> = {}): Atendimento {
   return {
     id: `at-${++seq}`,
-    criadoEm: QUANDO,
-    atualizadoEm: QUANDO,
-    apagadoEm: null,
-    clienteId: 'cliente-1',
+    ...comum,
+    clienteId: 'cli-1',
     data: '2025-03-01',
     hora: '10:00',
     estimada: false,
@@ -67,12 +89,7 @@ export function umAtendimento(campos: Partial<Atendimento> = {}): Atendimento {
   }
 }
 
-/** A database name no other test uses. */
-export function nomeUnico(base = 'teste'): string {
-  return `${base}-${Math.random().toString(36).slice(2)}`
-}
-
-/** An item of a service record. */
+/** An item of a visit. */
 export function umItem(
   procedimentoId: string,
   retornoEm: string | null,
@@ -85,10 +102,8 @@ export function umItem(
 export function umHorario(campos: Partial<Horario> = {}): Horario {
   return {
     id: `h-${++seq}`,
-    criadoEm: QUANDO,
-    atualizadoEm: QUANDO,
-    apagadoEm: null,
-    clienteId: 'cliente-1',
+    ...comum,
+    clienteId: 'cli-1',
     procedimentoIds: [],
     data: '2025-03-01',
     hora: '10:00',
@@ -98,24 +113,57 @@ export function umHorario(campos: Partial<Horario> = {}): Horario {
   }
 }
 
-/** A service created by the professional. */
-export function umProcedimento(campos: Partial<Procedimento> = {}): Procedimento {
+/** A no-show, nothing received. */
+export function umaFalta(campos: Partial<Falta> = {}): Falta {
   return {
-    id: `proc-${++seq}`,
-    criadoEm: QUANDO,
-    atualizadoEm: QUANDO,
-    apagadoEm: null,
-    nome: 'Serviço',
-    categoria: 'outro',
-    linhaRetorno: null,
-    intervaloRetornoDias: null,
-    encerraLinha: false,
-    termoModeloId: 'design',
-    perguntasAnamnese: 'sobrancelha',
-    precoSugeridoCentavos: null,
-    ativo: true,
+    id: `falta-${++seq}`,
+    ...comum,
+    clienteId: 'cli-1',
+    data: '2025-03-01',
+    horarioId: null,
+    valorRecebidoCentavos: null,
+    observacao: '',
     ...campos,
   }
+}
+
+/** A signed consent for `fio-a-fio`, without its PDF. */
+export function umTermo(campos: Partial<Termo> = {}): Termo {
+  return {
+    id: `termo-${++seq}`,
+    ...comum,
+    clienteId: 'cli-1',
+    procedimentoId: 'fio-a-fio',
+    textoSnapshot: 'texto',
+    assinaturaPng: 'data:image/png;base64,',
+    assinadoEm: QUANDO,
+    pdfCaminho: null,
+    pdfSha256: null,
+    segundaVia: [],
+    anuladoEm: null,
+    motivoAnulacao: null,
+    ...campos,
+  }
+}
+
+/** A lash questionnaire with no answers. */
+export function umaAnamnese(campos: Partial<Anamnese> = {}): Anamnese {
+  return {
+    id: `anamnese-${++seq}`,
+    ...comum,
+    clienteId: 'cli-1',
+    grupoPerguntas: 'cilios',
+    procedimentoIds: ['fio-a-fio'],
+    respostas: [],
+    testeMecha: { resultado: 'não feito', data: null },
+    data: '2025-03-01',
+    ...campos,
+  }
+}
+
+/** A database name no other test uses. */
+export function nomeUnico(base = 'teste'): string {
+  return `${base}-${Math.random().toString(36).slice(2)}`
 }
 
 /** A snapshot with the default services and the given tables. */

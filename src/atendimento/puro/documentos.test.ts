@@ -1,6 +1,13 @@
 import { somarDias } from '../../registros/datas'
-import { dadosCom, umAtendimento, umItem, umPerfil, umaCliente } from '../../testes/fabricas'
-import { umTermo, umaAnamnese } from '../../testes/fabricasFicha'
+import {
+  dadosCom,
+  umAtendimento,
+  umItem,
+  umPerfil,
+  umaCliente,
+  umTermo,
+  umaAnamnese,
+} from '../../testes/fabricas'
 import type { Anamnese, Atendimento, Termo } from '../../registros/tipos'
 import {
   aposAnamnese,

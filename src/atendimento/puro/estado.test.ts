@@ -1,5 +1,4 @@
-import { dadosCom, umPerfil } from '../../testes/fabricas'
-import { umaAnamnese, umTermo } from '../../testes/fabricasFicha'
+import { dadosCom, umPerfil, umaAnamnese, umTermo } from '../../testes/fabricas'
 import {
   alternarServico,
   estadoDoRascunho,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { umAtendimento } from '../../testes/fabricasFicha'
+import { umAtendimento } from '../../testes/fabricas'
 import type { TecnicoCilios, ZonaMapping } from '../../registros/tipos'
 import {
   edicaoCiliosVazia,

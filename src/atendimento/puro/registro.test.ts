@@ -16,6 +16,9 @@ const fio = umProcedimento({
   id: 'fio',
   nome: 'Fio a fio',
   categoria: 'cilios',
+  linhaRetorno: null,
+  intervaloRetornoDias: null,
+  termoModeloId: 'design',
   perguntasAnamnese: 'cilios',
   precoSugeridoCentavos: 8000,
 })
@@ -23,6 +26,10 @@ const design = umProcedimento({
   id: 'design',
   nome: 'Design de sobrancelha',
   categoria: 'sobrancelha',
+  linhaRetorno: null,
+  intervaloRetornoDias: null,
+  termoModeloId: 'design',
+  perguntasAnamnese: 'sobrancelha',
   precoSugeridoCentavos: null,
 })
 const lista: Procedimento[] = [fio, design]

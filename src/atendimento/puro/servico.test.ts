@@ -1,4 +1,4 @@
-import { umServico } from '../../testes/fabricasServico'
+import { umProcedimento } from '../../testes/fabricas'
 import {
   avisoSemPreco,
   camposIniciais,
@@ -11,8 +11,8 @@ import {
 import type { CamposServico } from './servico'
 
 const AGORA = '2026-03-10T15:00:00.000Z'
-const fioAFio = umServico({ id: 'fio-a-fio', nome: 'Fio a fio' })
-const apagado = umServico({ nome: 'Henna', apagadoEm: AGORA })
+const fioAFio = umProcedimento({ id: 'fio-a-fio', nome: 'Fio a fio' })
+const apagado = umProcedimento({ id: 'henna', nome: 'Henna', apagadoEm: AGORA })
 const todos = [fioAFio, apagado]
 const campos = (c: Partial<CamposServico> = {}): CamposServico => ({
   ...camposIniciais(null, false),
@@ -92,20 +92,29 @@ describe('camposIniciais', () => {
     ],
     [
       'a service without price',
-      umServico({ precoSugeridoCentavos: null }),
+      umProcedimento({ precoSugeridoCentavos: null }),
       false,
       { precoVazio: true, precoCentavos: 0 },
     ],
     [
       'a priced service',
-      umServico({ precoSugeridoCentavos: 14000, intervaloRetornoDias: 21 }),
+      umProcedimento({ precoSugeridoCentavos: 14000, intervaloRetornoDias: 21 }),
       false,
       { precoVazio: false, precoCentavos: 14000, diasTexto: '21' },
     ],
-    ['a service with interval 0', umServico({ intervaloRetornoDias: 0 }), false, { diasTexto: '' }],
+    [
+      'a service with interval 0',
+      umProcedimento({ intervaloRetornoDias: 0 }),
+      false,
+      { diasTexto: '' },
+    ],
     [
       'a service without interval',
-      umServico({ intervaloRetornoDias: null, categoria: 'sobrancelha', termoModeloId: 'henna' }),
+      umProcedimento({
+        intervaloRetornoDias: null,
+        categoria: 'sobrancelha',
+        termoModeloId: 'henna',
+      }),
       true,
       { diasTexto: '', tipo: 'sobrancelha', modeloId: 'henna' },
     ],
@@ -119,9 +128,9 @@ describe('mostraDias', () => {
     [null, 'cilios', false, true],
     [null, 'outro', false, false],
     [null, 'cilios', true, false],
-    [umServico({ encerraLinha: true, intervaloRetornoDias: null }), 'cilios', false, false],
-    [umServico({ categoria: 'outro' }), 'cilios', false, false],
-    [umServico({ categoria: 'sobrancelha' }), 'outro', false, true],
+    [umProcedimento({ encerraLinha: true, intervaloRetornoDias: null }), 'cilios', false, false],
+    [umProcedimento({ categoria: 'outro' }), 'cilios', false, false],
+    [umProcedimento({ categoria: 'sobrancelha' }), 'outro', false, true],
   ] as const)('%#: %j %s simple=%j → %j', (servico, tipo, simples, mostra) => {
     expect(mostraDias(servico, tipo, simples)).toBe(mostra)
   })
@@ -155,7 +164,7 @@ describe('novoServico', () => {
 describe('mudancasDoServico', () => {
   const valores = { nome: 'Remoção', dias: null, preco: 4500 }
   it('changes name, price, stamp and interval', () => {
-    expect(mudancasDoServico(umServico(), { ...valores, dias: 30 }, AGORA)).toEqual({
+    expect(mudancasDoServico(umProcedimento(), { ...valores, dias: 30 }, AGORA)).toEqual({
       nome: 'Remoção',
       precoSugeridoCentavos: 4500,
       atualizadoEm: AGORA,
@@ -163,7 +172,7 @@ describe('mudancasDoServico', () => {
     })
   })
   it('leaves the interval of a service that ends its line alone', () => {
-    const remocao = umServico({ encerraLinha: true, intervaloRetornoDias: null })
+    const remocao = umProcedimento({ encerraLinha: true, intervaloRetornoDias: null })
     expect(mudancasDoServico(remocao, { ...valores, dias: 30 }, AGORA)).not.toHaveProperty(
       'intervaloRetornoDias',
     )
@@ -184,6 +193,8 @@ describe('resumoRetorno and avisoSemPreco', () => {
     [[null, 500], '1 serviço sem preço.'],
     [[null, null, 0], '2 serviços sem preço.'],
   ])('prices %j → %j', (precos, texto) => {
-    expect(avisoSemPreco(precos.map((p) => umServico({ precoSugeridoCentavos: p })))).toBe(texto)
+    expect(avisoSemPreco(precos.map((p) => umProcedimento({ precoSugeridoCentavos: p })))).toBe(
+      texto,
+    )
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { somarDias } from '../../registros/datas'
-import { umaAnamnese, umProcedimento, umTermo } from '../../testes/fabricasFicha'
+import { umaAnamnese, umProcedimento, umTermo } from '../../testes/fabricas'
 import { anamneseDevida, termoDevido } from './devido'
 
 const hoje = '2026-03-10'

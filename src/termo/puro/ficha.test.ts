@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { umaAnamnese } from '../../testes/fabricasFicha'
+import { umaAnamnese } from '../../testes/fabricas'
 import {
   finalizarFicha,
   juntarAlergias,

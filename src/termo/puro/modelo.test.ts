@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { umaCliente, umPerfil, umProcedimento } from '../../testes/fabricasFicha'
+import { umaCliente, umPerfil, umProcedimento } from '../../testes/fabricas'
 import { modelosTermo, textoPadrao } from '../modelos'
 import {
   camposFaltandoNoPerfil,
@@ -103,7 +103,8 @@ describe('textoDoTermo', () => {
   const cliente = umaCliente({ nome: 'Ana Souza' })
 
   it('fills the built-in text with the service, client, profile and date', () => {
-    const texto = textoDoTermo(proc, cliente, umPerfil(), hoje, {})!
+    const perfil = umPerfil({ nomeExibicao: 'Júlia Prado', nomeEstudio: 'Studio Aurora' })
+    const texto = textoDoTermo(proc, cliente, perfil, hoje, {})!
     expect(texto.split('\n')[0]).toBe('# Termo de ciência e consentimento — Fio a fio')
     expect(texto).toContain('Eu, Ana Souza,')
     expect(texto).toContain('Júlia Prado, do Studio Aurora, em Campinas, no dia 10/03/2026')

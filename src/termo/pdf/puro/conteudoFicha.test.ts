@@ -1,7 +1,14 @@
 import type { Cliente } from '../../../registros/tipos'
-import { dadosCom, umAtendimento, umItem, umProcedimento } from '../../../testes/fabricas'
-import { umaAnamnese, umTermo } from '../../../testes/fabricasTermo'
-import { umaCliente } from '../../../testes/fabricasFicha'
+import {
+  dadosCom,
+  umAtendimento,
+  umaFalta,
+  umItem,
+  umProcedimento,
+  umaAnamnese,
+  umTermo,
+  umaCliente,
+} from '../../../testes/fabricas'
 import { conteudoDaFicha } from './conteudoFicha'
 
 // 22:30 in São Paulo on 10/03, already 11/03 in UTC
@@ -44,7 +51,7 @@ describe('what the client record says', () => {
       ['Telefone: não informado', 'Ficha de saúde: sem autorização para guardar'],
     ],
   ])('top lines: %s', (_caso, campos, linhas) => {
-    const dados = dadosCom({ clientes: [umaCliente({ id: ID, ...campos })] })
+    const dados = dadosCom({ clientes: [umaCliente({ id: ID, telefoneE164: null, ...campos })] })
     expect(conteudoDaFicha(dados, ID)).toMatchObject({ nome: 'Ana Souza', linhasTopo: linhas })
   })
 
@@ -128,7 +135,12 @@ describe('what the client record says', () => {
     const dados = dadosCom({
       clientes: [umaCliente({ id: ID })],
       anamneses: [
-        umaAnamnese({ clienteId: ID, data: '2026-01-01', procedimentoIds: ['fio-a-fio'] }),
+        umaAnamnese({
+          clienteId: ID,
+          data: '2026-01-01',
+          procedimentoIds: ['fio-a-fio'],
+          respostas: [{ perguntaId: 'p1', pergunta: 'Alergia', resposta: 'nao', observacao: '' }],
+        }),
         umaAnamnese({
           clienteId: ID,
           data: '2026-03-01',
@@ -153,20 +165,17 @@ describe('what the client record says', () => {
   })
 
   it('lists no-shows and signed consents latest first, consents by their São Paulo day', () => {
-    const falta = (data: string, valorRecebidoCentavos: number | null, observacao: string) => ({
-      id: `f-${data}`,
-      criadoEm: NOITE,
-      atualizadoEm: NOITE,
-      apagadoEm: null,
-      clienteId: ID,
-      data,
-      horarioId: null,
-      valorRecebidoCentavos,
-      observacao,
-    })
     const dados = dadosCom({
       clientes: [umaCliente({ id: ID })],
-      faltas: [falta('2026-01-02', null, ''), falta('2026-02-03', 3000, 'avisou tarde')],
+      faltas: [
+        umaFalta({ clienteId: ID, data: '2026-01-02' }),
+        umaFalta({
+          clienteId: ID,
+          data: '2026-02-03',
+          valorRecebidoCentavos: 3000,
+          observacao: 'avisou tarde',
+        }),
+      ],
       termos: [
         umTermo({
           clienteId: ID,
