@@ -8,6 +8,7 @@
 // database has its own key, so a PIN made in the sample studio never becomes the
 // real one. Never rename the key or change the format without reading the old one.
 import { plataforma } from '../plataforma'
+import { hex } from '../registros/base64'
 import type { Banco } from '../registros/banco'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ehPinValido } from './puro/bloqueio'
@@ -28,10 +29,6 @@ function chave(banco: Banco): string {
 /** The storage key of the PIN that belongs to a database. */
 export function chaveDoPin(nomeBanco: string): string {
   return `${nomeBanco}.pin`
-}
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 function lerGuardado(banco: Banco): Guardado | null {

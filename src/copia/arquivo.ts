@@ -2,7 +2,7 @@
 // the native cache folder (written in large pieces through the bridge), or memory.
 import { plataforma, type Bytes } from '../plataforma'
 import type { EscritorCopia } from './escrever'
-import { paraBase64 } from './formato'
+import { paraBase64 } from '../registros/base64'
 import type { LeitorCopia } from './ler'
 
 /** Pieces sent through the native bridge are at least this large (but the last). */

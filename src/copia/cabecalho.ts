@@ -2,12 +2,12 @@
 // block 0 authenticates (its digest is in every block's additional data), so until
 // then every member is checked here: a crafted header must fail in an orderly way,
 // never make the reader loop, allocate or derive without bound.
+import { deBase64Canonico } from '../registros/base64'
 import {
   BLOCOS_MAXIMOS,
   ITERACOES_MAXIMAS,
   SOBRA_POR_BLOCO,
   blocosDaEntrada,
-  deBase64,
   falha,
   type CabecalhoCopia,
   type EntradaCopia,
@@ -39,7 +39,7 @@ function texto(valor: unknown): string {
 }
 
 function base64DeTamanho(valor: unknown, tamanho: number): Uint8Array<ArrayBuffer> {
-  const bytes = deBase64(texto(valor))
+  const bytes = deBase64Canonico(texto(valor))
   if (!bytes || bytes.length !== tamanho) throw falha.cabecalho()
   return bytes
 }

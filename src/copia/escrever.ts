@@ -1,6 +1,7 @@
 // Writing a backup file in one pass: the header (with every entry's size and digest)
 // first, then the sealed blocks. Holds one source's bytes and one sealed block.
 import { plataforma, type Bytes } from '../plataforma'
+import { hex, paraBase64 } from '../registros/base64'
 import {
   BLOCOS_MAXIMOS,
   BLOCO_PADRAO,
@@ -10,9 +11,7 @@ import {
   blocosDaEntrada,
   dadosDoBloco,
   falha,
-  hex,
   nonceDoBloco,
-  paraBase64,
   type CabecalhoCopia,
   type EntradaCopia,
 } from './formato'

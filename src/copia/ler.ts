@@ -2,6 +2,7 @@
 // and the entries one at a time. Holds one entry and one block; nothing reaches the
 // caller before it has been authenticated and matched against its size and digest.
 import { plataforma, type Bytes } from '../plataforma'
+import { hex } from '../registros/base64'
 import { lerCabecalho } from './cabecalho'
 import {
   BLOCOS_MAXIMOS,
@@ -11,7 +12,6 @@ import {
   blocosDaEntrada,
   dadosDoBloco,
   falha,
-  hex,
   nonceDoBloco,
   type CabecalhoCopia,
   type EntradaCopia,

@@ -3,6 +3,7 @@
 // `termos/<clienteId>/<id>.pdf` with no-overwrite and its SHA-256 beside it;
 // second copies are only appended, each at its own `-2via-<ms>` path.
 // Never change these paths without a migration: backups and the sync carry them.
+import { hex } from '../registros/base64'
 import { lerLogo } from '../ajustes/logo'
 import { ehNativo, plataforma } from '../plataforma'
 import { arquivoExiste, copiaParaCompartilhar, gravarArquivo } from '../registros/arquivos'
@@ -25,8 +26,7 @@ function agora(): { ms: number; instante: string } {
 
 /** Lower-case hexadecimal SHA-256 of exactly these bytes. */
 export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const resumo = await plataforma().cripto.sha256(bytes)
-  return Array.from(resumo, (b) => b.toString(16).padStart(2, '0')).join('')
+  return hex(await plataforma().cripto.sha256(bytes))
 }
 
 /** Stores a newly signed consent, still without its PDF. */

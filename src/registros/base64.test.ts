@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deBase64, paraBase64 } from './formato'
+import { deBase64Canonico, paraBase64 } from './base64'
 import { bytesDe } from '../testes/copia'
 
 describe('Base64', () => {
@@ -8,12 +8,12 @@ describe('Base64', () => {
     (n) => {
       const bytes = bytesDe(n, n + 1)
       expect(paraBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'))
-      expect(deBase64(paraBase64(bytes))).toEqual(bytes)
+      expect(deBase64Canonico(paraBase64(bytes))).toEqual(bytes)
     },
   )
 
   it.each(['AAAA AAAA', 'AAA', 'AA=A', 'AAB=', '-_AA', 'AAAA===='])(
     'reads only canonical text: %j is refused',
-    (texto) => expect(deBase64(texto)).toBeNull(),
+    (texto) => expect(deBase64Canonico(texto)).toBeNull(),
   )
 })
