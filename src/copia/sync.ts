@@ -7,18 +7,13 @@ export type ResultadoSync =
   | { ok: true; recebidos: number; enviados: number }
   | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' }
 
-let habilitada = false
-
 /** Installs the change observers on the real database; `aoMudar` follows every local change worth sending. */
 export function instalarGanchosSync(_banco: Banco, _aoMudar: () => void): void {}
 
 /** Switches the sync on or off; while off a run answers `sem_sessao`. */
-export function definirSyncHabilitada(ligada: boolean): void {
-  habilitada = ligada
-}
+export function definirSyncHabilitada(_ligada: boolean): void {}
 
-/** Runs one sync; calls made during a run share its result. */
+/** Runs one sync; with no sync client yet there is never a session to run with. */
 export async function sincronizar(): Promise<ResultadoSync> {
-  if (!habilitada) return { ok: false, motivo: 'sem_sessao' }
   return { ok: false, motivo: 'sem_sessao' }
 }
