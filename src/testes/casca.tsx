@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
 import type { Controle } from '../casca/controle'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
@@ -45,7 +46,9 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   opcoes.aoCriarControle?.(controle)
   const resultado = render(
     <ProvedorNav>
-      <Provedor controle={() => controle}>{opcoes.conteudo ?? <Casca />}</Provedor>
+      <Provedor controle={() => controle}>
+        {opcoes.conteudo ?? <Casca telas={telasDoApp} />}
+      </Provedor>
     </ProvedorNav>,
   )
   await screen.findByRole('navigation', { name: 'Navegação principal' })

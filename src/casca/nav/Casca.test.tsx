@@ -10,8 +10,8 @@ import { montarCasca } from '../../testes/casca'
 import { umaCliente } from '../../testes/fabricas'
 import { Folha } from '../blocos/Folha'
 import { useNav } from './ProvedorNav'
-import { conteudoAbas } from './conteudoAbas'
-import { rotas } from './rotas'
+import { conteudoAbas } from '../../conteudoAbas'
+import { rotas } from '../../rotas'
 
 const rotasOriginais = { ...rotas }
 afterEach(() => {
