@@ -10,7 +10,7 @@ import type { Telas } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { Provedor, useEstado } from './casca/Provedor'
 import { conteudoAbas } from './conteudoAbas'
-import { telaDe } from './rotas'
+import { precarregarTelas, telaDe } from './rotas'
 
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
@@ -29,6 +29,11 @@ function terminarAbertura(): void {
 export function App(props: { controle?: () => Controle; semAbertura?: boolean }) {
   const [pronto, setPronto] = useState(false)
   const [abrindo, setAbrindo] = useState(!props.semAbertura)
+  useEffect(() => {
+    // Once the first tab is painted, fetch the other screens' code; a failed
+    // fetch is tried again when the screen opens.
+    if (pronto) void precarregarTelas().catch(() => {})
+  }, [pronto])
   useEffect(() => {
     const ouvir = () => setPronto(true)
     window.addEventListener('cendral:pronto', ouvir)

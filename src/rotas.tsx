@@ -1,16 +1,58 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
+// Each screen's code loads when it is first opened, or ahead of time once the
+// first tab is painted.
 import type { ReactNode } from 'react'
-import { TelaServicos } from './atendimento/TelaServicos'
-import { TelaBloqueioPin } from './casca/TelaBloqueioPin'
-import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
-import { TelaEstudio } from './ajustes/TelaEstudio'
-import { TelaAtendimento } from './atendimento/TelaAtendimento'
-import { TelaClienteForm } from './clientes/TelaClienteForm'
-import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
-import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
+import { sobDemanda } from './casca/nav/sobDemanda'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
+
+const TelaServicos = sobDemanda(() =>
+  import('./atendimento/TelaServicos').then((m) => m.TelaServicos),
+)
+const TelaBloqueioPin = sobDemanda(() =>
+  import('./casca/TelaBloqueioPin').then((m) => m.TelaBloqueioPin),
+)
+const TelaAjustesProvisoria = sobDemanda(() =>
+  import('./ajustes/TelaAjustesProvisoria').then((m) => m.TelaAjustesProvisoria),
+)
+const TelaEstudio = sobDemanda(() => import('./ajustes/TelaEstudio').then((m) => m.TelaEstudio))
+const TelaAtendimento = sobDemanda(() =>
+  import('./atendimento/TelaAtendimento').then((m) => m.TelaAtendimento),
+)
+const TelaClienteForm = sobDemanda(() =>
+  import('./clientes/TelaClienteForm').then((m) => m.TelaClienteForm),
+)
+const TelaPerfilProvisoria = sobDemanda(() =>
+  import('./clientes/TelaPerfilProvisoria').then((m) => m.TelaPerfilProvisoria),
+)
+const RotaModelosTermo = sobDemanda(() =>
+  import('./termo/rotasTermo').then((m) => m.RotaModelosTermo),
+)
+const RotaModeloTermo = sobDemanda(() =>
+  import('./termo/rotasTermo').then((m) => m.RotaModeloTermo),
+)
+const RotaPerguntasAnamnese = sobDemanda(() =>
+  import('./termo/rotasTermo').then((m) => m.RotaPerguntasAnamnese),
+)
+
+const sobDemandaTodas = [
+  TelaServicos,
+  TelaBloqueioPin,
+  TelaAjustesProvisoria,
+  TelaEstudio,
+  TelaAtendimento,
+  TelaClienteForm,
+  TelaPerfilProvisoria,
+  RotaModelosTermo,
+  RotaModeloTermo,
+  RotaPerguntasAnamnese,
+]
+
+/** Fetches the code of every screen, so opening one later never waits. */
+export function precarregarTelas(): Promise<unknown> {
+  return Promise.all(sobDemandaTodas.map((tela) => tela.carregar()))
+}
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
