@@ -1,6 +1,6 @@
 // Renders the shell over the real state controller, on a fresh fake-indexeddb
 // database and a fake platform, in mode `real` (a profile is written first) or `demo`.
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
 import type { Controle } from '../casca/controle'
@@ -21,6 +21,12 @@ type Opcoes = {
   preparar?: (banco: Banco) => Promise<void>
   conteudo?: ReactNode
   aoCriarControle?: (controle: Controle) => void
+}
+
+/** Waits for the shell's tabs and for the PIN lock to have read its setting. */
+export async function cascaPronta(): Promise<void> {
+  await screen.findByRole('navigation', { name: 'Navegação principal' })
+  await waitFor(() => expect(document.querySelector('.bloqueio[aria-busy]')).toBeNull())
 }
 
 /** The shell in a chosen mode; resolves once the first tab is on screen. */
@@ -51,6 +57,6 @@ export async function montarCasca(opcoes: Opcoes = {}) {
       </Provedor>
     </ProvedorNav>,
   )
-  await screen.findByRole('navigation', { name: 'Navegação principal' })
+  await cascaPronta()
   return { ...resultado, plataforma, banco, controle }
 }
