@@ -30,6 +30,7 @@ export const modulosPuros = [
   'src/registros/tipos.ts',
   'src/registros/base64.ts',
   'src/registros/caminhos.ts',
+  'src/registros/textoLimpo.ts',
   'src/clientes/telefone.ts',
   'src/clientes/clienteForm.ts',
   'src/clientes/lista.ts',
