@@ -8,10 +8,16 @@ import { TelaEntrada } from './casca/entrada/TelaEntrada'
 import { Casca } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { Provedor, useEstado } from './casca/Provedor'
+import { ProvedorChamada } from './retornos/ProvedorChamada'
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca />
+  if (modo === 'inicio') return <TelaEntrada />
+  return (
+    <ProvedorChamada>
+      <Casca />
+    </ProvedorChamada>
+  )
 }
 
 function terminarAbertura(): void {
