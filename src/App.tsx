@@ -10,6 +10,7 @@ import type { Telas } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { Provedor, useEstado } from './casca/Provedor'
 import { conteudoAbas } from './conteudoAbas'
+import { ProvedorChamada } from './retornos/ProvedorChamada'
 import { telaDe } from './rotas'
 
 /** Every screen of the app, as the shell shows them. */
@@ -17,7 +18,12 @@ export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca telas={telasDoApp} />
+  if (modo === 'inicio') return <TelaEntrada />
+  return (
+    <ProvedorChamada>
+      <Casca telas={telasDoApp} />
+    </ProvedorChamada>
+  )
 }
 
 function terminarAbertura(): void {

@@ -8,6 +8,7 @@ import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
+import { ProvedorChamada } from '../retornos/ProvedorChamada'
 import { definirPlataforma } from '../plataforma'
 import { criarPlataformaFalsa } from '../plataforma/falsa'
 import { abrirBanco } from '../registros/banco'
@@ -47,7 +48,7 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   const resultado = render(
     <ProvedorNav>
       <Provedor controle={() => controle}>
-        {opcoes.conteudo ?? <Casca telas={telasDoApp} />}
+        <ProvedorChamada>{opcoes.conteudo ?? <Casca telas={telasDoApp} />}</ProvedorChamada>
       </Provedor>
     </ProvedorNav>,
   )
