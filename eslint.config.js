@@ -138,7 +138,13 @@ export default tseslint.config(
   proibir(
     'supabase',
     ['src/**/*.{ts,tsx}'],
-    ['src/casca/conta.ts', 'src/copia/sync.ts', 'src/copia/sync/**'],
+    [
+      'src/casca/conta.ts',
+      'src/copia/sync.ts',
+      'src/copia/contexto.ts',
+      'src/copia/sync/**',
+      'src/testes/**',
+    ],
     [
       {
         group: ['@supabase/*'],

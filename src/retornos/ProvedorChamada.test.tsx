@@ -2,6 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Casca } from '../casca/nav/Casca'
+import { telasDoApp } from '../App'
 import type { Banco } from '../registros/banco'
 import { montarCasca } from '../testes/casca'
 import { umaCliente } from '../testes/fabricas'
@@ -37,7 +38,7 @@ async function montar(p: PedidoChamada, nativo = false) {
     preparar: async (banco) => void (await banco.clientes.put(ANA)),
     conteudo: (
       <>
-        <Casca />
+        <Casca telas={telasDoApp} />
         <Chamar pedido={p} />
       </>
     ),
