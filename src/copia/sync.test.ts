@@ -280,6 +280,23 @@ describe('files while they change', () => {
   })
 })
 
+describe('the logo', () => {
+  it('reaches a device that already holds an older one', async () => {
+    const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
+    await a.banco.perfil.put(umPerfil({ logoCaminho: 'perfil/logo.jpg' }))
+    await gravarArquivo(a.banco, 'perfil/logo.jpg', bytes(4), 'image/jpeg')
+    await rodar(a)
+    await rodar(b)
+    expect(await lerArquivo(b.banco, 'perfil/logo.jpg')).toEqual(bytes(4))
+    await gravarArquivo(a.banco, 'perfil/logo.jpg', bytes(9), 'image/jpeg')
+    await rodar(b)
+    expect(await lerArquivo(b.banco, 'perfil/logo.jpg', false)).toEqual(bytes(4))
+    await rodar(a)
+    await rodar(b)
+    expect(await lerArquivo(b.banco, 'perfil/logo.jpg', false)).toEqual(bytes(9))
+  })
+})
+
 describe('deleting the cloud copy', () => {
   it('empties rows and every file past a thousand, switches off, and a new start is a first exchange', async () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
