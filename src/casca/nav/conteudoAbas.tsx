@@ -1,6 +1,7 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
 import { TelaClientes } from '../../clientes/TelaClientes'
+import { TelaRetornos } from '../../retornos/TelaRetornos'
 import { diaPorExtenso } from '../../registros/datas'
 import { CabecalhoAba } from '../blocos/CabecalhoAba'
 import { Icone } from '../blocos/icones'
@@ -67,14 +68,7 @@ function AbaSimples(props: { titulo: string; icone: NomeIcone; tom: Tom; texto: 
 export const conteudoAbas: Record<Aba, () => ReactNode> = {
   hoje: () => <AbaHoje />,
   clientes: () => <TelaClientes />,
-  retornos: () => (
-    <AbaSimples
-      titulo="Retornos"
-      icone="retornos"
-      tom="ameixa"
-      texto="Quem precisa voltar, com a mensagem pronta para chamar."
-    />
-  ),
+  retornos: () => <TelaRetornos />,
   mes: () => (
     <AbaSimples
       titulo="Faturamento"

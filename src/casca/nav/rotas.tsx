@@ -9,6 +9,7 @@ import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
 import { TelaClienteForm } from '../../clientes/TelaClienteForm'
 import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
+import { TelaGuiaBateria } from '../../retornos/TelaGuiaBateria'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
 
@@ -31,7 +32,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   horarios: emPreparo('Agenda'),
   horarioForm: emPreparo('Horário'),
   ajustes: () => <TelaAjustesProvisoria />,
-  guiaBateria: emPreparo('Notificações e bateria'),
+  guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
