@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import type { Banco } from '../registros/banco'
 import { montarCasca } from '../testes/casca'
@@ -37,7 +38,7 @@ async function montar(p: PedidoChamada, nativo = false) {
     preparar: async (banco) => void (await banco.clientes.put(ANA)),
     conteudo: (
       <>
-        <Casca />
+        <Casca telas={telasDoApp} />
         <Chamar pedido={p} />
       </>
     ),

@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useEffect } from 'react'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { ultimosErros } from '../registros/erros'
@@ -18,7 +19,7 @@ async function abrirGuia(nativo: boolean, permissao = true) {
     nativo,
     conteudo: (
       <>
-        <Casca />
+        <Casca telas={telasDoApp} />
         <AbrirGuia />
       </>
     ),

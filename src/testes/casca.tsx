@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
 import type { Controle } from '../casca/controle'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
@@ -47,7 +48,7 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   const resultado = render(
     <ProvedorNav>
       <Provedor controle={() => controle}>
-        <ProvedorChamada>{opcoes.conteudo ?? <Casca />}</ProvedorChamada>
+        <ProvedorChamada>{opcoes.conteudo ?? <Casca telas={telasDoApp} />}</ProvedorChamada>
       </Provedor>
     </ProvedorNav>,
   )

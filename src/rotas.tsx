@@ -1,17 +1,17 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
-import { TelaServicos } from '../../atendimento/TelaServicos'
-import { TelaBloqueioPin } from '../TelaBloqueioPin'
-import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
-import { TelaEstudio } from '../../ajustes/TelaEstudio'
-import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
-import { TelaClienteForm } from '../../clientes/TelaClienteForm'
-import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
-import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
-import { TelaGuiaBateria } from '../../retornos/TelaGuiaBateria'
-import { TelaEmPreparo } from './TelaEmPreparo'
-import type { EntradaTela, NomeTela } from './tipos'
+import { TelaServicos } from './atendimento/TelaServicos'
+import { TelaBloqueioPin } from './casca/TelaBloqueioPin'
+import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
+import { TelaEstudio } from './ajustes/TelaEstudio'
+import { TelaAtendimento } from './atendimento/TelaAtendimento'
+import { TelaClienteForm } from './clientes/TelaClienteForm'
+import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
+import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
+import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
+import type { EntradaTela, NomeTela } from './casca/nav/tipos'
+import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
