@@ -11,6 +11,7 @@ import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
+import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -31,7 +32,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   horarios: emPreparo('Agenda'),
   horarioForm: emPreparo('Horário'),
   ajustes: () => <TelaAjustesProvisoria />,
-  guiaBateria: emPreparo('Notificações e bateria'),
+  guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,

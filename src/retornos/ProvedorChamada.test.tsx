@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { telasDoApp } from '../App'
 import type { Banco } from '../registros/banco'
