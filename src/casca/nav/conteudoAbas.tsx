@@ -11,7 +11,13 @@ import { useEstado } from '../Provedor'
 import { useNav } from './ProvedorNav'
 import type { Aba } from './tipos'
 
-function Aviso(props: { icone: NomeIcone; tom: Tom; titulo: string; texto: string }) {
+function Aviso(props: {
+  icone: NomeIcone
+  tom: Tom
+  titulo: string
+  texto: string
+  children?: ReactNode
+}) {
   return (
     <div className="tela-corpo">
       <Vazio
@@ -19,7 +25,9 @@ function Aviso(props: { icone: NomeIcone; tom: Tom; titulo: string; texto: strin
         tom={props.tom}
         titulo={props.titulo}
         texto={props.texto}
-      />
+      >
+        {props.children}
+      </Vazio>
     </div>
   )
 }
@@ -49,7 +57,15 @@ function AbaHoje() {
         tom="bordo"
         titulo="Seu dia aparece aqui"
         texto="Horários, retornos da semana e atalhos para começar um atendimento."
-      />
+      >
+        <button
+          type="button"
+          className="botao botao-secundario"
+          onClick={() => abrir({ tela: 'horarios' })}
+        >
+          Agenda
+        </button>
+      </Aviso>
     </main>
   )
 }
