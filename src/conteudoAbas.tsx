@@ -1,15 +1,15 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
-import { TelaClientes } from '../../clientes/TelaClientes'
-import { diaPorExtenso } from '../../registros/datas'
-import { CabecalhoAba } from '../blocos/CabecalhoAba'
-import { Icone } from '../blocos/icones'
-import type { NomeIcone } from '../blocos/icones'
-import { Vazio } from '../blocos/Vazio'
-import type { Tom } from '../blocos/Vazio'
-import { useEstado } from '../Provedor'
-import { useNav } from './ProvedorNav'
-import type { Aba } from './tipos'
+import { TelaClientes } from './clientes/TelaClientes'
+import { diaPorExtenso } from './registros/datas'
+import { CabecalhoAba } from './casca/blocos/CabecalhoAba'
+import { Icone } from './casca/blocos/icones'
+import type { NomeIcone } from './casca/blocos/icones'
+import { Vazio } from './casca/blocos/Vazio'
+import type { Tom } from './casca/blocos/Vazio'
+import { useEstado } from './casca/Provedor'
+import { useNav } from './casca/nav/ProvedorNav'
+import type { Aba } from './casca/nav/tipos'
 
 function Aviso(props: {
   icone: NomeIcone

@@ -1,19 +1,19 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
-import { TelaServicos } from '../../atendimento/TelaServicos'
-import { TelaBloqueioPin } from '../TelaBloqueioPin'
-import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
-import { TelaEstudio } from '../../ajustes/TelaEstudio'
-import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
-import { TelaClienteForm } from '../../clientes/TelaClienteForm'
-import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
-import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
-import { TelaHorarioForm } from '../../agenda/TelaHorarioForm'
-import { TelaHorarios } from '../../agenda/TelaHorarios'
-import { TelaListaEspera } from '../../agenda/TelaListaEspera'
-import { TelaEmPreparo } from './TelaEmPreparo'
-import type { EntradaTela, NomeTela } from './tipos'
+import { TelaServicos } from './atendimento/TelaServicos'
+import { TelaBloqueioPin } from './casca/TelaBloqueioPin'
+import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
+import { TelaEstudio } from './ajustes/TelaEstudio'
+import { TelaAtendimento } from './atendimento/TelaAtendimento'
+import { TelaClienteForm } from './clientes/TelaClienteForm'
+import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
+import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
+import { TelaHorarioForm } from './agenda/TelaHorarioForm'
+import { TelaHorarios } from './agenda/TelaHorarios'
+import { TelaListaEspera } from './agenda/TelaListaEspera'
+import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
+import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
