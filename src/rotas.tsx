@@ -9,6 +9,9 @@ import { TelaAtendimento } from './atendimento/TelaAtendimento'
 import { TelaClienteForm } from './clientes/TelaClienteForm'
 import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
+import { TelaHorarioForm } from './agenda/TelaHorarioForm'
+import { TelaHorarios } from './agenda/TelaHorarios'
+import { TelaListaEspera } from './agenda/TelaListaEspera'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
@@ -29,8 +32,16 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
     />
   ),
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
-  horarios: emPreparo('Agenda'),
-  horarioForm: emPreparo('Horário'),
+  horarios: (e) => <TelaHorarios dia={e.dia} />,
+  horarioForm: (e) => (
+    <TelaHorarioForm
+      horarioId={e.horarioId}
+      soDataHora={e.soDataHora}
+      clienteId={e.clienteId}
+      procedimentoIds={e.procedimentoIds}
+      data={e.data}
+    />
+  ),
   ajustes: () => <TelaAjustesProvisoria />,
   guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
@@ -42,7 +53,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   copia: emPreparo('Cópia de segurança'),
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
-  listaEspera: emPreparo('Lista de espera'),
+  listaEspera: () => <TelaListaEspera />,
   lixeira: emPreparo('Lixeira'),
   registroErros: emPreparo('Registro de erros'),
 }
