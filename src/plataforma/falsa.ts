@@ -7,6 +7,7 @@ import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
 import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import { segredosWeb } from './segredos'
+import { criarSalvamentoFalso, type SalvamentoFalso } from './salvarFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
@@ -14,6 +15,7 @@ export type PlataformaFalsa = Plataforma & {
   pastaCache: PastaCacheFalsa
   site: SiteFalso
   envio: EnvioFalso
+  salvamento: SalvamentoFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -134,6 +136,7 @@ export function criarPlataformaFalsa(
     enderecoAtual: () => endereco,
     site: criarSiteFalso(),
     envio: criarEnvioFalso(),
+    salvamento: criarSalvamentoFalso(),
   }
   return falsa
 }

@@ -8,6 +8,7 @@ import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
 import type { Site } from './site'
 import type { Segredos } from './segredos'
+import type { Salvamento } from './salvar'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -83,4 +84,6 @@ export type Plataforma = {
   site: Site
   /** The share sheet and new browser tabs. */
   envio: Envio
+  /** Browser: saving a made file where the person picks, or as a download. */
+  salvamento: Salvamento
 }

@@ -18,6 +18,7 @@ import { envioWeb } from './envio'
 import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
 import { segredosWeb } from './segredos'
+import { salvamentoWeb } from './salvar'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -95,4 +96,5 @@ export const plataformaPadrao: Plataforma = {
   endereco: criarEnderecoWeb(),
   site: siteWeb,
   envio: envioWeb,
+  salvamento: salvamentoWeb,
 }
