@@ -9,7 +9,7 @@ import { lerConfig } from '../registros/config'
 import { agoraInstante, dataCivilDe } from '../registros/datas'
 import type { Dados } from '../registros/tipos'
 import { escritorEmArquivo, escritorEmDestino, escritorEmMemoria } from './arquivo'
-import { ENTRADA_TABELAS, arquivosDaCopia, nomeDaCopia } from './conteudo'
+import { ENTRADA_TABELAS, arquivosDaCopia, nomeDaCopia } from './puro/conteudo'
 import { escreverCopia, type EscritorCopia, type FonteCopia } from './escrever'
 import { lerTabelas } from './restaurar'
 
@@ -123,13 +123,18 @@ async function fazerWeb(opcoes: OpcoesCopia, fontes: FonteCopia[]) {
   return { uri: plataforma().salvamento.enderecoDe(blob), tamanho: blob.size }
 }
 
+/** The file name of a backup made now. */
+export function nomeDaCopiaDeHoje(): string {
+  return nomeDaCopia(dataCivilDe(plataforma().agora()))
+}
+
 /** Makes an encrypted backup of the tables and stored files; sets `ultimaCopiaEm` when complete. */
 export async function fazerCopia(
   banco: Banco,
   dados: Dados,
   opcoes: OpcoesCopia,
 ): Promise<CopiaFeita> {
-  const nome = nomeDaCopia(dataCivilDe(plataforma().agora()))
+  const nome = nomeDaCopiaDeHoje()
   const { fontes, faltando } = await fontesDaCopia(banco, dados, opcoes.comFotos)
   const feita = ehNativo()
     ? await fazerNativa(banco, opcoes, fontes, nome)

@@ -5,7 +5,7 @@ import { lerArquivo } from '../registros/arquivos'
 import { abrirBanco, type Banco, type NomeTabela } from '../registros/banco'
 import { observarTabela } from '../registros/observadores'
 import type { ConjuntoDados } from '../registros/tipos'
-import { TABELAS_COPIA } from './conteudo'
+import { TABELAS_COPIA } from './puro/conteudo'
 import { aplicarCopia, conferirCopia, lerTabelas } from './restaurar'
 import { quebravel } from '../testes/quebrar'
 import {

@@ -12,10 +12,10 @@ import {
   ehChaveDoAparelho,
   type TabelaCopia,
   type TabelasCopia,
-} from './conteudo'
+} from './puro/conteudo'
 import { falha } from './formato'
 import { abrirCopia, lerEntradas, type LeitorCopia } from './ler'
-import { lerTabelasDaCopia, montarRelatorio, type Relatorio } from './relatorio'
+import { lerTabelasDaCopia, montarRelatorio, type Relatorio } from './puro/relatorio'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
 

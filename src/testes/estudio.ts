@@ -2,7 +2,7 @@
 // photos and a logo in the file store, a backup of it, and everything read back.
 import type { PlataformaFalsa } from '../plataforma/falsa'
 import { leitorDeArquivo } from '../copia/arquivo'
-import { TABELAS_COPIA } from '../copia/conteudo'
+import { TABELAS_COPIA } from '../copia/puro/conteudo'
 import { fazerCopia, type CopiaFeita, type OpcoesCopia } from '../copia/fazer'
 import type { LeitorCopia } from '../copia/ler'
 import { lerTabelas } from '../copia/restaurar'

@@ -10,6 +10,7 @@ import { TelaClienteForm } from '../../clientes/TelaClienteForm'
 import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
 import { TelaEmPreparo } from './TelaEmPreparo'
+import { TelaCopia } from '../../copia/TelaCopia'
 import type { EntradaTela, NomeTela } from './tipos'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
@@ -38,7 +39,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
-  copia: emPreparo('Cópia de segurança'),
+  copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: emPreparo('Lista de espera'),

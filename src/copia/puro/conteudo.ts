@@ -2,8 +2,8 @@
 // names an entry may have, and the keys that belong to this device and never travel
 // back from a backup. The table order and the entry names are read by every later
 // version: never change them.
-import type { DataCivil } from '../registros/datas'
-import type { Dados } from '../registros/tipos'
+import type { DataCivil } from '../../registros/datas'
+import type { Dados } from '../../registros/tipos'
 
 /** The tables a backup carries, in this order. */
 export const TABELAS_COPIA = [

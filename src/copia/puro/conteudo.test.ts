@@ -6,7 +6,7 @@ import {
   textoContagem,
   textoTamanho,
 } from './conteudo'
-import { dadosCom, umAtendimento, umPerfil, umTermo } from '../testes/fabricas'
+import { dadosCom, umAtendimento, umPerfil, umTermo } from '../../testes/fabricas'
 
 describe('textoTamanho', () => {
   it.each([

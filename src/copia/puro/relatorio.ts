@@ -1,7 +1,7 @@
 // Reading the tables entry of a backup and reporting what the backup holds, with
 // each consent PDF checked against the digest stored in its consent record.
-import { dataCivilDe, type DataCivil } from '../registros/datas'
-import { falha } from './formato'
+import { dataCivilDe, type DataCivil } from '../../registros/datas'
+import { falha } from '../formato'
 import { TABELAS_COPIA, type TabelasCopia } from './conteudo'
 
 /** A consent whose PDF is missing from the backup or differs from its digest. */
