@@ -15,6 +15,7 @@ import { TelaListaEspera } from './agenda/TelaListaEspera'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
+import { TelaCopia } from './copia/TelaCopia'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -50,7 +51,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
-  copia: emPreparo('Cópia de segurança'),
+  copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: () => <TelaListaEspera />,

@@ -217,3 +217,15 @@ export async function copiaParaCompartilhar(
     return enderecoDoArquivo(banco, caminho, tipo)
   }
 }
+
+/** The size in bytes of a file on this device (no remote fetch); 0 when it is missing. */
+export async function tamanhoDoArquivo(banco: Banco, caminho: string): Promise<number> {
+  if (!caminhoValido(caminho)) return 0
+  try {
+    if (ehNativo()) return await plataforma().arquivos.tamanho(caminho)
+    const registro = await banco.arquivos.get(caminho)
+    return registro ? Math.floor((registro.base64.length * 3) / 4) : 0
+  } catch {
+    return 0
+  }
+}
