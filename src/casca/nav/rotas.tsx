@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react'
 import { TelaServicos } from '../../atendimento/TelaServicos'
 import { TelaBloqueioPin } from '../TelaBloqueioPin'
+import { TelaLixeira } from '../lixeira/TelaLixeira'
+import { TelaRegistroErros } from '../registro/TelaRegistroErros'
 import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from '../../ajustes/TelaEstudio'
 import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
@@ -42,8 +44,8 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: emPreparo('Lista de espera'),
-  lixeira: emPreparo('Lixeira'),
-  registroErros: emPreparo('Registro de erros'),
+  lixeira: () => <TelaLixeira />,
+  registroErros: () => <TelaRegistroErros />,
 }
 
 /** The screen for an entry, or nothing for a name the router does not know. */
