@@ -5,8 +5,13 @@ import { Icone } from './icones'
 /**
  * The header of a stacked screen: "Voltar", the main heading and optional actions.
  * `aoVoltar` replaces closing the screen, for screens with steps of their own.
+ * Without a title the screen carries its main heading further down.
  */
-export function CabecalhoTela(props: { titulo: string; extra?: ReactNode; aoVoltar?: () => void }) {
+export function CabecalhoTela(props: {
+  titulo?: string
+  extra?: ReactNode
+  aoVoltar?: () => void
+}) {
   const { fecharTopo } = useNav()
   return (
     <header className="cabecalho-tela">
@@ -18,7 +23,11 @@ export function CabecalhoTela(props: { titulo: string; extra?: ReactNode; aoVolt
       >
         <Icone nome="voltar" />
       </button>
-      <h1 className="cabecalho-tela-titulo">{props.titulo}</h1>
+      {props.titulo === undefined ? (
+        <span className="cabecalho-tela-titulo" />
+      ) : (
+        <h1 className="cabecalho-tela-titulo">{props.titulo}</h1>
+      )}
       {props.extra && <div className="cabecalho-tela-extra">{props.extra}</div>}
     </header>
   )

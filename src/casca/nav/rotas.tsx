@@ -9,7 +9,7 @@ import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from '../../ajustes/TelaEstudio'
 import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
 import { TelaClienteForm } from '../../clientes/TelaClienteForm'
-import { TelaPerfilProvisoria } from '../../clientes/TelaPerfilProvisoria'
+import { TelaPerfil } from '../../clientes/perfil/TelaPerfil'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
 import { TelaEmPreparo } from './TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './tipos'
@@ -20,7 +20,7 @@ const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
-  perfil: (e) => <TelaPerfilProvisoria clienteId={e.clienteId} />,
+  perfil: (e) => <TelaPerfil clienteId={e.clienteId} />,
   atendimento: (e) => (
     <TelaAtendimento
       clienteId={e.clienteId}
