@@ -63,9 +63,9 @@ function somar(inicio: DataCivil, fim: DataCivil, dados: Dados): Soma {
   let centavos = 0
   let semFormaQtd = 0
   for (const a of dados.atendimentos) {
-    if (!ehPago(a)) continue
+    // The day test first: most records of a studio lie outside any one period.
     const caixa = dataDoCaixa(a)
-    if (caixa < inicio || caixa > fim) continue
+    if (caixa < inicio || caixa > fim || !ehPago(a)) continue
     qtd++
     centavos += a.valorTotalCentavos
     if (!a.formaPagamento) semFormaQtd++
