@@ -116,3 +116,10 @@ export function lancamentosDoPeriodo(periodo: Periodo, dados: Dados): Lancamento
     return ka < kb ? 1 : ka > kb ? -1 : 0
   })
 }
+
+/** The expense not deleted with the latest `criadoEm`, or none. */
+export function ultimoGasto(gastos: readonly Gasto[]): Gasto | null {
+  let ultimo: Gasto | null = null
+  for (const g of gastos) if (!g.apagadoEm && (!ultimo || g.criadoEm > ultimo.criadoEm)) ultimo = g
+  return ultimo
+}
