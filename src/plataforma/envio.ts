@@ -1,4 +1,4 @@
-// Handing a file to the person: the native share sheet, or a new browser tab.
+// Handing a file to the person: the native share sheet, a new browser tab or a download.
 import { Share } from '@capacitor/share'
 
 export type PedidoDeEnvio = {
@@ -15,6 +15,8 @@ export type Envio = {
   compartilhar(pedido: PedidoDeEnvio): Promise<void>
   /** Browser: opens an address in a new tab. */
   abrirNovaAba(url: string): void
+  /** Browser: starts a download of an address under a file name. */
+  baixar(url: string, nome: string): void
 }
 
 export const envioWeb: Envio = {
@@ -23,5 +25,14 @@ export const envioWeb: Envio = {
   },
   abrirNovaAba(url) {
     globalThis.open?.(url, '_blank', 'noopener')
+  },
+  baixar(url, nome) {
+    const a = document.createElement('a')
+    a.href = url
+    a.download = nome
+    a.rel = 'noopener'
+    document.body.append(a)
+    a.click()
+    a.remove()
   },
 }

@@ -4,6 +4,7 @@ import type { Envio, PedidoDeEnvio } from './envio'
 export type EnvioFalso = Envio & {
   compartilhados: PedidoDeEnvio[]
   abertos: string[]
+  baixados: { url: string; nome: string }[]
   /** When set, `compartilhar` fails with this message. */
   falha: string | null
 }
@@ -13,6 +14,7 @@ export function criarEnvioFalso(): EnvioFalso {
   const falso: EnvioFalso = {
     compartilhados: [],
     abertos: [],
+    baixados: [],
     falha: null,
     async compartilhar(pedido) {
       if (falso.falha) throw new Error(falso.falha)
@@ -20,6 +22,9 @@ export function criarEnvioFalso(): EnvioFalso {
     },
     abrirNovaAba(url) {
       falso.abertos.push(url)
+    },
+    baixar(url, nome) {
+      falso.baixados.push({ url, nome })
     },
   }
   return falso
