@@ -1,6 +1,7 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
 import { TelaClientes } from '../../clientes/TelaClientes'
+import { TelaFaturamento } from '../../dinheiro/TelaFaturamento'
 import { diaPorExtenso } from '../../registros/datas'
 import { CabecalhoAba } from '../blocos/CabecalhoAba'
 import { Icone } from '../blocos/icones'
@@ -75,12 +76,5 @@ export const conteudoAbas: Record<Aba, () => ReactNode> = {
       texto="Quem precisa voltar, com a mensagem pronta para chamar."
     />
   ),
-  mes: () => (
-    <AbaSimples
-      titulo="Faturamento"
-      icone="mes"
-      tom="verde"
-      texto="O que entrou no dia, na semana, no mês e no ano."
-    />
-  ),
+  mes: () => <TelaFaturamento />,
 }
