@@ -30,6 +30,7 @@ export const modulosPuros = [
   'src/registros/tipos.ts',
   'src/registros/base64.ts',
   'src/registros/caminhos.ts',
+  'src/registros/textoLimpo.ts',
   'src/clientes/telefone.ts',
   'src/clientes/clienteForm.ts',
   'src/clientes/lista.ts',
@@ -137,7 +138,14 @@ export default tseslint.config(
   proibir(
     'supabase',
     ['src/**/*.{ts,tsx}'],
-    ['src/casca/conta.ts', 'src/copia/sync.ts', 'src/copia/sync/**'],
+    [
+      'src/casca/conta.ts',
+      'src/copia/sync.ts',
+      'src/copia/sync/**',
+      // the sync's run context names the client type; sync tests make their own clients
+      'src/copia/contexto.ts',
+      'src/testes/aparelhos.ts',
+    ],
     [
       {
         group: ['@supabase/*'],

@@ -8,16 +8,23 @@ import { TelaEntrada } from './casca/entrada/TelaEntrada'
 import { Casca } from './casca/nav/Casca'
 import type { Telas } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
+import { precarregarTelas } from './casca/nav/sobDemanda'
 import { Provedor, useEstado } from './casca/Provedor'
 import { conteudoAbas } from './conteudoAbas'
-import { precarregarTelas, telaDe } from './rotas'
+import { ProvedorChamada } from './retornos/ProvedorChamada'
+import { telaDe } from './rotas'
 
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca telas={telasDoApp} />
+  if (modo === 'inicio') return <TelaEntrada />
+  return (
+    <ProvedorChamada>
+      <Casca telas={telasDoApp} />
+    </ProvedorChamada>
+  )
 }
 
 function terminarAbertura(): void {

@@ -1,7 +1,8 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
-// Each screen's code loads when it is first opened, or ahead of time once the
-// first tab is painted.
+// Each screen's code loads when it is first opened (or ahead of time, once the
+// first tab is painted), so the first page carries none of it: add a screen
+// here through `sobDemanda`, never by a plain import.
 import type { ReactNode } from 'react'
 import { sobDemanda } from './casca/nav/sobDemanda'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
@@ -23,8 +24,14 @@ const TelaAtendimento = sobDemanda(() =>
 const TelaClienteForm = sobDemanda(() =>
   import('./clientes/TelaClienteForm').then((m) => m.TelaClienteForm),
 )
-const TelaPerfilProvisoria = sobDemanda(() =>
-  import('./clientes/TelaPerfilProvisoria').then((m) => m.TelaPerfilProvisoria),
+const TelaPerfil = sobDemanda(() =>
+  import('./clientes/perfil/TelaPerfil').then((m) => m.TelaPerfil),
+)
+const TelaLixeira = sobDemanda(() =>
+  import('./casca/lixeira/TelaLixeira').then((m) => m.TelaLixeira),
+)
+const TelaRegistroErros = sobDemanda(() =>
+  import('./casca/registro/TelaRegistroErros').then((m) => m.TelaRegistroErros),
 )
 const RotaModelosTermo = sobDemanda(() =>
   import('./termo/rotasTermo').then((m) => m.RotaModelosTermo),
@@ -35,24 +42,17 @@ const RotaModeloTermo = sobDemanda(() =>
 const RotaPerguntasAnamnese = sobDemanda(() =>
   import('./termo/rotasTermo').then((m) => m.RotaPerguntasAnamnese),
 )
-
-const sobDemandaTodas = [
-  TelaServicos,
-  TelaBloqueioPin,
-  TelaAjustesProvisoria,
-  TelaEstudio,
-  TelaAtendimento,
-  TelaClienteForm,
-  TelaPerfilProvisoria,
-  RotaModelosTermo,
-  RotaModeloTermo,
-  RotaPerguntasAnamnese,
-]
-
-/** Fetches the code of every screen, so opening one later never waits. */
-export function precarregarTelas(): Promise<unknown> {
-  return Promise.all(sobDemandaTodas.map((tela) => tela.carregar()))
-}
+const TelaHorarioForm = sobDemanda(() =>
+  import('./agenda/TelaHorarioForm').then((m) => m.TelaHorarioForm),
+)
+const TelaHorarios = sobDemanda(() => import('./agenda/TelaHorarios').then((m) => m.TelaHorarios))
+const TelaListaEspera = sobDemanda(() =>
+  import('./agenda/TelaListaEspera').then((m) => m.TelaListaEspera),
+)
+const TelaGuiaBateria = sobDemanda(() =>
+  import('./retornos/TelaGuiaBateria').then((m) => m.TelaGuiaBateria),
+)
+const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.TelaCopia))
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -60,7 +60,7 @@ const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
-  perfil: (e) => <TelaPerfilProvisoria clienteId={e.clienteId} />,
+  perfil: (e) => <TelaPerfil clienteId={e.clienteId} />,
   atendimento: (e) => (
     <TelaAtendimento
       clienteId={e.clienteId}
@@ -70,22 +70,30 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
     />
   ),
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
-  horarios: emPreparo('Agenda'),
-  horarioForm: emPreparo('Horário'),
+  horarios: (e) => <TelaHorarios dia={e.dia} />,
+  horarioForm: (e) => (
+    <TelaHorarioForm
+      horarioId={e.horarioId}
+      soDataHora={e.soDataHora}
+      clienteId={e.clienteId}
+      procedimentoIds={e.procedimentoIds}
+      data={e.data}
+    />
+  ),
   ajustes: () => <TelaAjustesProvisoria />,
-  guiaBateria: emPreparo('Notificações e bateria'),
+  guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
-  copia: emPreparo('Cópia de segurança'),
+  copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
-  listaEspera: emPreparo('Lista de espera'),
-  lixeira: emPreparo('Lixeira'),
-  registroErros: emPreparo('Registro de erros'),
+  listaEspera: () => <TelaListaEspera />,
+  lixeira: () => <TelaLixeira />,
+  registroErros: () => <TelaRegistroErros />,
 }
 
 /** The screen for an entry, or nothing for a name the router does not know. */

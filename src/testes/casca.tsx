@@ -8,8 +8,9 @@ import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
+import { ProvedorChamada } from '../retornos/ProvedorChamada'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { abrirBanco } from '../registros/banco'
 import type { Banco } from '../registros/banco'
 import { dadosVazios } from '../registros/carregar'
@@ -18,7 +19,8 @@ import { nomeUnico, umPerfil } from './fabricas'
 type Opcoes = {
   modo?: 'real' | 'demo'
   nativo?: boolean
-  preparar?: (banco: Banco) => Promise<void>
+  /** Runs before the app starts, on its database and platform. */
+  preparar?: (banco: Banco, plataforma: PlataformaFalsa) => Promise<void>
   conteudo?: ReactNode
   aoCriarControle?: (controle: Controle) => void
 }
@@ -37,7 +39,7 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   const banco = abrirBanco(nomeBancoReal)
   if (opcoes.modo !== 'demo') await banco.perfil.put(umPerfil())
   else plataforma.armazenamento.gravar('cendral.demo', '1')
-  await opcoes.preparar?.(banco)
+  await opcoes.preparar?.(banco, plataforma)
   const controle = criarControle({
     plataforma,
     gerarDemo: () => ({ ...dadosVazios, perfil: umPerfil({ nomeExibicao: 'Exemplo' }) }),
@@ -53,7 +55,7 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   const resultado = render(
     <ProvedorNav>
       <Provedor controle={() => controle}>
-        {opcoes.conteudo ?? <Casca telas={telasDoApp} />}
+        <ProvedorChamada>{opcoes.conteudo ?? <Casca telas={telasDoApp} />}</ProvedorChamada>
       </Provedor>
     </ProvedorNav>,
   )

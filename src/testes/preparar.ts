@@ -8,7 +8,8 @@ configure({ asyncUtilTimeout: 5000 })
 // Component tests open screens at once, as the installed app does once their
 // code is fetched after the first paint.
 if (typeof window !== 'undefined') {
-  const { precarregarTelas } = await import('../rotas')
+  await import('../rotas')
+  const { precarregarTelas } = await import('../casca/nav/sobDemanda')
   await precarregarTelas()
 }
 

@@ -4,15 +4,12 @@
 import { lazy } from 'react'
 import type { ComponentType } from 'react'
 
-/** A screen loaded on demand, with `carregar` to fetch its code ahead of time. */
-export type TelaSobDemanda<P extends object> = ComponentType<P> & {
-  carregar(): Promise<unknown>
-}
+const cargas: (() => Promise<unknown>)[] = []
 
 /** Wraps a screen's dynamic import; the shell shows a blank busy screen while it loads. */
 export function sobDemanda<P extends object>(
   importar: () => Promise<ComponentType<P>>,
-): TelaSobDemanda<P> {
+): ComponentType<P> {
   let pronta: ComponentType<P> | null = null
   let pedido: Promise<ComponentType<P>> | null = null
   const carregar = () => {
@@ -25,10 +22,16 @@ export function sobDemanda<P extends object>(
     )
     return pedido
   }
+  cargas.push(carregar)
   const Preguicosa = lazy(async () => ({ default: await carregar() }))
   function Tela(props: P) {
     const Carregada = pronta
     return Carregada ? <Carregada {...props} /> : <Preguicosa {...props} />
   }
-  return Object.assign(Tela, { carregar })
+  return Tela
+}
+
+/** Fetches the code of every on-demand screen, so opening one later never waits. */
+export function precarregarTelas(): Promise<unknown> {
+  return Promise.all(cargas.map((carregar) => carregar()))
 }
