@@ -8,7 +8,7 @@ configure({ asyncUtilTimeout: 5000 })
 // Component tests open screens at once, as the installed app does once their
 // code is fetched after the first paint.
 if (typeof window !== 'undefined') {
-  await import('../rotas')
+  await import('../App')
   const { precarregarTelas } = await import('../casca/nav/sobDemanda')
   await precarregarTelas()
 }
