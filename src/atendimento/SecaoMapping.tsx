@@ -6,7 +6,14 @@ import { Folha } from '../casca/blocos/Folha'
 import { Recolhivel } from '../casca/blocos/Recolhivel'
 import { TiraMapping } from './TiraMapping'
 import { Chips } from './Chips'
-import { curvaturas, espessuras, resumoCola, tecnicas, type EdicaoCilios } from './puro/mapping'
+import {
+  curvaturas,
+  espessuraParaLer,
+  espessuras,
+  resumoCola,
+  tecnicas,
+  type EdicaoCilios,
+} from './puro/mapping'
 import { FolhaZona } from './FolhaZona'
 import '../clientes/formulario.css'
 import './tecnico.css'
@@ -71,6 +78,7 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
       <Chips
         rotulo="Espessura"
         valores={espessuras}
+        texto={espessuraParaLer}
         valor={cil.esp}
         aoEscolher={(esp) => aoMudar({ ...cil, esp })}
       />

@@ -22,7 +22,7 @@ describe('resumoMapping', () => {
       'CC',
       '0.07',
       { zonas: z(8, 9, 10, 11, 12), olhosIguais: true },
-      'CC 0.07 · 8 · 9 · 10 · 11 · 12',
+      'CC 0,07 · 8 · 9 · 10 · 11 · 12',
     ],
     [
       'different eyes',
@@ -34,7 +34,7 @@ describe('resumoMapping', () => {
         olhoDireito: z(8, 9, 10, 11, 11),
         olhoEsquerdo: z(8, 9, 10, 10, 11),
       },
-      'CC 0.07 · D 8 · 9 · 10 · 11 · 11 · E 8 · 9 · 10 · 10 · 11',
+      'CC 0,07 · D 8 · 9 · 10 · 11 · 11 · E 8 · 9 · 10 · 10 · 11',
     ],
     [
       'different eyes without eye lists',
@@ -43,7 +43,7 @@ describe('resumoMapping', () => {
       { zonas: z(8, 9), olhosIguais: false },
       'D · 8 · 9',
     ],
-    ['no zones (a lifting)', 'C', '0.10', { zonas: [], olhosIguais: true }, 'C 0.10'],
+    ['no zones (a lifting)', 'C', '0.10', { zonas: [], olhosIguais: true }, 'C 0,10'],
     [
       'an old "—" thickness and empty zones',
       'L',

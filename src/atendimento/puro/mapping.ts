@@ -72,13 +72,20 @@ export function resumoZonas(zonas: readonly ZonaMapping[]): string {
   return zonas.map((z) => (z.mm == null ? '—' : String(z.mm))).join(' · ')
 }
 
+/** A thickness as read in Brazil: stored "0.07", shown "0,07". */
+export function espessuraParaLer(espessura: string): string {
+  return espessura.replace('.', ',')
+}
+
 /** The one-line summary of curl, thickness and mapping. */
 export function resumoMapping(
   curvatura: string,
   espessura: string,
   mapping: Mapping | null | undefined,
 ): string {
-  const r = [curvatura, espessura === '—' ? '' : espessura].filter((v) => v !== '').join(' ')
+  const r = [curvatura, espessura === '—' ? '' : espessuraParaLer(espessura)]
+    .filter((v) => v !== '')
+    .join(' ')
   if (!mapping || mapping.zonas.length === 0) return r
   if (!mapping.olhosIguais && mapping.olhoDireito && mapping.olhoEsquerdo) {
     return `${r} · D ${resumoZonas(mapping.olhoDireito)} · E ${resumoZonas(mapping.olhoEsquerdo)}`
