@@ -22,8 +22,8 @@ type Olho = 'zonas' | 'zD' | 'zE'
 type Props = {
   cil: EdicaoCilios
   aoMudar: (cil: EdicaoCilios) => void
-  /** "Repetir último": copy the client's last lash details. */
-  aoRepetir: () => void
+  /** "Repetir último": copy the client's last lash details; absent when she has none. */
+  aoRepetir?: () => void
 }
 
 /** The "Mapping" section: which zone is being edited lives only while it is open. */
@@ -47,9 +47,11 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
         <h2 id="titulo-mapping" className="secao-tecnica-titulo">
           Mapping
         </h2>
-        <button type="button" className="link" onClick={aoRepetir}>
-          Repetir último
-        </button>
+        {aoRepetir && (
+          <button type="button" className="link" onClick={aoRepetir}>
+            Repetir último
+          </button>
+        )}
       </div>
       <DesenhoOlho zonas={desenho} destaque={destaque} />
       <label className="interruptor-linha">

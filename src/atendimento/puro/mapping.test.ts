@@ -6,6 +6,7 @@ import {
   montarTecnicoCilios,
   montarTecnicoSobrancelha,
   repetirUltimo,
+  temUltimoCilios,
   resumoCola,
   resumoMapping,
   resumoSobrancelha,
@@ -165,5 +166,23 @@ describe('repetirUltimo', () => {
   it('changes nothing without a record with lash details', () => {
     const atual = { ...edicaoCiliosVazia(), tec: 'X' }
     expect(repetirUltimo(atual, 'cli-1', [umAtendimento()])).toBe(atual)
+  })
+
+  it.each([
+    ['no visit', [], false],
+    ['a visit without lash details', [umAtendimento()], false],
+    [
+      'only a deleted one with them',
+      [umAtendimento({ tecnicoCilios: tecnico({}), apagadoEm: '2026-03-02T00:00:00Z' })],
+      false,
+    ],
+    [
+      'another client’s',
+      [umAtendimento({ clienteId: 'cli-2', tecnicoCilios: tecnico({}) })],
+      false,
+    ],
+    ['a live one with them', [umAtendimento({ tecnicoCilios: tecnico({}) })], true],
+  ])('with %s, there is a last one to repeat: %s', (_caso, atendimentos, tem) => {
+    expect(temUltimoCilios('cli-1', atendimentos)).toBe(tem)
   })
 })

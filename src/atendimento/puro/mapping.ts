@@ -147,6 +147,11 @@ export function montarTecnicoSobrancelha(s: EdicaoSobrancelha): TecnicoSobrancel
   }
 }
 
+/** Whether the client has an earlier live record with lash details to repeat. */
+export function temUltimoCilios(clienteId: string, atendimentos: readonly Atendimento[]): boolean {
+  return atendimentos.some((a) => a.clienteId === clienteId && !a.apagadoEm && a.tecnicoCilios)
+}
+
 /** "Repetir último": the client's newest live record with lash details copied into the state. */
 export function repetirUltimo(
   atual: EdicaoCilios,
