@@ -1,7 +1,5 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
-import { TelaClientes } from './clientes/TelaClientes'
-import { TelaFaturamento } from './dinheiro/TelaFaturamento'
 import { diaPorExtenso } from './registros/datas'
 import { CabecalhoAba } from './casca/blocos/CabecalhoAba'
 import { Icone } from './casca/blocos/icones'
@@ -10,8 +8,15 @@ import { Vazio } from './casca/blocos/Vazio'
 import type { Tom } from './casca/blocos/Vazio'
 import { useEstado } from './casca/Provedor'
 import { useNav } from './casca/nav/ProvedorNav'
+import { sobDemanda } from './casca/nav/sobDemanda'
 import type { Aba } from './casca/nav/tipos'
-import { TelaRetornos } from './retornos/TelaRetornos'
+
+// The tabs other than Hoje load their code on demand, as the screens do.
+const TelaClientes = sobDemanda(() => import('./clientes/TelaClientes').then((m) => m.TelaClientes))
+const TelaRetornos = sobDemanda(() => import('./retornos/TelaRetornos').then((m) => m.TelaRetornos))
+const TelaFaturamento = sobDemanda(() =>
+  import('./dinheiro/TelaFaturamento').then((m) => m.TelaFaturamento),
+)
 
 function Aviso(props: {
   icone: NomeIcone
