@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
-import type { Controle } from '../casca/controle'
+import type { Controle, Dependencias } from '../casca/controle'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
@@ -20,6 +20,10 @@ type Opcoes = {
   preparar?: (banco: Banco) => Promise<void>
   conteudo?: ReactNode
   aoCriarControle?: (controle: Controle) => void
+  /** Answers of the sync runs, in place of a sync that never has a session. */
+  sincronizar?: Dependencias['sync']['sincronizar']
+  /** Content without the shell: resolve at once; the test waits for what it shows. */
+  semCasca?: boolean
 }
 
 /** The shell in a chosen mode; resolves once the first tab is on screen. */
@@ -37,7 +41,7 @@ export async function montarCasca(opcoes: Opcoes = {}) {
     sync: {
       instalarGanchosSync: () => {},
       definirSyncHabilitada: () => {},
-      sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
+      sincronizar: opcoes.sincronizar ?? (async () => ({ ok: false, motivo: 'sem_sessao' })),
     },
     nomeBancoReal,
     nomeBancoDemo: nomeUnico(),
@@ -48,6 +52,6 @@ export async function montarCasca(opcoes: Opcoes = {}) {
       <Provedor controle={() => controle}>{opcoes.conteudo ?? <Casca />}</Provedor>
     </ProvedorNav>,
   )
-  await screen.findByRole('navigation', { name: 'Navegação principal' })
+  if (!opcoes.semCasca) await screen.findByRole('navigation', { name: 'Navegação principal' })
   return { ...resultado, plataforma, banco, controle }
 }
