@@ -176,11 +176,15 @@ export function criarControle(dep: Dependencias) {
   }
 
   async function recarregar(): Promise<void> {
+    const carga = carregarModo(modoAtual)
+    // the load counter is taken as the load starts, before its first wait
+    const minha = ultimaCarga
     try {
-      await carregarModo(modoAtual)
+      await carga
     } catch (e) {
       await registrarErro(bancoReal, 'estado.recarregar', e)
-      publicar({ carga: { tipo: 'erro', mensagem: mensagemDe(e) } })
+      // a failure overtaken by a later load must not replace that load's data
+      if (minha === ultimaCarga) publicar({ carga: { tipo: 'erro', mensagem: mensagemDe(e) } })
     }
   }
 

@@ -6,11 +6,11 @@
 // every device and the account hold the same data, nothing a device held after
 // a successful run is lost, no stamp past the account's clock was stored, and
 // every consent PDF opens on every device. SEMENTE=<n> replays one schedule.
-import Dexie from 'dexie'
 import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
 import { criarPlataformaFalsa } from '../plataforma/falsa'
 import { definirPlataforma } from '../plataforma'
 import { gravarArquivo, lerArquivo } from '../registros/arquivos'
+import { apagarBanco } from '../registros/banco'
 import { gravarConfig } from '../registros/config'
 import { type Aparelho, aparelhoCom, entrarComCodigo } from '../testes/aparelhos'
 import { umaCliente, umTermo } from '../testes/fabricas'
@@ -189,7 +189,7 @@ async function umaAgenda(semente: number): Promise<void> {
     for (const a of aparelhos) {
       desinstalarSync(a.banco)
       a.banco.close()
-      await Dexie.delete(a.banco.name)
+      await apagarBanco(a.banco.name)
     }
   }
 }

@@ -5,9 +5,11 @@ import { dadosVazios } from '../registros/carregar'
 import type {
   Anamnese,
   Atendimento,
+  Chamada,
   Cliente,
   Dados,
   Falta,
+  Gasto,
   Horario,
   ItemAtendimento,
   Perfil,
@@ -113,6 +115,19 @@ export function umHorario(campos: Partial<Horario> = {}): Horario {
   }
 }
 
+/** A return call for the lash line, logged at QUANDO. */
+export function umaChamada(campos: Partial<Chamada> = {}): Chamada {
+  return {
+    id: `ch-${++seq}`,
+    ...comum,
+    clienteId: 'cli-1',
+    motivo: 'retorno',
+    em: QUANDO,
+    linha: 'cilios',
+    ...campos,
+  }
+}
+
 /** A no-show, nothing received. */
 export function umaFalta(campos: Partial<Falta> = {}): Falta {
   return {
@@ -122,6 +137,19 @@ export function umaFalta(campos: Partial<Falta> = {}): Falta {
     data: '2025-03-01',
     horarioId: null,
     valorRecebidoCentavos: null,
+    observacao: '',
+    ...campos,
+  }
+}
+
+/** An expense for material, without a note. */
+export function umGasto(campos: Partial<Gasto> = {}): Gasto {
+  return {
+    id: `gasto-${++seq}`,
+    ...comum,
+    valorCentavos: 2000,
+    categoria: 'material',
+    data: '2025-03-01',
     observacao: '',
     ...campos,
   }
