@@ -1,6 +1,7 @@
 // Stands in for the settings screen until it is built: the ways to the screens built so far.
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { useNav } from '../casca/nav/ProvedorNav'
+import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
 
 const entradas = [
   ['estudio', 'Seu estúdio'],
@@ -30,6 +31,7 @@ export function TelaAjustesProvisoria() {
             {rotulo}
           </button>
         ))}
+        <SecaoSincronizacao />
       </div>
     </main>
   )
