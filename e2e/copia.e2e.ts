@@ -1,7 +1,7 @@
 // Backup and restore in a real browser: a backup downloaded on one account and
 // restored on a fresh browser signed into another, and the screen in every state.
 import { createHash } from 'node:crypto'
-import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -30,6 +30,30 @@ let pasta: string
 async function fotografar(pagina: Page, nome: string) {
   await pagina.evaluate(() => window.scrollTo(0, 0))
   await fotografarPagina(pagina, nome)
+}
+
+// A save-file picker that answers a file of the page's private file system at once.
+async function comSeletorDeArquivo(pagina: Page) {
+  await pagina.evaluate(() => {
+    const janela = window as unknown as { showSaveFilePicker: unknown }
+    janela.showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) =>
+      (await navigator.storage.getDirectory()).getFileHandle(suggestedName, { create: true })
+  })
+}
+
+/** The bytes of a file the picker above answered. */
+async function arquivoEscolhido(pagina: Page, nome: string): Promise<Buffer> {
+  const base64 = await pagina.evaluate(async (n) => {
+    const arquivo = await (
+      await (await navigator.storage.getDirectory()).getFileHandle(n)
+    ).getFile()
+    const bytes = new Uint8Array(await arquivo.arrayBuffer())
+    let texto = ''
+    for (let i = 0; i < bytes.length; i += 32768)
+      texto += String.fromCharCode(...bytes.subarray(i, i + 32768))
+    return btoa(texto)
+  }, nome)
+  return Buffer.from(base64, 'base64')
 }
 
 // Browsers without a save-file picker (phones) download the file from memory.
@@ -283,7 +307,7 @@ async function estudioComFotos(nav: Navegador) {
 }
 
 describe('the backup screen', () => {
-  it('shows an old backup, the progress of a long one, its cancel, and a PDF that does not match', async () => {
+  it('shows an old backup, a long one in progress and cancelled, one saved to a picked file, and its PDF that does not match', async () => {
     const nav = await navegadorSemSeletor()
     await estudioComFotos(nav)
     const copia = telaCopia(nav.pagina)
@@ -305,12 +329,19 @@ describe('the backup screen', () => {
     await copia.status.filter({ hasText: 'Última cópia há 9 dias' }).waitFor()
     await fotografar(nav.pagina, 'copia-cancelada')
 
+    // a browser with a save-file picker: the file goes straight where she picks
+    await comSeletorDeArquivo(nav.pagina)
+    let downloads = 0
+    nav.pagina.on('download', () => void downloads++)
     await copia.incluirFotos()
     await copia.digitarSenha(SENHA_COPIA)
-    const baixado = await copia.fazerCopiaEBaixar()
-    const arquivo = join(pasta, `sem-fotos-${baixado.suggestedFilename()}`)
-    await baixado.saveAs(arquivo)
+    await copia.fazerCopia()
+    await copia.mensagem.filter({ hasText: /^Cópia pronta \(\d+ KB\)\.$/ }).waitFor()
     await copia.status.filter({ hasText: 'Cópia feita hoje' }).waitFor()
+    expect(downloads).toBe(0)
+    const hoje = diaEmSaoPaulo(await nav.pagina.evaluate(() => Date.now()))
+    const arquivo = join(pasta, `escolhido-velmora-${hoje}.velmora`)
+    await writeFile(arquivo, await arquivoEscolhido(nav.pagina, `velmora-${hoje}.velmora`))
     await copia.escolherArquivo(arquivo)
     await copia.conferir(SENHA_COPIA)
     await nav.pagina.getByText('PDF do termo de Bia Lima de 01/03/2026 não confere').waitFor()
