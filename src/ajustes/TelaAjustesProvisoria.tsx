@@ -9,6 +9,8 @@ const entradas = [
   ['servicos', 'Serviços e preços'],
   ['bloqueioPin', 'Bloqueio por PIN'],
   ['copia', 'Cópia de segurança'],
+  ['lixeira', 'Lixeira'],
+  ['registroErros', 'Registro de erros'],
 ] as const
 
 /** The settings entries built so far. */

@@ -28,7 +28,7 @@ function useArredores(): { inacabada: boolean; totalFotos: number | null } {
     limparCopiaInacabada(db)
       .then((havia) => vivo && havia && setInacabada(true))
       .catch((e: unknown) => registrarErro(db, 'copia.limpar', e))
-    tamanhoDasFotos(db, dados)
+    void tamanhoDasFotos(db, dados)
       .catch(() => 0)
       .then((total) => vivo && setTotalFotos(total))
     return () => {
