@@ -243,6 +243,7 @@ async function destino(): Promise<Banco> {
       { chave: 'perguntasAnamnese', valor: { celular: true }, atualizadoEm: DEPOIS },
       { chave: 'sync.enviadoAte', valor: '2026-03-14T12:00:00.000Z' },
       { chave: 'sync.primeiraFeita', valor: true },
+      { chave: 'copiaEmAndamento', valor: 'copias/deste.part' },
     ],
   )
   return banco
