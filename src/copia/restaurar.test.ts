@@ -282,7 +282,9 @@ describe('aplicarCopia substituir', () => {
     )
     // this device's sync state stays exactly as it was; the backup's never lands
     expect(await syncDe(banco)).toEqual(syncAntes)
-    expect(depois.config.filter((c) => !String(c.chave).startsWith('sync.'))).toEqual(
+    const doAparelho = (c: Record<string, unknown>) =>
+      String(c.chave).startsWith('sync.') || c.chave === 'copiaEmAndamento'
+    expect(depois.config.filter((c) => !doAparelho(c))).toEqual(
       daCopia.config.filter(
         (c) => !String(c.chave).startsWith('sync.') && c.chave !== 'copiaEmAndamento',
       ),
@@ -304,7 +306,8 @@ describe('aplicarCopia substituir', () => {
     const { leitor } = await copiaDeOrigem()
     const banco = await destino()
     const apagados: string[] = []
-    for (const t of TABELAS_COPIA) {
+    // config deletions are never sent; the records of the other tables are
+    for (const t of TABELAS_COPIA.filter((t) => t !== 'config')) {
       observarTabela(banco, t as NomeTabela, {
         apagando: (chave) => void apagados.push(`${t}/${String(chave)}`),
       })
