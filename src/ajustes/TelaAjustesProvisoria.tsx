@@ -8,6 +8,7 @@ const entradas = [
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
   ['bloqueioPin', 'Bloqueio por PIN'],
+  ['guiaBateria', 'Notificações e bateria'],
 ] as const
 
 /** The settings entries built so far. */
