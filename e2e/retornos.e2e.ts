@@ -87,7 +87,14 @@ describe('the Returns tab on the demo studio', () => {
     await fotografar(nav.pagina, 'retornos-marcou')
     expect(await lerTabela(nav.pagina, 'cendral-demo', 'chamadas')).toEqual([])
     await tela.responderMarcou('Anotar horário')
-    await expect.poll(() => casca(nav.pagina).titulo.textContent()).toMatch(/Horário/)
+    await expect.poll(() => casca(nav.pagina).titulo.textContent()).toBe('Novo horário')
+    // The form comes with the client and the service of the return.
+    const form = nav.pagina.locator('main:visible')
+    await form.locator('.form-horario-cliente').getByText('Bruna Costa').waitFor()
+    expect(
+      await form.getByRole('button', { name: 'Volume brasileiro' }).getAttribute('aria-pressed'),
+    ).toBe('true')
+    await fotografar(nav.pagina, 'retornos-anotar-horario')
     const chamadas = (await lerTabela(nav.pagina, 'cendral-demo', 'chamadas')) ?? []
     expect(chamadas).toEqual([
       expect.objectContaining({ motivo: 'retorno', linha: 'cilios', apagadoEm: null }),

@@ -12,7 +12,13 @@ import { useNav } from './casca/nav/ProvedorNav'
 import type { Aba } from './casca/nav/tipos'
 import { TelaRetornos } from './retornos/TelaRetornos'
 
-function Aviso(props: { icone: NomeIcone; tom: Tom; titulo: string; texto: string }) {
+function Aviso(props: {
+  icone: NomeIcone
+  tom: Tom
+  titulo: string
+  texto: string
+  children?: ReactNode
+}) {
   return (
     <div className="tela-corpo">
       <Vazio
@@ -20,7 +26,9 @@ function Aviso(props: { icone: NomeIcone; tom: Tom; titulo: string; texto: strin
         tom={props.tom}
         titulo={props.titulo}
         texto={props.texto}
-      />
+      >
+        {props.children}
+      </Vazio>
     </div>
   )
 }
@@ -50,7 +58,15 @@ function AbaHoje() {
         tom="bordo"
         titulo="Seu dia aparece aqui"
         texto="Horários, retornos da semana e atalhos para começar um atendimento."
-      />
+      >
+        <button
+          type="button"
+          className="botao botao-secundario"
+          onClick={() => abrir({ tela: 'horarios' })}
+        >
+          Agenda
+        </button>
+      </Aviso>
     </main>
   )
 }

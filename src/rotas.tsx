@@ -7,11 +7,17 @@ import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from './ajustes/TelaEstudio'
 import { TelaAtendimento } from './atendimento/TelaAtendimento'
 import { TelaClienteForm } from './clientes/TelaClienteForm'
-import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
+import { TelaPerfil } from './clientes/perfil/TelaPerfil'
+import { TelaLixeira } from './casca/lixeira/TelaLixeira'
+import { TelaRegistroErros } from './casca/registro/TelaRegistroErros'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
+import { TelaHorarioForm } from './agenda/TelaHorarioForm'
+import { TelaHorarios } from './agenda/TelaHorarios'
+import { TelaListaEspera } from './agenda/TelaListaEspera'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
+import { TelaCopia } from './copia/TelaCopia'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -19,7 +25,7 @@ const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
-  perfil: (e) => <TelaPerfilProvisoria clienteId={e.clienteId} />,
+  perfil: (e) => <TelaPerfil clienteId={e.clienteId} />,
   atendimento: (e) => (
     <TelaAtendimento
       clienteId={e.clienteId}
@@ -29,8 +35,16 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
     />
   ),
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
-  horarios: emPreparo('Agenda'),
-  horarioForm: emPreparo('Horário'),
+  horarios: (e) => <TelaHorarios dia={e.dia} />,
+  horarioForm: (e) => (
+    <TelaHorarioForm
+      horarioId={e.horarioId}
+      soDataHora={e.soDataHora}
+      clienteId={e.clienteId}
+      procedimentoIds={e.procedimentoIds}
+      data={e.data}
+    />
+  ),
   ajustes: () => <TelaAjustesProvisoria />,
   guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
@@ -39,12 +53,12 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
-  copia: emPreparo('Cópia de segurança'),
+  copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
-  listaEspera: emPreparo('Lista de espera'),
-  lixeira: emPreparo('Lixeira'),
-  registroErros: emPreparo('Registro de erros'),
+  listaEspera: () => <TelaListaEspera />,
+  lixeira: () => <TelaLixeira />,
+  registroErros: () => <TelaRegistroErros />,
 }
 
 /** The screen for an entry, or nothing for a name the router does not know. */

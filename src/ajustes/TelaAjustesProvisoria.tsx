@@ -9,6 +9,9 @@ const entradas = [
   ['servicos', 'Serviços e preços'],
   ['bloqueioPin', 'Bloqueio por PIN'],
   ['guiaBateria', 'Notificações e bateria'],
+  ['copia', 'Cópia de segurança'],
+  ['lixeira', 'Lixeira'],
+  ['registroErros', 'Registro de erros'],
 ] as const
 
 /** The settings entries built so far. */
