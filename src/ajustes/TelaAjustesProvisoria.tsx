@@ -9,6 +9,7 @@ const entradas = [
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
   ['bloqueioPin', 'Bloqueio por PIN'],
+  ['guiaBateria', 'Notificações e bateria'],
   ['copia', 'Cópia de segurança'],
   ['lixeira', 'Lixeira'],
   ['registroErros', 'Registro de erros'],
