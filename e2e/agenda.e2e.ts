@@ -156,6 +156,25 @@ describe('the agenda', () => {
     expect((await tabela('horarios')).find((h) => h.clienteId === 'c-ana')?.status).toBe(
       'desmarcado',
     )
+
+    // WhatsApp opens in a new window with the offer; the call is logged at once.
+    await nav.contexto.route('https://wa.me/**', (r) => r.fulfill({ body: 'WhatsApp' }))
+    const janela = nav.contexto.waitForEvent('page')
+    await a.naFolha('Chamar')
+    const whatsapp = await janela
+    const texto = 'Oi, Bia! Abriu um horário amanhã às 15:30. Quer que eu reserve para você?'
+    expect(whatsapp.url()).toBe(`https://wa.me/5519998887766?text=${encodeURIComponent(texto)}`)
+    await whatsapp.close()
+    await expect
+      .poll(async () =>
+        (await tabela('chamadas')).map(({ clienteId, motivo, linha }) => ({
+          clienteId,
+          motivo,
+          linha,
+        })),
+      )
+      .toEqual([{ clienteId: 'c-bia', motivo: 'espera', linha: null }])
+    expect((await tabela('listaEspera'))[0]?.resolvidoEm).toBeNull()
     await a.naFolha('Fechar')
     await a.tela.getByText('Nenhum horário em').waitFor()
   })
