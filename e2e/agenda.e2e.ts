@@ -5,7 +5,13 @@ import { mkdir } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { estudioPesado } from '../bench/estudioPesado'
 import { servicosPadrao } from '../src/registros/catalogo'
-import { dataCivilDe, somarDias } from '../src/registros/datas'
+import {
+  dataCivilDe,
+  diaMes,
+  diaPorExtenso,
+  nomeDoDiaDaSemana,
+  somarDias,
+} from '../src/registros/datas'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, gravarRegistros, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -226,6 +232,16 @@ describe('the agenda', () => {
     ).toEqual([
       { clienteId: 'c-dora', data: hoje, horarioId: 'h-dora', valorRecebidoCentavos: 4000 },
     ])
+
+    // A new booking half an hour after a confirmed one warns, and still saves.
+    await a.novoHorario()
+    await a.escolherCliente('ana', 'Ana Beatriz Souza')
+    await a.marcar('Design')
+    await a.hora('09:00')
+    await a.tela.getByText('Você já tem Eva Martins às 08:30.').waitFor()
+    await foto('08-form-conflito')
+    await a.salvar()
+    await a.linhas.filter({ hasText: '09:00' }).waitFor()
   })
 
   it('the waitlist lists the open entries and takes one off', async () => {
@@ -239,11 +255,11 @@ describe('the agenda', () => {
     await a.naFolha('Fio a fio')
     await a.naFolha('Manhã')
     await a.naFolha('Sáb')
-    await foto('08-folha-espera')
+    await foto('09-folha-espera')
     await a.naFolha('Pôr na espera')
     await a.folha.waitFor({ state: 'detached' })
     await a.tela.getByText('Fio a fio · manhã · Sáb').waitFor()
-    await foto('09-lista-espera')
+    await foto('10-lista-espera')
     await a.tela
       .getByRole('listitem')
       .filter({ hasText: 'Bia Lima' })
@@ -273,6 +289,11 @@ describe('the agenda', () => {
     const n = await a.linhas.count()
     expect(n).toBeGreaterThan(5)
     expect(await a.resumo.innerText()).toMatch(new RegExp(`^${n} clientes`))
-    await foto('10-estudio-pesado')
+    await foto('11-estudio-pesado')
+    const dia = somarDias(hoje, 3)
+    await a.tela.getByLabel('Escolher a data').fill(dia)
+    await a.tela.getByRole('heading', { name: diaPorExtenso(dia) }).waitFor()
+    const rotulo = `${nomeDoDiaDaSemana(dia).slice(0, 3)}, ${diaMes(dia)}`
+    expect(await a.tela.locator('.chip-data').innerText()).toBe(rotulo)
   })
 })
