@@ -141,9 +141,10 @@ export default tseslint.config(
     [
       'src/casca/conta.ts',
       'src/copia/sync.ts',
-      'src/copia/contexto.ts',
       'src/copia/sync/**',
-      'src/testes/**',
+      // the sync's run context names the client type; sync tests make their own clients
+      'src/copia/contexto.ts',
+      'src/testes/aparelhos.ts',
     ],
     [
       {

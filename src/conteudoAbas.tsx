@@ -10,6 +10,7 @@ import type { Tom } from './casca/blocos/Vazio'
 import { useEstado } from './casca/Provedor'
 import { useNav } from './casca/nav/ProvedorNav'
 import type { Aba } from './casca/nav/tipos'
+import { TelaRetornos } from './retornos/TelaRetornos'
 
 function Aviso(props: {
   icone: NomeIcone
@@ -83,14 +84,7 @@ function AbaSimples(props: { titulo: string; icone: NomeIcone; tom: Tom; texto: 
 export const conteudoAbas: Record<Aba, () => ReactNode> = {
   hoje: () => <AbaHoje />,
   clientes: () => <TelaClientes />,
-  retornos: () => (
-    <AbaSimples
-      titulo="Retornos"
-      icone="retornos"
-      tom="ameixa"
-      texto="Quem precisa voltar, com a mensagem pronta para chamar."
-    />
-  ),
+  retornos: () => <TelaRetornos />,
   mes: () => (
     <AbaSimples
       titulo="Faturamento"

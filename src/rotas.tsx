@@ -7,13 +7,17 @@ import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
 import { TelaEstudio } from './ajustes/TelaEstudio'
 import { TelaAtendimento } from './atendimento/TelaAtendimento'
 import { TelaClienteForm } from './clientes/TelaClienteForm'
-import { TelaPerfilProvisoria } from './clientes/TelaPerfilProvisoria'
+import { TelaPerfil } from './clientes/perfil/TelaPerfil'
+import { TelaLixeira } from './casca/lixeira/TelaLixeira'
+import { TelaRegistroErros } from './casca/registro/TelaRegistroErros'
 import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
 import { TelaHorarioForm } from './agenda/TelaHorarioForm'
 import { TelaHorarios } from './agenda/TelaHorarios'
 import { TelaListaEspera } from './agenda/TelaListaEspera'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
+import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
+import { TelaCopia } from './copia/TelaCopia'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -21,7 +25,7 @@ const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
-  perfil: (e) => <TelaPerfilProvisoria clienteId={e.clienteId} />,
+  perfil: (e) => <TelaPerfil clienteId={e.clienteId} />,
   atendimento: (e) => (
     <TelaAtendimento
       clienteId={e.clienteId}
@@ -42,19 +46,19 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
     />
   ),
   ajustes: () => <TelaAjustesProvisoria />,
-  guiaBateria: emPreparo('Notificações e bateria'),
+  guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
-  copia: emPreparo('Cópia de segurança'),
+  copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
   listaEspera: () => <TelaListaEspera />,
-  lixeira: emPreparo('Lixeira'),
-  registroErros: emPreparo('Registro de erros'),
+  lixeira: () => <TelaLixeira />,
+  registroErros: () => <TelaRegistroErros />,
 }
 
 /** The screen for an entry, or nothing for a name the router does not know. */

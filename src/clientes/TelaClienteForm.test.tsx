@@ -76,7 +76,8 @@ describe('the client form', () => {
       }),
     )
     fireEvent.click(screen.getByRole('button', { name: /^Ana Souza/ }))
-    fireEvent.click(await screen.findByRole('button', { name: 'Editar' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Mais opções' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Editar dados' }))
     await screen.findByRole('heading', { level: 1, name: 'Editar cliente' })
     expect(campo('WhatsApp (opcional)').value).toBe('(19) 99123-4567')
     digitar('WhatsApp (opcional)', '')

@@ -8,7 +8,6 @@ import { ehArquivoSincronizado, tipoDeEnvio } from './puro/linhas'
 import { type ContextoSync, comoErro, ehErroDeRede } from './contexto'
 
 const BALDE = 'arquivos'
-const CAMINHO_LOGO = 'perfil/logo.jpg'
 const PENDENTES = 'sync.arquivosPendentes'
 
 /** Appends synced paths to the pending uploads, without repeats. */
@@ -56,7 +55,7 @@ export async function enviarArquivos(
       .storage.from(BALDE)
       .upload(`${uid}/${caminho}`, bytes, {
         contentType: tipoDeEnvio(caminho),
-        upsert: caminho === CAMINHO_LOGO,
+        upsert: caminho === 'perfil/logo.jpg',
       })
     if (!error || jaExiste(error)) feitos.add(caminho)
     else if (ehErroDeRede(error, ctx.estaOffline)) {

@@ -22,6 +22,7 @@ import {
   enviarArquivos,
 } from './arquivosNuvem'
 import { instalarRastreio } from './rastreio'
+import { CAMINHO_LOGO, anotarDigestoDoLogo, atualizarLogo } from './logo'
 
 export type ResultadoSync =
   | { ok: true; recebidos: number; enviados: number }
@@ -83,6 +84,7 @@ export function criarSync(ajustes: AjustesSync) {
       } finally {
         regravados = null
       }
+      await atualizarLogo(ctx)
       await gravarConfig(banco, 'sync.ultimaEm', new Date(ctx.agora()).toISOString())
       return { ok: true, recebidos, enviados }
     } catch (e) {
@@ -123,6 +125,7 @@ export function criarSync(ajustes: AjustesSync) {
     if (!ehArquivoSincronizado(caminho)) return
     regravados?.add(caminho)
     await anotarPendentes(ctx, [caminho])
+    if (caminho === CAMINHO_LOGO) await anotarDigestoDoLogo(ctx)
     aoMudar()
   }
 

@@ -1,9 +1,11 @@
 // A share sheet for tests.
-import type { Envio, PedidoDeEnvio } from './envio'
+import type { ArquivoParaAbrir, Envio, PedidoDeEnvio } from './envio'
 
 export type EnvioFalso = Envio & {
   compartilhados: PedidoDeEnvio[]
   abertos: string[]
+  /** Files shown in a new tab, with their names. */
+  arquivosAbertos: ArquivoParaAbrir[]
   /** When set, `compartilhar` fails with this message. */
   falha: string | null
 }
@@ -13,6 +15,7 @@ export function criarEnvioFalso(): EnvioFalso {
   const falso: EnvioFalso = {
     compartilhados: [],
     abertos: [],
+    arquivosAbertos: [],
     falha: null,
     async compartilhar(pedido) {
       if (falso.falha) throw new Error(falso.falha)
@@ -20,6 +23,9 @@ export function criarEnvioFalso(): EnvioFalso {
     },
     abrirNovaAba(url) {
       falso.abertos.push(url)
+    },
+    abrirArquivo(arquivo) {
+      falso.arquivosAbertos.push(arquivo)
     },
   }
   return falso

@@ -9,6 +9,7 @@ import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import { criarConversaFalsa, type ConversaFalsa } from './conversaFalsa'
 import { criarAvisosFalsos, type AvisosFalsos } from './avisosFalsos'
 import { segredosWeb } from './segredos'
+import { criarSalvamentoFalso, type SalvamentoFalso } from './salvarFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
@@ -20,6 +21,7 @@ export type PlataformaFalsa = Plataforma & {
   avisos: AvisosFalsos
   /** Answers of native operations by name; an operation without one answers `{}`. */
   respostasNativas: Record<string, (argumento: unknown) => unknown>
+  salvamento: SalvamentoFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -144,6 +146,7 @@ export function criarPlataformaFalsa(
     envio: criarEnvioFalso(),
     conversa: criarConversaFalsa(),
     avisos: criarAvisosFalsos(),
+    salvamento: criarSalvamentoFalso(),
   }
   return falsa
 }

@@ -10,6 +10,7 @@ import type { Site } from './site'
 import type { Segredos } from './segredos'
 import type { Conversa } from './conversa'
 import type { Avisos } from './avisos'
+import type { Salvamento } from './salvar'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -89,4 +90,6 @@ export type Plataforma = {
   conversa: Conversa
   /** Native shell only: local notifications. */
   avisos: Avisos
+  /** Browser: saving a made file where the person picks, or as a download. */
+  salvamento: Salvamento
 }

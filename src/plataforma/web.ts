@@ -20,6 +20,7 @@ import { avisosNativos } from './avisos'
 import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
 import { segredosWeb } from './segredos'
+import { salvamentoWeb } from './salvar'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -99,4 +100,5 @@ export const plataformaPadrao: Plataforma = {
   envio: envioWeb,
   conversa: conversaWeb,
   avisos: avisosNativos,
+  salvamento: salvamentoWeb,
 }

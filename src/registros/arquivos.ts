@@ -99,6 +99,18 @@ export async function gravarArquivo(
   }
 }
 
+/** Keeps bytes that came from the account at a path, replacing what is there, without telling the sync. */
+export async function guardarDaConta(
+  banco: Banco,
+  caminho: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  conferirCaminho(caminho)
+  if (ehNativo()) await plataforma().arquivos.gravar(caminho, paraBase64(bytes))
+  else
+    await banco.arquivos.put({ caminho, base64: paraBase64(bytes), tipo: tipoDoCaminho(caminho) })
+}
+
 /** Asks the remote fetch for a path and keeps what it answers on this device. */
 async function buscarNaConta(banco: Banco, caminho: string): Promise<Uint8Array | null> {
   if (!buscaRemota) return null
@@ -110,9 +122,7 @@ async function buscarNaConta(banco: Banco, caminho: string): Promise<Uint8Array 
   }
   if (!bytes) return null
   try {
-    if (ehNativo()) await plataforma().arquivos.gravar(caminho, paraBase64(bytes))
-    else
-      await banco.arquivos.put({ caminho, base64: paraBase64(bytes), tipo: tipoDoCaminho(caminho) })
+    await guardarDaConta(banco, caminho, bytes)
   } catch {
     // the bytes are still answered; the next read fetches them again
   }
@@ -205,5 +215,17 @@ export async function copiaParaCompartilhar(
     return await fs.copiarParaCache(caminho, alvo)
   } catch {
     return enderecoDoArquivo(banco, caminho, tipo)
+  }
+}
+
+/** The size in bytes of a file on this device (no remote fetch); 0 when it is missing. */
+export async function tamanhoDoArquivo(banco: Banco, caminho: string): Promise<number> {
+  if (!caminhoValido(caminho)) return 0
+  try {
+    if (ehNativo()) return await plataforma().arquivos.tamanho(caminho)
+    const registro = await banco.arquivos.get(caminho)
+    return registro ? Math.floor((registro.base64.length * 3) / 4) : 0
+  } catch {
+    return 0
   }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Casca } from '../casca/nav/Casca'
 import { telasDoApp } from '../App'
+import { Casca } from '../casca/nav/Casca'
 import type { Banco } from '../registros/banco'
 import { montarCasca } from '../testes/casca'
 import { umaCliente } from '../testes/fabricas'

@@ -5,9 +5,10 @@
 // Never change these paths without a migration: backups and the sync carry them.
 import { hex } from '../registros/base64'
 import { lerLogo } from '../ajustes/logo'
-import { ehNativo, plataforma } from '../plataforma'
-import { arquivoExiste, copiaParaCompartilhar, gravarArquivo } from '../registros/arquivos'
+import { plataforma } from '../plataforma'
+import { arquivoExiste, gravarArquivo } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
+import { entregarArquivo } from '../registros/entregar'
 import { nomeDoTermoCompartilhado } from '../registros/caminhos'
 import { agoraInstante } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
@@ -187,18 +188,14 @@ export type PedidoDePdf = {
   dialogo: string
 }
 
-/** Hands a consent PDF to the share sheet (native) or a new tab (browser). */
+/** Hands a consent PDF to the share sheet (native) or a new tab that can save it (browser). */
 export async function enviarPdfDoTermo(banco: Banco, p: PedidoDePdf): Promise<void> {
-  const nome = nomeDoTermoCompartilhado(p.servico, p.cliente, p.assinadoEm, p.segundaVia)
-  const url = await copiaParaCompartilhar(banco, p.caminho, nome, 'application/pdf')
-  if (!url) throw new Error('PDF não encontrado')
-  if (ehNativo()) {
-    await plataforma().envio.compartilhar({
-      titulo: `Termo: ${p.servico}`,
-      url,
-      dialogo: p.dialogo,
-    })
-  } else {
-    plataforma().envio.abrirNovaAba(url)
-  }
+  const entregue = await entregarArquivo(banco, {
+    caminho: p.caminho,
+    nome: nomeDoTermoCompartilhado(p.servico, p.cliente, p.assinadoEm, p.segundaVia),
+    tipo: 'application/pdf',
+    titulo: `Termo: ${p.servico}`,
+    dialogo: p.dialogo,
+  })
+  if (!entregue) throw new Error('PDF não encontrado')
 }

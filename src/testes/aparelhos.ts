@@ -1,7 +1,7 @@
 // Devices for sync tests: each one a database on fake-indexeddb with its own
 // clock, its own client of the account stand-in (signed in), and a switch
 // that makes its requests fail before the server sees them or after it answered.
-import { createClient } from '@supabase/supabase-js'
+import { createClient, type SupabaseClient } from '@supabase/supabase-js'
 import ws from 'ws'
 import type { Servidor } from '../../servidor/servidor.mjs'
 import { abrirBanco, type Banco } from '../registros/banco'
@@ -21,6 +21,11 @@ export type Aparelho = {
   proximaFalha: Falha
   /** How many requests reached the network. */
   pedidos: number
+  /** Each request that reached the network, as "METHOD path". */
+  feitos: string[]
+  /** Called before each request goes out; may fail it. */
+  aoPedir?: (pedido: string) => void | Promise<void>
+  cliente: SupabaseClient
   mudancas: number
   agora(): number
 }
@@ -39,6 +44,8 @@ export async function novoAparelho(
     offline: false,
     proximaFalha: 'nenhuma',
     pedidos: 0,
+    feitos: [],
+    cliente: null as unknown as SupabaseClient,
     mudancas: 0,
     agora: () => Date.now() + aparelho.desvio,
   }
@@ -47,7 +54,11 @@ export async function novoAparelho(
     const falha = aparelho.proximaFalha
     aparelho.proximaFalha = 'nenhuma'
     if (falha === 'antes') throw new TypeError('fetch failed')
+    const url = new URL(entrada instanceof Request ? entrada.url : String(entrada))
+    const pedido = `${init?.method ?? 'GET'} ${url.pathname}`
+    await aparelho.aoPedir?.(pedido)
     aparelho.pedidos++
+    aparelho.feitos.push(pedido)
     const resposta = await fetch(entrada, init)
     if (falha === 'depois') {
       await resposta.arrayBuffer()
@@ -68,6 +79,7 @@ export async function novoAparelho(
       },
     },
   })
+  aparelho.cliente = cliente
   const { error } = await cliente.auth.signInWithPassword({ email, password: senha })
   if (error) throw error
   aparelho.sync = instalarSyncCom({
