@@ -14,6 +14,7 @@ import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './term
 import { TelaHorarioForm } from './agenda/TelaHorarioForm'
 import { TelaHorarios } from './agenda/TelaHorarios'
 import { TelaListaEspera } from './agenda/TelaListaEspera'
+import { TelaSinalPix } from './dinheiro/TelaSinalPix'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
@@ -55,7 +56,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
   copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
-  sinalPix: emPreparo('Sinal e Pix'),
+  sinalPix: () => <TelaSinalPix />,
   listaEspera: () => <TelaListaEspera />,
   lixeira: () => <TelaLixeira />,
   registroErros: () => <TelaRegistroErros />,

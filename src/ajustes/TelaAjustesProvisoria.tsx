@@ -7,6 +7,7 @@ const entradas = [
   ['modelosTermo', 'Modelos de termo'],
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
+  ['sinalPix', 'Sinal e Pix'],
   ['bloqueioPin', 'Bloqueio por PIN'],
   ['copia', 'Cópia de segurança'],
   ['lixeira', 'Lixeira'],
