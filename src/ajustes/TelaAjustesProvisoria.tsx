@@ -8,6 +8,7 @@ const entradas = [
   ['modelosTermo', 'Modelos de termo'],
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
+  ['sinalPix', 'Sinal e Pix'],
   ['bloqueioPin', 'Bloqueio por PIN'],
   ['guiaBateria', 'Notificações e bateria'],
   ['copia', 'Cópia de segurança'],
