@@ -9,6 +9,8 @@ import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { PERFIL_DE_TESTE } from './apoio/perfil'
+import { casca } from './paginas/casca'
+import { telaAgenda } from './paginas/telaAgenda'
 import { telaAtendimento } from './paginas/telaAtendimento'
 import { telaClientes } from './paginas/telaClientes'
 import { telaInicio } from './paginas/telaInicio'
@@ -120,6 +122,16 @@ async function gravarAline() {
       itens: [{ procedimentoId: 'fio-a-fio', valorCentavos: 0, retornoEm: null }],
     }),
   )
+  await g('horarios', {
+    id: 'h-hoje',
+    ...comum,
+    clienteId: 'c-aline',
+    procedimentoIds: ['lash-lifting'],
+    data: hoje,
+    hora: '20:00',
+    status: 'marcado',
+    confirmadoEm: null,
+  })
   await g('horarios', {
     id: 'h-aline',
     ...comum,
@@ -286,7 +298,7 @@ describe('the client profile', () => {
     await p.keyboard.press('Escape')
   })
 
-  it('deletes her with her typed name; the trash brings back her and exactly her records', async () => {
+  it('deletes her with her typed name, from the list, the returns and the agenda; the trash brings back her and exactly her records', async () => {
     const p = nav.pagina
     const perfil = telaPerfil(p)
     await gravarRegistro(
@@ -298,6 +310,25 @@ describe('the client profile', () => {
         itens: [{ procedimentoId: 'henna', valorCentavos: 7500, retornoEm: null }],
       }),
     )
+    // Waits for her row on the Returns tab and the agenda, or makes sure it is not there.
+    const confereOndeAparece = async (aparece: boolean) => {
+      const conferir = async (linha: ReturnType<typeof p.getByText>) => {
+        if (aparece) await linha.first().waitFor()
+        else expect(await linha.count()).toBe(0)
+      }
+      await voltarAteAsAbas()
+      await casca(p).irPara('Retornos')
+      await p.getByRole('heading', { level: 1, name: 'Retornos' }).waitFor()
+      await conferir(p.locator('main:visible').getByText('Aline Ferreira'))
+      await casca(p).irPara('Hoje')
+      await telaAgenda(p).abrir()
+      await telaAgenda(p).resumo.waitFor()
+      await conferir(telaAgenda(p).linhas.filter({ hasText: 'Aline Ferreira' }))
+      await voltarAteAsAbas()
+    }
+    await confereOndeAparece(true)
+    await telaClientes(p).abrir()
+    await telaClientes(p).linha('Aline Ferreira').click()
     const folha = await perfil.apagar('aline ferreira ')
     await fotografar(p, 'perfil-apagar')
     await folha.getByRole('button', { name: 'Apagar' }).click()
@@ -316,7 +347,8 @@ describe('the client profile', () => {
       'al-4': apagada,
       'al-sozinho': '2025-06-01T12:00:00.000Z',
     })
-    expect(await dela('horarios')).toEqual({ 'h-aline': apagada })
+    expect(await dela('horarios')).toEqual({ 'h-aline': apagada, 'h-hoje': apagada })
+    await confereOndeAparece(false)
 
     await telaAjustes(p).abrir('Lixeira')
     const clientes = p.getByRole('region', { name: 'Clientes' })
@@ -336,7 +368,7 @@ describe('the client profile', () => {
       'al-4': null,
       'al-sozinho': '2025-06-01T12:00:00.000Z',
     })
-    expect(await dela('horarios')).toEqual({ 'h-aline': null })
+    expect(await dela('horarios')).toEqual({ 'h-aline': null, 'h-hoje': null })
     expect(await dela('faltas')).toEqual({ 'f-1': null, 'f-2': null })
     expect(await dela('termos')).toEqual({ 't-al': null })
     await voltarAteAsAbas()

@@ -8,6 +8,7 @@ const entradas = [
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
   ['bloqueioPin', 'Bloqueio por PIN'],
+  ['copia', 'Cópia de segurança'],
   ['lixeira', 'Lixeira'],
   ['registroErros', 'Registro de erros'],
 ] as const

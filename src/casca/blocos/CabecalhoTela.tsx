@@ -4,13 +4,15 @@ import { Icone } from './icones'
 
 /**
  * The header of a stacked screen: "Voltar", the main heading and optional actions.
- * `aoVoltar` replaces closing the screen, for screens with steps of their own.
+ * `aoVoltar` replaces closing the screen, for screens with steps of their own;
+ * `voltarDesabilitado` holds the screen while it finishes something.
  * Without a title the screen carries its main heading further down.
  */
 export function CabecalhoTela(props: {
   titulo?: string
   extra?: ReactNode
   aoVoltar?: () => void
+  voltarDesabilitado?: boolean
 }) {
   const { fecharTopo } = useNav()
   return (
@@ -19,6 +21,7 @@ export function CabecalhoTela(props: {
         type="button"
         className="botao-icone"
         aria-label="Voltar"
+        disabled={props.voltarDesabilitado}
         onClick={props.aoVoltar ?? fecharTopo}
       >
         <Icone nome="voltar" />

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react'
 import { useNav } from '../nav/ProvedorNav'
+import { telasDoApp } from '../../App'
 import { Casca } from '../nav/Casca'
 import { definirPlataforma } from '../../plataforma'
 import type { Banco } from '../../registros/banco'
@@ -28,7 +29,7 @@ async function abrirTela(tela: NomeTela, preparar: (b: Banco) => Promise<void>) 
     preparar,
     conteudo: (
       <>
-        <Casca />
+        <Casca telas={telasDoApp} />
         <Atalho tela={tela} />
       </>
     ),

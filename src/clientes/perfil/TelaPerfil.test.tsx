@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { telasDoApp } from '../../App'
 import { Casca } from '../../casca/nav/Casca'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { definirPlataforma } from '../../plataforma'
@@ -48,6 +49,17 @@ describe('TelaPerfil', () => {
     fireEvent.click(within(historico).getByRole('button', { name: 'Ver tudo (4)' }))
     expect(within(historico).getAllByRole('listitem')).toHaveLength(4)
     expect(within(historico).getByRole('button', { name: 'Mostrar menos' })).toBeTruthy()
+  })
+
+  it('greets her on WhatsApp by her first name, logging no call', async () => {
+    const { banco, plataforma } = await abrirPerfil()
+    fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }))
+    await waitFor(() =>
+      expect(plataforma.conversa.abertos).toEqual([
+        'https://wa.me/5519991234567?text=Oi%2C%20Ana!',
+      ]),
+    )
+    expect(await banco.chamadas.count()).toBe(0)
   })
 
   it('deletes her only with her name typed, and closes on her absence from the list', async () => {
@@ -106,7 +118,7 @@ describe('TelaPerfil', () => {
     await montarCasca({
       conteudo: (
         <>
-          <Casca />
+          <Casca telas={telasDoApp} />
           <Atalho />
         </>
       ),

@@ -1,18 +1,23 @@
 // The router: each screen name and the screen it opens. Screens still to be
 // built show a titled placeholder; a name missing from the table shows nothing.
 import type { ReactNode } from 'react'
-import { TelaServicos } from '../../atendimento/TelaServicos'
-import { TelaBloqueioPin } from '../TelaBloqueioPin'
-import { TelaLixeira } from '../lixeira/TelaLixeira'
-import { TelaRegistroErros } from '../registro/TelaRegistroErros'
-import { TelaAjustesProvisoria } from '../../ajustes/TelaAjustesProvisoria'
-import { TelaEstudio } from '../../ajustes/TelaEstudio'
-import { TelaAtendimento } from '../../atendimento/TelaAtendimento'
-import { TelaClienteForm } from '../../clientes/TelaClienteForm'
-import { TelaPerfil } from '../../clientes/perfil/TelaPerfil'
-import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from '../../termo/rotasTermo'
-import { TelaEmPreparo } from './TelaEmPreparo'
-import type { EntradaTela, NomeTela } from './tipos'
+import { TelaServicos } from './atendimento/TelaServicos'
+import { TelaBloqueioPin } from './casca/TelaBloqueioPin'
+import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
+import { TelaEstudio } from './ajustes/TelaEstudio'
+import { TelaAtendimento } from './atendimento/TelaAtendimento'
+import { TelaClienteForm } from './clientes/TelaClienteForm'
+import { TelaPerfil } from './clientes/perfil/TelaPerfil'
+import { TelaLixeira } from './casca/lixeira/TelaLixeira'
+import { TelaRegistroErros } from './casca/registro/TelaRegistroErros'
+import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
+import { TelaHorarioForm } from './agenda/TelaHorarioForm'
+import { TelaHorarios } from './agenda/TelaHorarios'
+import { TelaListaEspera } from './agenda/TelaListaEspera'
+import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
+import type { EntradaTela, NomeTela } from './casca/nav/tipos'
+import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
+import { TelaCopia } from './copia/TelaCopia'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -30,20 +35,28 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
     />
   ),
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
-  horarios: emPreparo('Agenda'),
-  horarioForm: emPreparo('Horário'),
+  horarios: (e) => <TelaHorarios dia={e.dia} />,
+  horarioForm: (e) => (
+    <TelaHorarioForm
+      horarioId={e.horarioId}
+      soDataHora={e.soDataHora}
+      clienteId={e.clienteId}
+      procedimentoIds={e.procedimentoIds}
+      data={e.data}
+    />
+  ),
   ajustes: () => <TelaAjustesProvisoria />,
-  guiaBateria: emPreparo('Notificações e bateria'),
+  guiaBateria: () => <TelaGuiaBateria />,
   importar: emPreparo('Trazer clientes'),
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,
   modeloTermo: (e) => <RotaModeloTermo modeloId={e.modeloId} />,
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
-  copia: emPreparo('Cópia de segurança'),
+  copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
   sinalPix: emPreparo('Sinal e Pix'),
-  listaEspera: emPreparo('Lista de espera'),
+  listaEspera: () => <TelaListaEspera />,
   lixeira: () => <TelaLixeira />,
   registroErros: () => <TelaRegistroErros />,
 }
