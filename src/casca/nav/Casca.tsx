@@ -2,6 +2,7 @@
 // bottom navigation, the floating "Atendimento" button, the demo banner and the snack,
 // under the PIN lock. The screens themselves come from the app's root, so the shell
 // sits below every subsystem.
+import { FaixaVersao } from '../instalar/FaixaVersao'
 import type { ReactNode } from 'react'
 import { registrarErro } from '../../registros/erros'
 import { logConsole } from '../../registros/log'
@@ -84,7 +85,7 @@ export function Casca({ telas }: { telas: Telas }) {
   return (
     <div className={semTela ? 'casca com-navegacao' : 'casca'}>
       <Bloqueio banco={db} ativo={!demo} />
-      {demo && <FaixaDemo />}
+      {demo ? <FaixaDemo /> : <FaixaVersao />}
       <ProtecaoDeTela key={aba} aoErro={aoErro} aoInicio={() => irAba('hoje')}>
         <div className="casca-aba" hidden={!semTela}>
           {telas.abas[aba]()}
