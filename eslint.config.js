@@ -1,6 +1,8 @@
 // Lint rules, including the layer boundaries: only `src/plataforma/` and the
-// database module reach browser or native APIs, and pure modules import no
-// storage or platform code.
+// database module reach browser or native APIs, each outside library has one
+// home, pure modules import no storage, platform or UI code, and the shell
+// (`src/casca/`) imports no subsystem's screen. Each boundary is its own rule
+// name, so one file can fall under several without one replacing another.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
@@ -15,7 +17,10 @@ const apisDoNavegador = [
   'crypto',
 ].map((name) => ({ name, message: 'Use src/plataforma/ for browser and native APIs.' }))
 
-// Pure modules: snapshot, input and `hoje` in, value out. Add new ones here.
+const testes = ['src/**/*.test.{ts,tsx}', 'src/testes/**']
+
+// Pure modules outside a `puro/` folder: snapshot, input and `hoje` in, value out.
+// New pure modules go in a `puro/` folder, which is pure by its path.
 export const modulosPuros = [
   'src/registros/datas.ts',
   'src/registros/dinheiro.ts',
@@ -25,6 +30,7 @@ export const modulosPuros = [
   'src/registros/tipos.ts',
   'src/registros/base64.ts',
   'src/registros/caminhos.ts',
+  'src/registros/textoLimpo.ts',
   'src/clientes/telefone.ts',
   'src/clientes/clienteForm.ts',
   'src/clientes/lista.ts',
@@ -41,8 +47,42 @@ export const modulosPuros = [
   'src/casca/demoTabelas.ts',
   'src/casca/abertura/simbolo.ts',
   'src/casca/nav/tipos.ts',
-  'src/**/puro/**/*.ts',
+  'src/**/puro/**/*.{ts,tsx}',
 ]
+
+// The subsystems whose screens the app's root assembles.
+const subsistemas = [
+  'clientes',
+  'atendimento',
+  'termo',
+  'agenda',
+  'retornos',
+  'dinheiro',
+  'copia',
+  'ajustes',
+]
+
+const proibirImportes = tseslint.plugin.rules['no-restricted-imports']
+const fronteiras = {
+  rules: Object.fromEntries(
+    ['capacitor', 'dexie', 'supabase', 'puro', 'casca'].map((nome) => [nome, proibirImportes]),
+  ),
+}
+
+/** One import ban on a set of files, under its own rule name. */
+function proibir(nome, files, ignores, patterns, { soTipos = false } = {}) {
+  return {
+    files,
+    ignores,
+    plugins: { fronteira: fronteiras },
+    rules: {
+      [`fronteira/${nome}`]: [
+        'error',
+        { patterns: patterns.map((p) => ({ ...p, allowTypeImports: soTipos })) },
+      ],
+    },
+  }
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'e2e/saida', '.dados', 'coverage'] },
@@ -51,54 +91,98 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/plataforma/**',
-      'src/registros/banco.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/testes/**',
-    ],
+    ignores: ['src/plataforma/**', 'src/registros/banco.ts', ...testes],
     rules: {
       'no-restricted-globals': ['error', ...apisDoNavegador],
       'no-restricted-properties': [
         'error',
-        ...apisDoNavegador.flatMap(({ name, message }) => [
-          { object: 'window', property: name, message },
-          { object: 'globalThis', property: name, message },
-        ]),
+        ...apisDoNavegador.flatMap(({ name, message }) =>
+          ['window', 'globalThis', 'self'].map((object) => ({ object, property: name, message })),
+        ),
       ],
     },
   },
-  {
-    files: modulosPuros,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/plataforma', '**/plataforma/**'],
-              message: 'Pure modules take no platform code.',
-            },
-            {
-              group: ['**/banco', 'dexie', '**/config', '**/erros', 'react', 'react-dom'],
-              message: 'Pure modules take no storage or UI code.',
-            },
-          ],
-        },
-      ],
+  proibir(
+    'capacitor',
+    ['src/**/*.{ts,tsx}'],
+    ['src/plataforma/**'],
+    [{ group: ['@capacitor/*'], message: 'Native plugins live in src/plataforma/.' }],
+  ),
+  proibir(
+    'dexie',
+    ['src/**/*.{ts,tsx}'],
+    ['src/registros/banco.ts', 'src/registros/banco.test.ts', 'src/registros/observadores.ts'],
+    [
+      {
+        group: ['dexie', 'dexie/*'],
+        message: 'The database library lives in src/registros/banco.ts and the observers.',
+      },
+    ],
+  ),
+  proibir(
+    'supabase',
+    ['src/**/*.{ts,tsx}'],
+    [
+      'src/casca/conta.ts',
+      'src/copia/sync.ts',
+      'src/copia/sync/**',
+      // the sync's run context names the client type; sync tests make their own clients
+      'src/copia/contexto.ts',
+      'src/testes/aparelhos.ts',
+    ],
+    [
+      {
+        group: ['@supabase/*'],
+        message: 'The account client lives in src/casca/conta.ts and the sync.',
+      },
+    ],
+  ),
+  proibir(
+    'puro',
+    modulosPuros,
+    testes,
+    [
+      {
+        group: ['**/plataforma', '**/plataforma/**', '@capacitor/*'],
+        message: 'Pure modules take no platform code.',
+      },
+      {
+        group: ['**/banco', 'dexie', '**/config', '**/erros', '@supabase/*', '**/conta'],
+        message: 'Pure modules take no storage or account code.',
+      },
+      {
+        group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+        message: 'Pure modules take no UI code.',
+      },
+    ],
+    { soTipos: true },
+  ),
+  proibir('casca', ['src/casca/**/*.{ts,tsx}'], testes, [
+    {
+      regex: `^(\\.\\./)+(${subsistemas.join('|')})/(.+/)?((Tela|Folha|Rota|Vista|Etapa|Secao)[A-Z][^/]*|rotas[^/]*)$`,
+      message: 'The shell takes no screen: the app root (src/rotas.tsx) names them.',
     },
-  },
+    {
+      regex: '^(\\.\\./)+(rotas|conteudoAbas|App)$',
+      message: 'The shell sits below the app root that assembles the screens.',
+    },
+  ]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

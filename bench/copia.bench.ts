@@ -217,11 +217,13 @@ export async function rodar(): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   const caminho = join(pasta, 'copia.cendral')
   // the real WebCrypto; the cache folder is a temporary folder on disk
+  const falsa = criarPlataformaFalsa()
   const pastaCache: PastaCache = {
+    ...falsa.pastaCache,
     criar: async (c, b64) => writeFileSync(join(pasta, c), Buffer.from(b64, 'base64')),
     acrescentar: async (c, b64) => appendFileSync(join(pasta, c), Buffer.from(b64, 'base64')),
   }
-  definirPlataforma({ ...criarPlataformaFalsa(), pastaCache })
+  definirPlataforma({ ...falsa, pastaCache })
   try {
     const { pool, entradas } = planejar(TOTAL)
     const maior = Math.max(...entradas.map((e) => e.tamanho))

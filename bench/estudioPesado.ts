@@ -80,7 +80,7 @@ export function estudioPesado(
       clienteId: `c${aleatorio(tamanho.clientes)}`,
       procedimentoIds: [procedimentos[aleatorio(procedimentos.length)]!.id],
       data,
-      hora: '14:00',
+      hora: `${String(8 + aleatorio(11)).padStart(2, '0')}:${aleatorio(2) ? '00' : '30'}`,
       status: STATUS[aleatorio(STATUS.length)]!,
       confirmadoEm: null,
     }

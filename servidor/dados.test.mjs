@@ -131,6 +131,7 @@ describe('sync_enviar', () => {
     ],
     ['an unreadable time', [{ tabela: 'clientes', id: 'c1', dados: null, atualizado_em: 'ontem' }]],
     ['a missing time', [{ tabela: 'clientes', id: 'c1', dados: null }]],
+    ['a row without the dados member', [{ tabela: 'clientes', id: 'c1', atualizado_em: EM(0) }]],
     [
       'a valid row followed by an invalid one',
       [linha('clientes', 'ok1', EM(0)), linha('gastos', 'g1', EM(0), { id: 'g2' })],
@@ -147,6 +148,18 @@ describe('sync_enviar', () => {
   ])('refuses p_linhas %s', async (_caso, p_linhas) => {
     const { error } = await bia.cliente.rpc('sync_enviar', { p_linhas })
     expect(error.code).toBe('22023')
+  })
+
+  it('refuses a stamp past its clock by more than five minutes, answering its own time', async () => {
+    const agora = Date.now()
+    const adiantada = linha('clientes', 'c-futuro', new Date(agora + 3600000).toISOString())
+    const { error, status } = await enviar(bia, [linha('clientes', 'c-ok', EM(0)), adiantada])
+    expect([status, error.code, error.message]).toEqual([400, '22008', 'relogio_adiantado'])
+    expect(Math.abs(Date.parse(error.details) - agora)).toBeLessThan(60000)
+    expect(await lerTudo(bia)).toEqual([])
+    const quase = linha('clientes', 'c-quase', new Date(agora + 60000).toISOString())
+    expect((await enviar(bia, [quase])).data).toBe(1)
+    await bia.cliente.rpc('sync_apagar_tudo')
   })
 
   it('accepts both synced config keys keyed by chave', async () => {

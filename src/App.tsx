@@ -6,12 +6,24 @@ import { corDaJanelaAbertura } from './casca/abertura/janela'
 import type { Controle } from './casca/controle'
 import { TelaEntrada } from './casca/entrada/TelaEntrada'
 import { Casca } from './casca/nav/Casca'
+import type { Telas } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { Provedor, useEstado } from './casca/Provedor'
+import { conteudoAbas } from './conteudoAbas'
+import { ProvedorChamada } from './retornos/ProvedorChamada'
+import { telaDe } from './rotas'
+
+/** Every screen of the app, as the shell shows them. */
+export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca />
+  if (modo === 'inicio') return <TelaEntrada />
+  return (
+    <ProvedorChamada>
+      <Casca telas={telasDoApp} />
+    </ProvedorChamada>
+  )
 }
 
 function terminarAbertura(): void {

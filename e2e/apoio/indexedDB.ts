@@ -41,8 +41,18 @@ export async function gravarRegistro(
   tabela: string,
   registro: Registro,
 ): Promise<void> {
+  await gravarRegistros(pagina, banco, tabela, [registro])
+}
+
+/** Writes records into an existing table in one transaction and waits until it is committed. */
+export async function gravarRegistros(
+  pagina: Page,
+  banco: string,
+  tabela: string,
+  registros: readonly Registro[],
+): Promise<void> {
   await pagina.evaluate(
-    async ({ banco, tabela, registro }) => {
+    async ({ banco, tabela, registros }) => {
       const existentes = await indexedDB.databases()
       if (!existentes.some((d) => d.name === banco)) throw new Error(`no database ${banco}`)
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -52,7 +62,8 @@ export async function gravarRegistro(
       })
       try {
         const tx = db.transaction(tabela, 'readwrite')
-        tx.objectStore(tabela).put(registro)
+        const loja = tx.objectStore(tabela)
+        for (const registro of registros) loja.put(registro)
         await new Promise<void>((resolve, reject) => {
           tx.oncomplete = () => resolve()
           tx.onerror = () => reject(tx.error)
@@ -62,6 +73,6 @@ export async function gravarRegistro(
         db.close()
       }
     },
-    { banco, tabela, registro },
+    { banco, tabela, registros },
   )
 }

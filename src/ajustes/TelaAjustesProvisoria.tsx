@@ -8,6 +8,9 @@ const entradas = [
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
   ['bloqueioPin', 'Bloqueio por PIN'],
+  ['copia', 'Cópia de segurança'],
+  ['lixeira', 'Lixeira'],
+  ['registroErros', 'Registro de erros'],
 ] as const
 
 /** The settings entries built so far. */

@@ -2,10 +2,11 @@
 // the logo printed at the top of the PDFs.
 import { useEffect, useRef, useState } from 'react'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { Secao } from '../casca/blocos/Secao'
+import { useAcao } from '../casca/blocos/useAcao'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
-import { registrarErro } from '../registros/erros'
 import { type CamposEstudio, definirLogo, salvarEstudio } from './estudio'
 import { lerLogo, prepararLogo } from './logo'
 import '../clientes/formulario.css'
@@ -41,34 +42,24 @@ export function TelaEstudio() {
     cidade: perfil.cidade,
     chavePix: perfil.chavePix ?? '',
   }))
-  const [erro, setErro] = useState<string | null>(null)
-  const [ocupado, setOcupado] = useState(false)
+  const { ocupado, erro, rodar } = useAcao('estudio.salvar')
   const seletor = useRef<HTMLInputElement>(null)
   const [versaoLogo, setVersaoLogo] = useState(0)
   const logo = useLogo(perfil.logoCaminho, versaoLogo)
   const mudar = (campo: keyof CamposEstudio) => (e: { target: { value: string } }) =>
     setCampos((c) => ({ ...c, [campo]: e.target.value }))
 
-  async function agir(modulo: string, mensagem: string, acao: () => Promise<void>) {
-    setErro(null)
-    setOcupado(true)
-    try {
-      await acao()
-    } catch (e) {
-      await registrarErro(db, modulo, e)
-      setErro(mensagem)
-    } finally {
-      setOcupado(false)
-    }
-  }
-
   async function escolher(arquivo: File) {
-    await agir('estudio.logo', ERRO_LOGO, async () => {
-      const caminho = await prepararLogo(db, arquivo)
-      await definirLogo(db, caminho)
-      await recarregar()
-      setVersaoLogo((v) => v + 1)
-    })
+    await rodar(
+      ERRO_LOGO,
+      async () => {
+        const caminho = await prepararLogo(db, arquivo)
+        await definirLogo(db, caminho)
+        await recarregar()
+        setVersaoLogo((v) => v + 1)
+      },
+      'estudio.logo',
+    )
   }
 
   return (
@@ -78,7 +69,7 @@ export function TelaEstudio() {
         className="tela-corpo formulario"
         onSubmit={(e) => {
           e.preventDefault()
-          void agir('estudio.salvar', ERRO_SALVAR, async () => {
+          void rodar(ERRO_SALVAR, async () => {
             await salvarEstudio(db, campos)
             await recarregar()
             fecharTopo()
@@ -131,10 +122,14 @@ export function TelaEstudio() {
                   className="link link-risco"
                   disabled={ocupado}
                   onClick={() =>
-                    void agir('estudio.logo', ERRO_TIRAR, async () => {
-                      await definirLogo(db, null)
-                      await recarregar()
-                    })
+                    void rodar(
+                      ERRO_TIRAR,
+                      async () => {
+                        await definirLogo(db, null)
+                        await recarregar()
+                      },
+                      'estudio.logo',
+                    )
                   }
                 >
                   Tirar logo
@@ -159,11 +154,7 @@ export function TelaEstudio() {
             Aparece no topo dos PDFs de termo e da ficha. Termos já assinados não mudam.
           </p>
         </Secao>
-        {erro && (
-          <p className="faixa-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <FaixaErro texto={erro} />
         <button type="submit" className="botao botao-primario botao-largo" disabled={ocupado}>
           Salvar
         </button>

@@ -1,9 +1,11 @@
 // The body of the current wizard step.
+import { useEffect } from 'react'
 import { useEstado } from '../casca/Provedor'
 import { useNav } from '../casca/nav/ProvedorNav'
+import { nomeCurto } from '../registros/catalogo'
 import type { Cliente, Procedimento, Termo as RegistroTermo } from '../registros/tipos'
 import type { FichaPreenchida } from '../termo/puro/ficha'
-import { textoDoTermo } from '../termo/puro/modelo'
+import { CAMPO_VAZIO, termoPendente, textoDoTermo } from '../termo/puro/modelo'
 import { AvisoAtencao } from './AvisoAtencao'
 import { CabecalhoCliente } from './CabecalhoCliente'
 import { EtapaAnamnese } from './EtapaAnamnese'
@@ -34,6 +36,8 @@ type Props = {
   assinadosAgora: ReadonlySet<string>
   /** The edited templates are still being read. */
   lendoModelos: boolean
+  /** The last read of the edited templates failed. */
+  modelosFalharam: boolean
   ocupado: boolean
   erro: string | null
   miniaturas: Readonly<Record<string, string>>
@@ -157,23 +161,59 @@ function Termo(p: ComCliente) {
   // The text signed must be the edited template's: nothing is shown before it is read.
   if (p.lendoModelos) return <main className="tela-assinar" aria-busy="true" />
   const anamneseId = estado.anamnesePorGrupo[procedimento.perguntasAnamnese]
+  const jaAssinado =
+    Object.hasOwn(estado.termoPorProc, procedimento.id) && !p.assinadosAgora.has(procedimento.id)
+  const texto = textoDoTermo(procedimento, cliente, dados.perfil, hoje, ctx.editados)
+  // Readiness is judged again on the very text about to be signed: a template
+  // reset or a studio field emptied since the plan (a resumed visit), or a failed
+  // read of the templates, must never put "[…]" in front of the client.
+  const pendente =
+    texto === null ||
+    texto.includes(CAMPO_VAZIO) ||
+    termoPendente(procedimento, dados.perfil, ctx.editados)
+  if (!jaAssinado && (p.modelosFalharam || pendente)) {
+    const motivo = p.modelosFalharam
+      ? ERRO_LER_MODELOS
+      : `O termo de ${nomeCurto(procedimento.nome)} não está completo e não foi aberto.`
+    return (
+      <DeVoltaAoFechamento
+        aoVoltar={() => p.mudar((e) => pularTermos(e, ctx))}
+        aoErro={p.aoErro}
+        motivo={motivo}
+      />
+    )
+  }
   return (
     <EtapaTermo
       cliente={cliente}
       procedimento={procedimento}
-      texto={textoDoTermo(procedimento, cliente, dados.perfil, hoje, ctx.editados) ?? ''}
+      texto={texto ?? ''}
       anamnese={dados.anamneses.find((a) => a.id === anamneseId) ?? null}
       indice={indiceDoTermo(estado)}
       total={estado.totalTermos}
-      jaAssinado={
-        Object.hasOwn(estado.termoPorProc, procedimento.id) &&
-        !p.assinadosAgora.has(procedimento.id)
-      }
+      jaAssinado={jaAssinado}
       aoGravar={p.aoTermoGravado}
       aoContinuar={p.aoTermoSeguinte}
       aoDevolver={() => p.mudar((e) => pularTermos(e, ctx))}
     />
   )
+}
+
+export const ERRO_LER_MODELOS =
+  'Não consegui ler os modelos de termo, então o termo não foi aberto. Tente de novo.'
+
+// Sends the wizard back to the closing step, whose "Termo" group says what is missing.
+function DeVoltaAoFechamento(p: {
+  motivo: string
+  aoVoltar: () => void
+  aoErro: (m: string | null) => void
+}) {
+  const { motivo, aoVoltar, aoErro } = p
+  useEffect(() => {
+    aoErro(motivo)
+    aoVoltar()
+  }, [motivo, aoVoltar, aoErro])
+  return <main className="tela-assinar" aria-busy="true" />
 }
 
 function Fechamento(p: ComCliente) {

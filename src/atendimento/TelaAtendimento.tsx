@@ -12,7 +12,6 @@ import { ConteudoEtapa } from './ConteudoEtapa'
 import { temPin } from '../casca/pin'
 import { FolhasDoAtendimento, type Folhas } from './FolhasDoAtendimento'
 import {
-  aposAnamnese,
   aposTermo,
   assinarAgora,
   continuarDeProcedimentos,
@@ -26,6 +25,8 @@ import { useFinalizar } from './useFinalizar'
 import { useModelosEditados } from './useModelosEditados'
 import { useEstadoAtendimento, type Abertura } from './useEstadoAtendimento'
 import './atendimento.css'
+
+export const ERRO_LER_PIN = 'Não consegui ler o PIN. Tente de novo.'
 
 const titulos: Record<Etapa, [string, number]> = {
   cliente: ['Cliente', 1],
@@ -42,13 +43,10 @@ const titulos: Record<Etapa, [string, number]> = {
 export function TelaAtendimento(props: Abertura) {
   const { dados, hoje, db, recarregar, demo } = useEstado()
   const nav = useNav()
-  const { estado, mudar, rascunho, assinadosAgora, termoArmazenado } = useEstadoAtendimento(
-    props,
-    db,
-    demo,
-  )
+  const { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada } =
+    useEstadoAtendimento(props, db, demo)
   const [profundidade] = useState(nav.pilha.length)
-  const editados = useModelosEditados(db, nav.pilha.length)
+  const { editados, falhou: modelosFalharam } = useModelosEditados(db, nav.pilha.length)
   const ctx = useMemo<Contexto>(
     () => ({ dados, hoje, editados: editados ?? {} }),
     [dados, hoje, editados],
@@ -74,13 +72,16 @@ export function TelaAtendimento(props: Abertura) {
   const abertoSemCliente = props.rascunho ? !props.rascunho.clienteId : !props.clienteId
   const noTopo = nav.pilha.length === profundidade
 
+  // A PIN that could not be read is not "no PIN": offering to create one could
+  // replace the professional's real PIN.
   const comPin = async (f: (pin: boolean) => void) => {
     setOcupado(true)
+    setErro(null)
     try {
       f(await temPin(db))
     } catch (e) {
       await registrarErro(db, 'pin.ler', e)
-      f(false)
+      setErro(ERRO_LER_PIN)
     } finally {
       setOcupado(false)
     }
@@ -113,8 +114,7 @@ export function TelaAtendimento(props: Abertura) {
       ficha,
       hoje,
     })
-    mudar((e) => aposAnamnese(e, id, ctx))
-    await recarregar()
+    await anamneseArmazenada(id, ctx, recarregar)
   }
 
   if (formCliente) {
@@ -138,6 +138,7 @@ export function TelaAtendimento(props: Abertura) {
       lista={lista}
       assinadosAgora={assinadosAgora}
       lendoModelos={editados === null}
+      modelosFalharam={modelosFalharam}
       ocupado={ocupado || editados === null}
       erro={erro}
       miniaturas={miniaturas}

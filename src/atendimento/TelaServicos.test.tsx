@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { definirPlataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
@@ -46,7 +47,7 @@ async function abrirTela() {
     preparar: comServicos,
     conteudo: (
       <>
-        <Casca />
+        <Casca telas={telasDoApp} />
         <Atalho />
       </>
     ),
@@ -213,7 +214,7 @@ describe('FolhaServico in the simple form', () => {
       preparar: comServicos,
       conteudo: (
         <>
-          <Casca />
+          <Casca telas={telasDoApp} />
           <DoAssistente aoCriar={(id) => criados.push(id)} />
         </>
       ),
@@ -241,7 +242,7 @@ describe('FolhaServico in the simple form', () => {
     const { banco } = await montarCasca({
       conteudo: (
         <>
-          <Casca />
+          <Casca telas={telasDoApp} />
           <DoAssistente aoCriar={(id) => criados.push(id)} />
         </>
       ),

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import type { RascunhoAtendimento } from '../casca/nav/tipos'
 import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
-import { termoGravado } from './puro/documentos'
+import { aposAnamnese, termoGravado, type Contexto } from './puro/documentos'
 import { estadoDoRascunho, estadoInicial, type EstadoAtendimento } from './puro/estado'
 import { useRascunho } from './useRascunho'
 
@@ -46,5 +46,21 @@ export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boo
     [rascunho],
   )
 
-  return { estado, mudar, rascunho, assinadosAgora, termoArmazenado }
+  /**
+   * A questionnaire was stored: the rascunho learns its id at once (a phone killed
+   * now must not ask it again), and the wizard moves on only after the reload, so
+   * that the next group's form starts from the client as stored (photo consent).
+   */
+  const anamneseArmazenada = useCallback(
+    async (id: string | null, ctx: Contexto, recarregar: () => Promise<void>) => {
+      const novo = aposAnamnese(atual.current, id, ctx)
+      atual.current = novo
+      rascunho.agora(novo)
+      await recarregar()
+      setEstado(novo)
+    },
+    [rascunho],
+  )
+
+  return { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada }
 }

@@ -6,20 +6,30 @@ import { registrarErro } from '../registros/erros'
 import { lerModelos } from '../termo/gravar'
 import type { ModelosEditados } from '../termo/puro/modelo'
 
-/** The edited templates; null until the first read is done. */
-export function useModelosEditados(banco: Banco, profundidade: number): ModelosEditados | null {
-  const [editados, setEditados] = useState<ModelosEditados | null>(null)
+export type ModelosLidos = {
+  /** The edited templates; null until the first read is done. */
+  editados: ModelosEditados | null
+  /**
+   * The last read failed: `editados` is then the earlier read, or none (the
+   * built-in texts), and no consent may be signed on it.
+   */
+  falhou: boolean
+}
+
+/** The edited templates as last read, and whether that read failed. */
+export function useModelosEditados(banco: Banco, profundidade: number): ModelosLidos {
+  const [lidos, setLidos] = useState<ModelosLidos>({ editados: null, falhou: false })
   useEffect(() => {
     let vivo = true
     lerModelos(banco)
-      .then((m) => vivo && setEditados(m))
+      .then((m) => vivo && setLidos({ editados: m, falhou: false }))
       .catch(async (e: unknown) => {
         await registrarErro(banco, 'termo.modelos', e)
-        if (vivo) setEditados((atual) => atual ?? {})
+        if (vivo) setLidos((atual) => ({ editados: atual.editados ?? {}, falhou: true }))
       })
     return () => {
       vivo = false
     }
   }, [banco, profundidade])
-  return editados
+  return lidos
 }

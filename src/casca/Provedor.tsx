@@ -14,6 +14,7 @@ import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
 import type { Dados } from '../registros/tipos'
 import * as sync from '../copia/sync'
+import { reagendarAvisos } from '../retornos/avisos'
 import type { ResultadoSync } from '../copia/sync'
 import { type Controle, type Modo, criarControle } from './controle'
 import { gerarDemo } from './demo'
@@ -53,6 +54,7 @@ export function controleDoApp(): Controle {
     plataforma: plataforma(),
     gerarDemo,
     sync,
+    reagendarAvisos: async (banco, dados) => void (await reagendarAvisos(dados, banco)),
     aoMudarProntidao: avisarPronto,
   })
 }

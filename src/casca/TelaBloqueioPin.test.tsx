@@ -5,6 +5,7 @@ import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
+import { telasDoApp } from '../App'
 import { Casca } from './nav/Casca'
 import { useNav } from './nav/ProvedorNav'
 import { conferirPin, gravarBloqueio, pinLigado, salvarPin, temPin } from './pin'
@@ -25,7 +26,7 @@ async function abrirTela(preparar?: (b: Banco) => Promise<void>) {
     preparar,
     conteudo: (
       <>
-        <Casca />
+        <Casca telas={telasDoApp} />
         <Atalho />
       </>
     ),
@@ -121,7 +122,9 @@ describe('TelaBloqueioPin', () => {
     fireEvent.click(interruptor())
     digitar('Escolha um PIN de 4 dígitos', '1234')
     expect(screen.getByRole('textbox', { name: 'Repita o PIN' })).toBeTruthy()
-    act(voltar)
+    act(() => {
+      voltar()
+    })
     expect(interruptor()).toBeTruthy()
     expect(screen.getByRole('heading', { level: 1, name: 'Bloqueio por PIN' })).toBeTruthy()
     fireEvent.click(interruptor())
@@ -146,7 +149,7 @@ describe('TelaBloqueioPin', () => {
       modo: 'demo',
       conteudo: (
         <>
-          <Casca />
+          <Casca telas={telasDoApp} />
           <Atalho />
         </>
       ),

@@ -178,6 +178,35 @@ describe('moving between modes', () => {
     expect(x.tipo === 'pronto' && x.dados.clientes.map((k) => k.id)).toEqual(['nova', 'velha'])
     c.parar()
   })
+
+  it('keeps the data of a later load when an earlier reload fails after it, and logs the failure', async () => {
+    const m = montar()
+    await semear(m.bancoReal(), { ...dadosVazios, perfil: umPerfil() })
+    const c = m.fazer()
+    await c.iniciar()
+    let falhar = () => {}
+    const falha = new Promise<void>((r) => (falhar = r))
+    vi.spyOn(c.bancoReal, 'transaction').mockImplementationOnce((async () => {
+      await falha
+      throw new Error('leitura interrompida')
+    }) as never)
+    await c.bancoReal.clientes.put(umaCliente({ id: 'velha' }))
+    const velha = c.recarregar() // stalls reading the changed table, then fails
+    await new Promise((r) => setTimeout(r, 10))
+    await c.bancoReal.clientes.put(umaCliente({ id: 'nova' }))
+    await c.recarregar()
+    falhar()
+    await velha
+    const x = carga(c)
+    expect(x.tipo === 'pronto' && x.dados.clientes.map((k) => k.id).sort()).toEqual([
+      'nova',
+      'velha',
+    ])
+    expect(await ultimosErros(c.bancoReal)).toMatchObject([
+      { modulo: 'estado.recarregar', mensagem: 'leitura interrompida' },
+    ])
+    c.parar()
+  })
 })
 
 describe('coming back to the front', () => {

@@ -37,7 +37,7 @@ export type Dependencias = {
   sync: {
     instalarGanchosSync(banco: Banco, aoMudar: () => void): void
     definirSyncHabilitada(ligada: boolean): void
-    sincronizar(): Promise<ResultadoSync>
+    sincronizar(banco: Banco): Promise<ResultadoSync>
   }
   /** Schedules the device reminders again from a fresh snapshot of the real data. */
   reagendarAvisos?(banco: Banco, dados: Dados): Promise<void>
@@ -176,11 +176,15 @@ export function criarControle(dep: Dependencias) {
   }
 
   async function recarregar(): Promise<void> {
+    const carga = carregarModo(modoAtual)
+    // the load counter is taken as the load starts, before its first wait
+    const minha = ultimaCarga
     try {
-      await carregarModo(modoAtual)
+      await carga
     } catch (e) {
       await registrarErro(bancoReal, 'estado.recarregar', e)
-      publicar({ carga: { tipo: 'erro', mensagem: mensagemDe(e) } })
+      // a failure overtaken by a later load must not replace that load's data
+      if (minha === ultimaCarga) publicar({ carga: { tipo: 'erro', mensagem: mensagemDe(e) } })
     }
   }
 
@@ -213,7 +217,7 @@ export function criarControle(dep: Dependencias) {
       modoAtual === 'real' && (await lerConfig<boolean>(bancoReal, 'sync.desligada')) !== true
     dep.sync.definirSyncHabilitada(permitido)
     if (!permitido) return { ok: false, motivo: 'sem_sessao' }
-    const resultado = await dep.sync.sincronizar()
+    const resultado = await dep.sync.sincronizar(bancoReal)
     if (resultado.ok && resultado.recebidos > 0 && modoAtual === 'real') await recarregar()
     return resultado
   }

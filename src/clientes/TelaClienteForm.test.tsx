@@ -76,11 +76,29 @@ describe('the client form', () => {
       }),
     )
     fireEvent.click(screen.getByRole('button', { name: /^Ana Souza/ }))
-    fireEvent.click(await screen.findByRole('button', { name: 'Editar' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Mais opções' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Editar dados' }))
     await screen.findByRole('heading', { level: 1, name: 'Editar cliente' })
     expect(campo('WhatsApp (opcional)').value).toBe('(19) 99123-4567')
     digitar('WhatsApp (opcional)', '')
     fireEvent.click(salvar() as HTMLElement)
     await waitFor(async () => expect((await banco.clientes.get('ana'))?.telefoneE164).toBeNull())
+  })
+
+  it('keeps NUL, controls, direction overrides and half emoji out of what is typed and stored', async () => {
+    const { banco } = await abrirFormNovo()
+    const metadeDeEmoji = '🌸'.slice(0, 1)
+    digitar('Nome', `Ana\u0000 Souza ${metadeDeEmoji}`)
+    digitar('Alergias (opcional)', 'látex\u202e\u0007')
+    digitar('Observação fixada (opcional)', 'prefere 🌸\u0000 manhã')
+    expect(campo('Nome').value).toBe('Ana Souza ')
+    fireEvent.click(salvar() as HTMLElement)
+    await waitFor(async () => expect(await banco.clientes.count()).toBe(1))
+    const [cliente] = await banco.clientes.toArray()
+    expect(cliente).toMatchObject({
+      nome: 'Ana Souza',
+      alergias: 'látex',
+      observacaoFixada: 'prefere 🌸 manhã',
+    })
   })
 })

@@ -13,6 +13,7 @@ import {
   MENSAGEM_NAO_SALVOU,
   type TelefoneDecidido,
   camposIniciais,
+  limparCampo,
   decidirSalvar,
   montarCliente,
   telefoneAceito,
@@ -42,7 +43,7 @@ export function TelaClienteForm(props: Props) {
   const titulo = props.clienteId ? 'Editar cliente' : 'Nova cliente'
 
   const mudar = (campo: keyof CamposCliente) => (valor: string) => {
-    setCampos((c) => ({ ...c, [campo]: valor }))
+    setCampos((c) => ({ ...c, [campo]: limparCampo(valor) }))
     if (campo === 'telefone') setPergunta9(null)
   }
 

@@ -2,6 +2,7 @@
 // record it writes. The screen holds the fields; this decides.
 import type { Instante } from '../registros/datas'
 import type { Cliente } from '../registros/tipos'
+import { limparLinha } from '../registros/textoLimpo'
 import { formatarTelefone, lerTelefone } from './telefone'
 
 export type CamposCliente = {
@@ -43,9 +44,15 @@ export function camposIniciais(cliente: Cliente | undefined): CamposCliente {
   }
 }
 
+/** A field as the form keeps it: one line, without invisible or broken characters. */
+export function limparCampo(valor: string): string {
+  return limparLinha(valor)
+}
+
 /** What "Salvar" does with the fields: refuse, ask about the 9, or save. */
 export function decidirSalvar(campos: CamposCliente, cliente?: Cliente): DecisaoSalvar {
-  if (campos.nome.trim() === '') return { tipo: 'erro', mensagem: MENSAGEM_NOME_OBRIGATORIO }
+  if (limparCampo(campos.nome).trim() === '')
+    return { tipo: 'erro', mensagem: MENSAGEM_NOME_OBRIGATORIO }
   const texto = campos.telefone.trim()
   if (texto === '') return { tipo: 'salvar', telefone: semTelefone() }
   // A stored number left untouched is kept as it is: one kept on purpose in the
@@ -107,11 +114,11 @@ export function montarCliente(
   const { telefoneDigitado: _antigo, ...resto } = inicial
   const cliente: Cliente = {
     ...resto,
-    nome: campos.nome.trim(),
+    nome: limparCampo(campos.nome).trim(),
     telefoneE164: telefone.telefoneE164,
     telefoneConferir: telefone.telefoneConferir,
-    alergias: campos.alergias.trim(),
-    observacaoFixada: campos.observacaoFixada.trim(),
+    alergias: limparCampo(campos.alergias).trim(),
+    observacaoFixada: limparCampo(campos.observacaoFixada).trim(),
     atualizadoEm: agora,
   }
   if (telefone.telefoneConferir && telefone.telefoneDigitado !== undefined) {

@@ -1,6 +1,7 @@
 // Where backup files come from and go to: a file chosen by the user (read in slices),
-// the native cache folder (written in large pieces through the bridge), or memory.
-import { plataforma, type Bytes } from '../plataforma'
+// the native cache folder (written in large pieces through the bridge), a file the
+// person picked in the browser (in large pieces too), or memory.
+import { plataforma, type Bytes, type DestinoArquivo } from '../plataforma'
 import type { EscritorCopia } from './escrever'
 import { paraBase64 } from '../registros/base64'
 import type { LeitorCopia } from './ler'
@@ -26,25 +27,22 @@ function juntar(pecas: Bytes[], tamanho: number): Bytes {
   return junto
 }
 
-/** A sink into a file of the app's cache folder; call `fechar` after the last write. */
-export function escritorEmArquivo(caminho: string): EscritorArquivo {
+// Collects written bytes and hands them on in pieces of at least PEDACO_MINIMO bytes.
+function agrupado(enviar: (bytes: Bytes, primeiro: boolean) => Promise<void>) {
   const pendentes: Bytes[] = []
   let pendente = 0
+  let enviados = 0
   let criado = false
   async function despejar(): Promise<void> {
-    const texto = paraBase64(juntar(pendentes, pendente))
+    const bytes = juntar(pendentes, pendente)
     pendentes.length = 0
     pendente = 0
-    const pasta = plataforma().pastaCache
-    if (criado) {
-      await pasta.acrescentar(caminho, texto)
-    } else {
-      await pasta.criar(caminho, texto)
-      criado = true
-    }
+    await enviar(bytes, !criado)
+    criado = true
+    enviados += bytes.length
   }
   return {
-    async escrever(bytes) {
+    async escrever(bytes: Bytes) {
       pendentes.push(bytes.slice())
       pendente += bytes.length
       if (pendente >= PEDACO_MINIMO) await despejar()
@@ -52,6 +50,35 @@ export function escritorEmArquivo(caminho: string): EscritorArquivo {
     async fechar() {
       if (pendente > 0 || !criado) await despejar()
     },
+    tamanho: () => enviados + pendente,
+  }
+}
+
+/** A sink into a file of the app's cache folder; call `fechar` after the last write. */
+export function escritorEmArquivo(caminho: string): EscritorArquivo {
+  const { escrever, fechar } = agrupado(async (bytes, primeiro) => {
+    const pasta = plataforma().pastaCache
+    const texto = paraBase64(bytes)
+    await (primeiro ? pasta.criar(caminho, texto) : pasta.acrescentar(caminho, texto))
+  })
+  return { escrever, fechar }
+}
+
+/**
+ * A sink into a file the person picked; call `fechar` after the last write, which
+ * completes the file. Holds at most one piece besides what the writer holds.
+ */
+export function escritorEmDestino(
+  destino: DestinoArquivo,
+): EscritorArquivo & { tamanho(): number } {
+  const grupo = agrupado((bytes) => destino.escrever(bytes))
+  return {
+    escrever: grupo.escrever,
+    async fechar() {
+      await grupo.fechar()
+      await destino.fechar()
+    },
+    tamanho: grupo.tamanho,
   }
 }
 

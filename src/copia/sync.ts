@@ -1,19 +1,76 @@
-// The cloud sync seam used by the application state. The sync itself attaches
-// its change observers here and answers runs; until a session exists every run
-// answers `sem_sessao` without touching the network.
+// The cloud sync as the application state and the screens use it: one sync
+// for the real database, built on the live platform and the account's client,
+// and the file store's two hooks routed to the sync of the database asking.
+import { clienteConta, idDaConta } from '../casca/conta'
+import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
+import { definirAposGravar, definirBuscaRemota } from '../registros/arquivos'
+import { type AjustesSync, type ResultadoSync, type SyncDoBanco, criarSync } from './nuvem'
 
-export type ResultadoSync =
-  | { ok: true; recebidos: number; enviados: number }
-  | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' }
+export type { ResultadoSync } from './nuvem'
+export { ErroApagarIncompleto, ultimaSync } from './nuvem'
+export { transacaoDeRestauracao } from './rastreio'
 
-/** Installs the change observers on the real database; `aoMudar` follows every local change worth sending. */
-export function instalarGanchosSync(_banco: Banco, _aoMudar: () => void): void {}
+const syncs = new Map<Banco, SyncDoBanco>()
 
-/** Switches the sync on or off; while off a run answers `sem_sessao`. */
-export function definirSyncHabilitada(_ligada: boolean): void {}
+function ligarGanchos(): void {
+  definirAposGravar((banco, caminho) => syncs.get(banco)?.aposGravar(caminho))
+  definirBuscaRemota(
+    async (banco, caminho) => (await syncs.get(banco)?.buscarRemoto(caminho)) ?? null,
+  )
+}
 
-/** Runs one sync; with no sync client yet there is never a session to run with. */
-export async function sincronizar(): Promise<ResultadoSync> {
-  return { ok: false, motivo: 'sem_sessao' }
+/** Installs a sync made with explicit parts (a second device in a test, another account client). */
+export function instalarSyncCom(ajustes: AjustesSync): SyncDoBanco {
+  syncs.get(ajustes.banco)?.desinstalar()
+  const sync = criarSync(ajustes)
+  syncs.set(ajustes.banco, sync)
+  ligarGanchos()
+  return sync
+}
+
+/** Installs the change tracking and the file-store hooks on the real database, once per start. */
+export function instalarGanchosSync(banco: Banco, aoMudar: () => void): void {
+  if (syncs.has(banco)) return
+  instalarSyncCom({
+    banco,
+    aoMudar,
+    agora: () => plataforma().agora(),
+    estaOffline: () => plataforma().estaOffline(),
+    cliente: clienteConta,
+    idDaConta,
+  })
+}
+
+/** Switches every installed sync on or off; while off a run answers `sem_sessao` without a request. */
+export function definirSyncHabilitada(ligada: boolean): void {
+  for (const sync of syncs.values()) sync.definirHabilitada(ligada)
+}
+
+/** Runs one sync of the database; concurrent calls share the run in progress. */
+export async function sincronizar(banco: Banco): Promise<ResultadoSync> {
+  return (await syncs.get(banco)?.sincronizar()) ?? { ok: false, motivo: 'sem_sessao' }
+}
+
+/** Deletes the account's copy of the data and files and switches the sync off. */
+export async function apagarDaNuvem(banco: Banco): Promise<void> {
+  const sync = syncs.get(banco)
+  if (!sync) throw new Error('sem sessão')
+  await sync.apagarDaNuvem()
+}
+
+/** The account's copy of a file, or nothing. */
+export async function baixarArquivoRemoto(
+  banco: Banco,
+  caminho: string,
+): Promise<Uint8Array | null> {
+  return (await syncs.get(banco)?.baixarArquivoRemoto(caminho)) ?? null
+}
+
+/** Forgets every installed sync (tests). */
+export function desinstalarSyncs(): void {
+  for (const sync of syncs.values()) sync.desinstalar()
+  syncs.clear()
+  definirAposGravar(null)
+  definirBuscaRemota(null)
 }

@@ -11,6 +11,8 @@ export type SistemaArquivos = {
   ler(caminho: string): Promise<string | Uint8Array>
   /** Native: fails unless the file's details can be read from the data folder. */
   detalhes(caminho: string): Promise<void>
+  /** Native: the size in bytes of a file of the data folder; fails when it is missing. */
+  tamanho(caminho: string): Promise<number>
   /** Native: the platform's address of a file of the data folder. */
   endereco(caminho: string): Promise<string>
   /** Native: removes a folder of the cache folder with all its content. */
@@ -42,6 +44,9 @@ export const sistemaArquivos: SistemaArquivos = {
   ler: lerNativo,
   async detalhes(caminho) {
     await Filesystem.stat({ path: caminho, directory: Directory.Data })
+  },
+  async tamanho(caminho) {
+    return (await Filesystem.stat({ path: caminho, directory: Directory.Data })).size
   },
   async endereco(caminho) {
     return (await Filesystem.getUri({ path: caminho, directory: Directory.Data })).uri

@@ -38,6 +38,11 @@ export function criarArquivosFalsos(): ArquivosFalsos {
     async detalhes(caminho) {
       if (!dados.has(caminho)) throw semArquivo(caminho)
     },
+    async tamanho(caminho) {
+      const base64 = dados.get(caminho)
+      if (base64 === undefined) throw semArquivo(caminho)
+      return atob(base64).length
+    },
     async endereco(caminho) {
       if (!dados.has(caminho)) throw semArquivo(caminho)
       return `file:///data/${caminho}`

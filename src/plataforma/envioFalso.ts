@@ -1,9 +1,11 @@
 // A share sheet for tests.
-import type { Envio, PedidoDeEnvio } from './envio'
+import type { ArquivoParaAbrir, Envio, PedidoDeEnvio } from './envio'
 
 export type EnvioFalso = Envio & {
   compartilhados: PedidoDeEnvio[]
   abertos: string[]
+  /** Files shown in a new tab, with their names. */
+  arquivosAbertos: ArquivoParaAbrir[]
   baixados: { url: string; nome: string }[]
   /** When set, `compartilhar` fails with this message. */
   falha: string | null
@@ -14,6 +16,7 @@ export function criarEnvioFalso(): EnvioFalso {
   const falso: EnvioFalso = {
     compartilhados: [],
     abertos: [],
+    arquivosAbertos: [],
     baixados: [],
     falha: null,
     async compartilhar(pedido) {
@@ -22,6 +25,9 @@ export function criarEnvioFalso(): EnvioFalso {
     },
     abrirNovaAba(url) {
       falso.abertos.push(url)
+    },
+    abrirArquivo(arquivo) {
+      falso.arquivosAbertos.push(arquivo)
     },
     baixar(url, nome) {
       falso.baixados.push({ url, nome })

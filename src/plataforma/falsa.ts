@@ -6,7 +6,10 @@ import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
 import { criarSiteFalso, type SiteFalso } from './siteFalso'
+import { criarConversaFalsa, type ConversaFalsa } from './conversaFalsa'
+import { criarAvisosFalsos, type AvisosFalsos } from './avisosFalsos'
 import { segredosWeb } from './segredos'
+import { criarSalvamentoFalso, type SalvamentoFalso } from './salvarFalso'
 import type { CendralNativo, Plataforma } from './tipos'
 
 export type PlataformaFalsa = Plataforma & {
@@ -14,6 +17,11 @@ export type PlataformaFalsa = Plataforma & {
   pastaCache: PastaCacheFalsa
   site: SiteFalso
   envio: EnvioFalso
+  conversa: ConversaFalsa
+  avisos: AvisosFalsos
+  /** Answers of native operations by name; an operation without one answers `{}`. */
+  respostasNativas: Record<string, (argumento: unknown) => unknown>
+  salvamento: SalvamentoFalso
   chamadasNativas: { operacao: string; argumento: unknown }[]
   valores: Map<string, string>
   ficarVisivel(): void
@@ -47,6 +55,7 @@ export function criarPlataformaFalsa(
 ): PlataformaFalsa {
   const valores = new Map<string, string>()
   const chamadasNativas: PlataformaFalsa['chamadasNativas'] = []
+  const respostasNativas: PlataformaFalsa['respostasNativas'] = {}
   const ouvintes = {
     visivel: new Set<() => void>(),
     app: new Set<() => void>(),
@@ -69,11 +78,12 @@ export function criarPlataformaFalsa(
   const nativo = new Proxy({} as CendralNativo, {
     get: (_alvo, operacao: string) => async (argumento?: unknown) => {
       chamadasNativas.push({ operacao, argumento })
-      return {}
+      return respostasNativas[operacao]?.(argumento) ?? {}
     },
   })
   const falsa: PlataformaFalsa = {
     chamadasNativas,
+    respostasNativas,
     valores,
     ehNativo: () => opcoes.nativo ?? false,
     nativo,
@@ -134,6 +144,9 @@ export function criarPlataformaFalsa(
     enderecoAtual: () => endereco,
     site: criarSiteFalso(),
     envio: criarEnvioFalso(),
+    conversa: criarConversaFalsa(),
+    avisos: criarAvisosFalsos(),
+    salvamento: criarSalvamentoFalso(),
   }
   return falsa
 }

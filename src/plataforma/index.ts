@@ -10,6 +10,9 @@ export type { Endereco } from './endereco'
 export type { Envio, PedidoDeEnvio } from './envio'
 export type { Site } from './site'
 export type { Segredos } from './segredos'
+export type { Conversa } from './conversa'
+export type { AvisoAgendavel, Avisos } from './avisos'
+export type { DestinoArquivo, Salvamento } from './salvar'
 
 let atual: Plataforma = plataformaPadrao
 

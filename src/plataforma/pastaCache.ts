@@ -7,6 +7,12 @@ export type PastaCache = {
   criar(caminho: string, base64: string): Promise<void>
   /** Appends to an existing file. */
   acrescentar(caminho: string, base64: string): Promise<void>
+  /** Deletes a file; fails when it is not there. */
+  apagar(caminho: string): Promise<void>
+  /** Moves a file to another name in the cache folder. */
+  renomear(de: string, para: string): Promise<void>
+  /** The file's size in bytes and the platform's address to share it. */
+  detalhes(caminho: string): Promise<{ tamanho: number; uri: string }>
 }
 
 export const pastaCacheCapacitor: PastaCache = {
@@ -20,5 +26,20 @@ export const pastaCacheCapacitor: PastaCache = {
   },
   async acrescentar(caminho, base64) {
     await Filesystem.appendFile({ path: caminho, data: base64, directory: Directory.Cache })
+  },
+  async apagar(caminho) {
+    await Filesystem.deleteFile({ path: caminho, directory: Directory.Cache })
+  },
+  async renomear(de, para) {
+    await Filesystem.rename({
+      from: de,
+      to: para,
+      directory: Directory.Cache,
+      toDirectory: Directory.Cache,
+    })
+  },
+  async detalhes(caminho) {
+    const { size, uri } = await Filesystem.stat({ path: caminho, directory: Directory.Cache })
+    return { tamanho: size, uri }
   },
 }

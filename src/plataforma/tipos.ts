@@ -8,6 +8,9 @@ import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
 import type { Site } from './site'
 import type { Segredos } from './segredos'
+import type { Conversa } from './conversa'
+import type { Avisos } from './avisos'
+import type { Salvamento } from './salvar'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -83,4 +86,10 @@ export type Plataforma = {
   site: Site
   /** The share sheet and new browser tabs. */
   envio: Envio
+  /** Browser only: chat links in a new window and the clipboard. */
+  conversa: Conversa
+  /** Native shell only: local notifications. */
+  avisos: Avisos
+  /** Browser: saving a made file where the person picks, or as a download. */
+  salvamento: Salvamento
 }

@@ -15,9 +15,12 @@ import {
 } from './janela'
 import { logConsole } from '../registros/log'
 import { envioWeb } from './envio'
+import { conversaWeb } from './conversa'
+import { avisosNativos } from './avisos'
 import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
 import { segredosWeb } from './segredos'
+import { salvamentoWeb } from './salvar'
 import type { Armazenamento, Plataforma } from './tipos'
 
 const armazenamentoWeb: Armazenamento = {
@@ -95,4 +98,7 @@ export const plataformaPadrao: Plataforma = {
   endereco: criarEnderecoWeb(),
   site: siteWeb,
   envio: envioWeb,
+  conversa: conversaWeb,
+  avisos: avisosNativos,
+  salvamento: salvamentoWeb,
 }

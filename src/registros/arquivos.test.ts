@@ -105,21 +105,26 @@ describe.each([
     expect(await lerArquivo(banco, PDF)).toBeNull()
   })
 
-  it.each(['../fora.pdf', '/data/x.pdf', 'termos\\c1\\t.pdf', 'termos//t.pdf', 'termos/./t.pdf'])(
-    'refuses the path %j: nothing written, nothing asked',
-    async (caminho) => {
-      await expect(gravarArquivo(banco, caminho, bytes('x'), 'application/pdf')).rejects.toThrow(
-        `Caminho de arquivo inválido: ${caminho}`,
-      )
-      expect(await lerArquivo(banco, caminho)).toBeNull()
-      expect(await arquivoExiste(banco, caminho)).toBe(false)
-      expect(await enderecoDoArquivo(banco, caminho, 'application/pdf')).toBeNull()
-      expect(pedidosRemotos).toEqual([])
-      expect(gravados).toEqual([])
-      expect(await banco.arquivos.count()).toBe(0)
-      expect(falsa.arquivos.dados.size).toBe(0)
-    },
-  )
+  it.each([
+    '../fora.pdf',
+    '/data/x.pdf',
+    'termos\\c1\\t.pdf',
+    'termos//t.pdf',
+    'termos/./t.pdf',
+    'qualquer/coisa.bin',
+    'termos/c1/t1.exe',
+  ])('refuses the path %j: nothing written, nothing asked', async (caminho) => {
+    await expect(gravarArquivo(banco, caminho, bytes('x'), 'application/pdf')).rejects.toThrow(
+      `Caminho de arquivo inválido: ${caminho}`,
+    )
+    expect(await lerArquivo(banco, caminho)).toBeNull()
+    expect(await arquivoExiste(banco, caminho)).toBe(false)
+    expect(await enderecoDoArquivo(banco, caminho, 'application/pdf')).toBeNull()
+    expect(pedidosRemotos).toEqual([])
+    expect(gravados).toEqual([])
+    expect(await banco.arquivos.count()).toBe(0)
+    expect(falsa.arquivos.dados.size).toBe(0)
+  })
 })
 
 describe('browser store', () => {

@@ -6,7 +6,7 @@
 import { ehNativo, plataforma } from '../plataforma'
 import type { Banco } from './banco'
 import { deBase64, paraBase64 } from './base64'
-import { caminhoValido, nomeSeguro, tipoDoCaminho } from './caminhos'
+import { caminhoConhecido, caminhoValido, nomeSeguro, tipoDoCaminho } from './caminhos'
 import type { TipoArquivo } from './tipos'
 
 /** The device is full: the write did not happen. */
@@ -49,6 +49,12 @@ function conferirCaminho(caminho: string): void {
   if (!caminhoValido(caminho)) throw new Error(`Caminho de arquivo inválido: ${caminho}`)
 }
 
+// The store holds only the shapes this app writes: a path from a damaged backup
+// or a foreign record never becomes a file of some other kind.
+function conferirForma(caminho: string): void {
+  if (!caminhoConhecido(caminho)) throw new Error(`Caminho de arquivo inválido: ${caminho}`)
+}
+
 function jaExiste(caminho: string): Error {
   return new Error(`Arquivo já existe e não pode ser substituído: ${caminho}`)
 }
@@ -80,7 +86,7 @@ export async function gravarArquivo(
   tipo: TipoArquivo,
   semSobrescrever = false,
 ): Promise<void> {
-  conferirCaminho(caminho)
+  conferirForma(caminho)
   try {
     await gravarNoLugar(banco, caminho, bytes, tipo, semSobrescrever)
   } catch (erro) {
@@ -91,6 +97,18 @@ export async function gravarArquivo(
   } catch {
     // the hook only tells the sync; the file is written either way
   }
+}
+
+/** Keeps bytes that came from the account at a path, replacing what is there, without telling the sync. */
+export async function guardarDaConta(
+  banco: Banco,
+  caminho: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  conferirCaminho(caminho)
+  if (ehNativo()) await plataforma().arquivos.gravar(caminho, paraBase64(bytes))
+  else
+    await banco.arquivos.put({ caminho, base64: paraBase64(bytes), tipo: tipoDoCaminho(caminho) })
 }
 
 /** Asks the remote fetch for a path and keeps what it answers on this device. */
@@ -104,9 +122,7 @@ async function buscarNaConta(banco: Banco, caminho: string): Promise<Uint8Array 
   }
   if (!bytes) return null
   try {
-    if (ehNativo()) await plataforma().arquivos.gravar(caminho, paraBase64(bytes))
-    else
-      await banco.arquivos.put({ caminho, base64: paraBase64(bytes), tipo: tipoDoCaminho(caminho) })
+    await guardarDaConta(banco, caminho, bytes)
   } catch {
     // the bytes are still answered; the next read fetches them again
   }
@@ -132,7 +148,7 @@ export async function lerArquivo(
   caminho: string,
   buscarRemoto = true,
 ): Promise<Uint8Array | null> {
-  if (!caminhoValido(caminho)) return null
+  if (!caminhoConhecido(caminho)) return null
   const local = await lerLocal(banco, caminho)
   if (local) return local
   return buscarRemoto ? buscarNaConta(banco, caminho) : null
@@ -152,7 +168,7 @@ async function existeLocal(banco: Banco, caminho: string): Promise<boolean> {
 
 /** True when the file is here or could be fetched from the account (and then is here). */
 export async function arquivoExiste(banco: Banco, caminho: string): Promise<boolean> {
-  if (!caminhoValido(caminho)) return false
+  if (!caminhoConhecido(caminho)) return false
   if (await existeLocal(banco, caminho)) return true
   return (await buscarNaConta(banco, caminho)) !== null
 }
@@ -163,7 +179,7 @@ export async function enderecoDoArquivo(
   caminho: string,
   tipo: string,
 ): Promise<string | null> {
-  if (!caminhoValido(caminho)) return null
+  if (!caminhoConhecido(caminho)) return null
   if (ehNativo()) {
     try {
       return await plataforma().arquivos.endereco(caminho)
@@ -188,7 +204,7 @@ export async function copiaParaCompartilhar(
   const alvo = `${PASTA_COMPARTILHAR}/${nomeSeguro(nome)}`
   const fs = plataforma().arquivos
   try {
-    conferirCaminho(caminho)
+    conferirForma(caminho)
     conferirCaminho(alvo)
     try {
       await fs.apagarPastaCache(PASTA_COMPARTILHAR)
@@ -199,5 +215,17 @@ export async function copiaParaCompartilhar(
     return await fs.copiarParaCache(caminho, alvo)
   } catch {
     return enderecoDoArquivo(banco, caminho, tipo)
+  }
+}
+
+/** The size in bytes of a file on this device (no remote fetch); 0 when it is missing. */
+export async function tamanhoDoArquivo(banco: Banco, caminho: string): Promise<number> {
+  if (!caminhoValido(caminho)) return 0
+  try {
+    if (ehNativo()) return await plataforma().arquivos.tamanho(caminho)
+    const registro = await banco.arquivos.get(caminho)
+    return registro ? Math.floor((registro.base64.length * 3) / 4) : 0
+  } catch {
+    return 0
   }
 }

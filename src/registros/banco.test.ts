@@ -1,5 +1,5 @@
 import Dexie from 'dexie'
-import { abrirBanco, marcarComoSync } from './banco'
+import { TABELAS_REGISTROS, abrirBanco, marcarComoSync } from './banco'
 import { carregar, dadosVazios, semear } from './carregar'
 import { lerConfig, gravarConfig } from './config'
 import { registrarErro, ultimosErros } from './erros'
@@ -7,6 +7,7 @@ import { observarTabela } from './observadores'
 import { compararAtendimentos } from './ordem'
 import { rotuloFormaPagamento } from './pagamento'
 import { nomeUnico, umAtendimento, umaCliente, umPerfil } from '../testes/fabricas'
+import type { ConjuntoDados } from './tipos'
 
 describe('schema', () => {
   it('upgrades a version-1 database by adding the later tables, keeping its data', async () => {
@@ -102,6 +103,21 @@ describe('carregar and semear', () => {
     expect(dados.fotos).toEqual({ b: 'data:image/png;base64,AA' })
     expect(Object.isFrozen(dados) && Object.isFrozen(dados.clientes)).toBe(true)
     expect(dadosVazios.fotos).toBeUndefined()
+  })
+  it('writes every record table of the set, the waitlist included', async () => {
+    const banco = abrirBanco(nomeUnico())
+    const umDe = (t: string) => [
+      { id: `${t}-1`, criadoEm: 'x', atualizadoEm: 'x', apagadoEm: null },
+    ]
+    const conjunto = Object.fromEntries(TABELAS_REGISTROS.map((t) => [t, umDe(t)]))
+    await semear(banco, { ...dadosVazios, ...conjunto, perfil: umPerfil() } as ConjuntoDados)
+    const dados = await carregar(banco)
+    for (const t of TABELAS_REGISTROS) expect(dados[t].map((r) => r.id)).toEqual([`${t}-1`])
+    await semear(abrirBanco(nomeUnico()), {
+      ...dadosVazios,
+      perfil: umPerfil(),
+      listaEspera: undefined,
+    })
   })
 })
 

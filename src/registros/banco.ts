@@ -44,9 +44,8 @@ const ESQUEMA_V3 = { fotosContato: 'clienteId' }
 
 export type NomeTabela = keyof typeof ESQUEMA_V1 | keyof typeof ESQUEMA_V2 | keyof typeof ESQUEMA_V3
 
-/** The tables whose records make up the snapshot. */
-export const TABELAS_DADOS = [
-  'perfil',
+/** The ten record tables: every record carries `id`, its stamps and `apagadoEm`. */
+export const TABELAS_REGISTROS = [
   'procedimentos',
   'clientes',
   'atendimentos',
@@ -57,6 +56,13 @@ export const TABELAS_DADOS = [
   'chamadas',
   'anamneses',
   'listaEspera',
+] as const satisfies readonly NomeTabela[]
+export type TabelaRegistros = (typeof TABELAS_REGISTROS)[number]
+
+/** The tables whose records make up the snapshot. */
+export const TABELAS_DADOS = [
+  'perfil',
+  ...TABELAS_REGISTROS,
   'fotosContato',
 ] as const satisfies readonly NomeTabela[]
 export type TabelaDados = (typeof TABELAS_DADOS)[number]

@@ -1,6 +1,6 @@
 // The snapshot: every record table read into one immutable `Dados`. Tables not
 // written since the last read keep their array, so screens can memoise on them.
-import { type Banco, TABELAS_DADOS, type TabelaDados } from './banco'
+import { type Banco, TABELAS_DADOS, TABELAS_REGISTROS, type TabelaDados } from './banco'
 import type { ConjuntoDados, Dados, FotoContato, Perfil } from './tipos'
 
 /** Stands in for `Dados` while the real database holds no profile. */
@@ -74,19 +74,8 @@ function montarDados(perfil: Perfil, lidas: Lidas): Dados {
 
 /** Writes a whole data set into an empty database, in one transaction. */
 export async function semear(banco: Banco, conjunto: ConjuntoDados): Promise<void> {
-  const listas = [
-    'procedimentos',
-    'clientes',
-    'atendimentos',
-    'faltas',
-    'gastos',
-    'horarios',
-    'termos',
-    'chamadas',
-    'anamneses',
-  ] as const
-  await banco.transaction('rw', ['perfil', ...listas], async () => {
+  await banco.transaction('rw', ['perfil', ...TABELAS_REGISTROS], async () => {
     await banco.perfil.put(conjunto.perfil)
-    for (const t of listas) await banco.table(t).bulkPut([...conjunto[t]])
+    for (const t of TABELAS_REGISTROS) await banco.table(t).bulkPut([...(conjunto[t] ?? [])])
   })
 }

@@ -30,6 +30,8 @@ export type Perfil = {
   sinalPadrao?: SinalPadrao | null
   textoRegraSinal?: string
   logoCaminho?: string | null
+  /** SHA-256 (hex) of the logo file, so another device sees when the logo changed. */
+  logoSha256?: string | null
   atualizadoEm?: Instante
 }
 

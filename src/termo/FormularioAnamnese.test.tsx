@@ -48,6 +48,21 @@ it('consent ticked with unanswered questions refuses with the count', async () =
   expect(aoTerminar).not.toHaveBeenCalled()
 })
 
+it('recounts "Falta responder" as answers come in and clears it once all are answered', async () => {
+  const usuario = u()
+  abrir()
+  await usuario.click(screen.getByLabelText(/Autorizo Studio Aurora a guardar/))
+  await usuario.click(screen.getByRole('button', { name: 'Salvar ficha e continuar' }))
+  expect(screen.getByRole('alert').textContent).toBe('Falta responder 4 perguntas.')
+  const grupos = screen.getAllByRole('group').filter((g) => within(g).queryByText('Sim'))
+  for (const [i, resta] of ['3 perguntas', '2 perguntas', '1 pergunta'].entries()) {
+    await usuario.click(within(grupos[i]!).getByRole('button', { name: 'Não' }))
+    expect(screen.getByRole('alert').textContent).toBe(`Falta responder ${resta}.`)
+  }
+  await usuario.click(within(grupos[3]!).getByRole('button', { name: 'Não' }))
+  expect(screen.queryByRole('alert')).toBeNull()
+})
+
 it('unticking after answering hides the questions, keeps no answers and hands back the photo ticks', async () => {
   const usuario = u()
   const cliente = umaCliente({

@@ -6,7 +6,9 @@ import { registrarErro } from '../registros/erros'
 import type { Cliente, GrupoPerguntas } from '../registros/tipos'
 import { Folha } from '../casca/blocos/Folha'
 import { lerPerguntas } from './gravar'
+import { limparLinha } from '../registros/textoLimpo'
 import {
+  faltamResponder,
   finalizarFicha,
   fichaPreenchida,
   mudarResultadoMecha,
@@ -45,6 +47,8 @@ export function FormularioAnamnese(props: Props) {
   const [respostas, setRespostas] = useState<Record<string, RespostaNaTela>>({})
   const [testeMecha, setTesteMecha] = useState<TesteMecha>({ resultado: 'não feito', data: null })
   const [erro, setErro] = useState<string | null>(null)
+  // "Falta responder" is recounted as answers come in, and goes when none is missing.
+  const [avisarFaltam, setAvisarFaltam] = useState(false)
   const [alergia, setAlergia] = useState<{ alergia: string; pergunta: string } | null>(null)
   const [salvando, setSalvando] = useState(false)
   const idData = useId()
@@ -83,8 +87,9 @@ export function FormularioAnamnese(props: Props) {
 
   function continuar() {
     setErro(null)
+    setAvisarFaltam(false)
     const fim = finalizarFicha(tela, cliente.alergias, cliente.nome)
-    if (fim.tipo === 'faltam') setErro(fim.mensagem)
+    if (fim.tipo === 'faltam') setAvisarFaltam(true)
     else if (fim.tipo === 'perguntarAlergia') setAlergia(fim)
     else void terminar(fim.ficha)
   }
@@ -154,7 +159,9 @@ export function FormularioAnamnese(props: Props) {
                         placeholder="Observação"
                         aria-label={`Observação: ${p.texto}`}
                         value={r.observacao}
-                        onChange={(e) => responder(p.id, { observacao: e.target.value })}
+                        onChange={(e) =>
+                          responder(p.id, { observacao: limparLinha(e.target.value) })
+                        }
                       />
                     )}
                   </li>
@@ -204,9 +211,9 @@ export function FormularioAnamnese(props: Props) {
         </>
       )}
 
-      {erro && (
+      {(avisarFaltam ? faltamResponder(tela) : erro) && (
         <p className="banner-erro" role="alert">
-          {erro}
+          {avisarFaltam ? faltamResponder(tela) : erro}
         </p>
       )}
       <button

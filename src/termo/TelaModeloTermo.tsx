@@ -21,7 +21,7 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
 
   useEffect(() => {
     let vivo = true
-    lerModelos(db)
+    void lerModelos(db)
       .catch(() => ({}))
       .then((m) => vivo && setTexto(textoAtual(modeloId, m) ?? ''))
     return () => {

@@ -72,7 +72,39 @@ describe('signing a consent', () => {
       pdfCaminho: 'termos/c1/x.pdf',
       pdfSha256: 'a'.repeat(64),
     }
+    await banco.termos.put(termo)
     await expect(gravarPdfDoTermo(banco, termo, fonte)).rejects.toThrow('Gere a segunda via')
+  })
+
+  it('judges the first PDF on the stored consent, not on an older copy passed in', async () => {
+    const antigo = await assinado()
+    const comPdf = await gravarPdfDoTermo(banco, antigo, fonte)
+    const bytes = await lerArquivo(banco, comPdf.pdfCaminho!)
+    expect(await gravarPdfDoTermo(banco, antigo, fonte)).toEqual(comPdf)
+    expect(await lerArquivo(banco, comPdf.pdfCaminho!)).toEqual(bytes)
+    expect(await banco.erros.count()).toBe(0)
+    // the text printed is the stored one, whatever the caller's copy says
+    const outro = await assinado()
+    const mudado = await gravarPdfDoTermo(
+      banco,
+      { ...outro, textoSnapshot: '# Outro texto' },
+      fonte,
+    )
+    expect(await banco.termos.get(outro.id)).toMatchObject({ textoSnapshot: outro.textoSnapshot })
+    expect(mudado.textoSnapshot).toBe(outro.textoSnapshot)
+  })
+
+  it('annuls a consent once: a second annulment keeps the first time and reason', async () => {
+    const termo = await assinado()
+    p.definirAgora(Date.parse('2026-03-12T13:00:00.000Z'))
+    await anularTermo(banco, termo.id, 'nome errado')
+    p.definirAgora(Date.parse('2026-03-13T13:00:00.000Z'))
+    await expect(anularTermo(banco, termo.id, 'outro motivo')).rejects.toThrow('já anulado')
+    expect(await banco.termos.get(termo.id)).toMatchObject({
+      anuladoEm: '2026-03-12T13:00:00.000Z',
+      motivoAnulacao: 'nome errado',
+    })
+    await expect(anularTermo(banco, 'nao-existe', 'motivo')).rejects.toThrow('não encontrado')
   })
 
   it('appends second copies with their own paths and hashes; the first PDF stays', async () => {

@@ -5,9 +5,10 @@
 // Never change these paths without a migration: backups and the sync carry them.
 import { hex } from '../registros/base64'
 import { lerLogo } from '../ajustes/logo'
-import { ehNativo, plataforma } from '../plataforma'
-import { arquivoExiste, copiaParaCompartilhar, gravarArquivo } from '../registros/arquivos'
+import { plataforma } from '../plataforma'
+import { arquivoExiste, gravarArquivo } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
+import { entregarArquivo } from '../registros/entregar'
 import { nomeDoTermoCompartilhado } from '../registros/caminhos'
 import { agoraInstante } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
@@ -86,22 +87,40 @@ async function bytesDoTermo(
   return new Uint8Array(bytes)
 }
 
-/** Writes the consent's first PDF once and stores its hash; a consent that has one is left alone. */
+async function termoGuardado(banco: Banco, id: string): Promise<Termo> {
+  const termo = await banco.termos.get(id)
+  if (!termo) throw new Error(`Termo não encontrado: ${id}`)
+  return termo
+}
+
+/**
+ * Writes the consent's first PDF once and stores its hash; a consent that has one
+ * is left alone. Only the stored record counts: the caller's copy may be older.
+ */
 export async function gravarPdfDoTermo(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
   try {
-    if (termo.pdfCaminho && termo.pdfSha256) {
-      if (await arquivoExiste(banco, termo.pdfCaminho)) return termo
+    const guardado = await termoGuardado(banco, termo.id)
+    if (guardado.pdfCaminho && guardado.pdfSha256) {
+      if (await arquivoExiste(banco, guardado.pdfCaminho)) {
+        const mesmo =
+          termo.pdfCaminho === guardado.pdfCaminho && termo.pdfSha256 === guardado.pdfSha256
+        return mesmo ? termo : guardado
+      }
       // The hash on record is the signed document's; a rebuilt file would not
       // match it, so a lost first PDF is only ever replaced by a second copy.
       throw new Error('O PDF não está neste celular. Gere a segunda via.')
     }
-    const caminho = `termos/${termo.clienteId}/${termo.id}.pdf`
-    const bytes = await bytesDoTermo(banco, termo, f)
+    const caminho = `termos/${guardado.clienteId}/${guardado.id}.pdf`
+    const bytes = await bytesDoTermo(banco, guardado, f)
     await gravarArquivo(banco, caminho, bytes, 'application/pdf', true)
     const pdfSha256 = await sha256Hex(bytes)
     const mudancas = { pdfCaminho: caminho, pdfSha256, atualizadoEm: agora().instante }
-    await banco.termos.update(termo.id, mudancas)
-    return { ...termo, ...mudancas }
+    return await banco.transaction('rw', banco.termos, async () => {
+      const atual = await termoGuardado(banco, guardado.id)
+      if (atual.pdfCaminho) throw new Error(`O termo já tem PDF: ${atual.pdfCaminho}`)
+      await banco.termos.update(atual.id, mudancas)
+      return { ...atual, ...mudancas }
+    })
   } catch (erro) {
     await registrarErro(banco, 'termo.pdf', erro, `termo ${termo.id}`)
     throw erro
@@ -111,15 +130,16 @@ export async function gravarPdfDoTermo(banco: Banco, termo: Termo, f: FonteDoPdf
 /** Writes a new, dated second copy of the consent and appends it; the first PDF stays. */
 export async function gerarSegundaVia(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
   try {
+    const guardado = await termoGuardado(banco, termo.id)
     const { ms, instante } = agora()
-    const caminho = `termos/${termo.clienteId}/${termo.id}-2via-${ms}.pdf`
-    const nota = `Segunda via gerada em ${carimboDeHora(ms)}; original assinado em ${carimboDeHora(termo.assinadoEm)}`
-    const bytes = await bytesDoTermo(banco, termo, f, nota)
+    const caminho = `termos/${guardado.clienteId}/${guardado.id}-2via-${ms}.pdf`
+    const nota = `Segunda via gerada em ${carimboDeHora(ms)}; original assinado em ${carimboDeHora(guardado.assinadoEm)}`
+    const bytes = await bytesDoTermo(banco, guardado, f, nota)
     await gravarArquivo(banco, caminho, bytes, 'application/pdf', true)
     const via = { pdfCaminho: caminho, pdfSha256: await sha256Hex(bytes), geradoEm: instante }
     // appended to the stored list, so that two copies made close together both stay
     return await banco.transaction('rw', banco.termos, async () => {
-      const atual = (await banco.termos.get(termo.id)) ?? termo
+      const atual = await termoGuardado(banco, termo.id)
       const segundaVia = [...atual.segundaVia, via]
       await banco.termos.update(termo.id, { segundaVia, atualizadoEm: instante })
       return { ...atual, segundaVia, atualizadoEm: instante }
@@ -135,16 +155,22 @@ export function motivoValido(motivo: string): boolean {
   return motivo.trim().length >= MINIMO_MOTIVO
 }
 
-/** Annuls a consent with its reason; the consent and its files stay. */
+/**
+ * Annuls a consent with its reason; the consent and its files stay. A consent is
+ * annulled once: a second annulment would overwrite the first one's time and reason.
+ */
 export async function anularTermo(banco: Banco, termoId: string, motivo: string): Promise<void> {
   if (!motivoValido(motivo)) throw new Error('Motivo curto demais')
-  const { instante } = agora()
-  const n = await banco.termos.update(termoId, {
-    anuladoEm: instante,
-    motivoAnulacao: motivo.trim(),
-    atualizadoEm: instante,
+  await banco.transaction('rw', banco.termos, async () => {
+    const termo = await termoGuardado(banco, termoId)
+    if (termo.anuladoEm) throw new Error(`Termo já anulado: ${termoId}`)
+    const { instante } = agora()
+    await banco.termos.update(termoId, {
+      anuladoEm: instante,
+      motivoAnulacao: motivo.trim(),
+      atualizadoEm: instante,
+    })
   })
-  if (n === 0) throw new Error(`Termo não encontrado: ${termoId}`)
 }
 
 /** True for the failure of a share sheet the person closed. */
@@ -162,18 +188,14 @@ export type PedidoDePdf = {
   dialogo: string
 }
 
-/** Hands a consent PDF to the share sheet (native) or a new tab (browser). */
+/** Hands a consent PDF to the share sheet (native) or a new tab that can save it (browser). */
 export async function enviarPdfDoTermo(banco: Banco, p: PedidoDePdf): Promise<void> {
-  const nome = nomeDoTermoCompartilhado(p.servico, p.cliente, p.assinadoEm, p.segundaVia)
-  const url = await copiaParaCompartilhar(banco, p.caminho, nome, 'application/pdf')
-  if (!url) throw new Error('PDF não encontrado')
-  if (ehNativo()) {
-    await plataforma().envio.compartilhar({
-      titulo: `Termo: ${p.servico}`,
-      url,
-      dialogo: p.dialogo,
-    })
-  } else {
-    plataforma().envio.abrirNovaAba(url)
-  }
+  const entregue = await entregarArquivo(banco, {
+    caminho: p.caminho,
+    nome: nomeDoTermoCompartilhado(p.servico, p.cliente, p.assinadoEm, p.segundaVia),
+    tipo: 'application/pdf',
+    titulo: `Termo: ${p.servico}`,
+    dialogo: p.dialogo,
+  })
+  if (!entregue) throw new Error('PDF não encontrado')
 }

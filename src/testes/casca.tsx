@@ -4,9 +4,11 @@ import { render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
 import type { Controle } from '../casca/controle'
+import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
+import { ProvedorChamada } from '../retornos/ProvedorChamada'
 import { definirPlataforma } from '../plataforma'
 import { criarPlataformaFalsa } from '../plataforma/falsa'
 import { abrirBanco } from '../registros/banco'
@@ -45,7 +47,9 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   opcoes.aoCriarControle?.(controle)
   const resultado = render(
     <ProvedorNav>
-      <Provedor controle={() => controle}>{opcoes.conteudo ?? <Casca />}</Provedor>
+      <Provedor controle={() => controle}>
+        <ProvedorChamada>{opcoes.conteudo ?? <Casca telas={telasDoApp} />}</ProvedorChamada>
+      </Provedor>
     </ProvedorNav>,
   )
   await screen.findByRole('navigation', { name: 'Navegação principal' })

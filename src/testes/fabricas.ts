@@ -5,6 +5,7 @@ import { dadosVazios } from '../registros/carregar'
 import type {
   Anamnese,
   Atendimento,
+  Chamada,
   Cliente,
   Dados,
   Falta,
@@ -110,6 +111,19 @@ export function umHorario(campos: Partial<Horario> = {}): Horario {
     hora: '10:00',
     status: 'marcado',
     confirmadoEm: null,
+    ...campos,
+  }
+}
+
+/** A return call for the lash line, logged at QUANDO. */
+export function umaChamada(campos: Partial<Chamada> = {}): Chamada {
+  return {
+    id: `ch-${++seq}`,
+    ...comum,
+    clienteId: 'cli-1',
+    motivo: 'retorno',
+    em: QUANDO,
+    linha: 'cilios',
     ...campos,
   }
 }

@@ -28,7 +28,9 @@ function abrir(opcoes: { reduzido: boolean; prontoEm: number }) {
   const avancar = (ms: number) => {
     for (let i = 0; i < ms; i++) {
       agora++
-      act(() => vi.advanceTimersByTime(1))
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
       if (agora === opcoes.prontoEm) rerender(desenhar(true))
     }
   }

@@ -31,6 +31,7 @@ const tracos = {
     </>
   ),
   mais: <path d="M12 5v14M5 12h14" />,
+  fechar: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
   voltar: <path d="M14.5 5.5 8 12l6.5 6.5" />,
   opcoes: (
     <>

@@ -11,6 +11,7 @@ import { nomeUnico } from '../../testes/fabricas'
 import { iniciarServidorFilho, type ServidorFilho } from '../../testes/servidorFilho'
 import { definirAjustesConta } from '../conta'
 import { type Controle, criarControle } from '../controle'
+import { telasDoApp } from '../../App'
 import { Casca } from '../nav/Casca'
 import { ProvedorNav } from '../nav/ProvedorNav'
 import { Provedor, useEstado } from '../Provedor'
@@ -32,7 +33,7 @@ afterAll(async () => {
 
 function PorModo() {
   const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca />
+  return modo === 'inicio' ? <TelaEntrada /> : <Casca telas={telasDoApp} />
 }
 
 /** The app in mode `inicio` on a fresh device, talking to the stand-in. */

@@ -10,8 +10,8 @@ import { montarCasca } from '../../testes/casca'
 import { umaCliente } from '../../testes/fabricas'
 import { Folha } from '../blocos/Folha'
 import { useNav } from './ProvedorNav'
-import { conteudoAbas } from './conteudoAbas'
-import { rotas } from './rotas'
+import { conteudoAbas } from '../../conteudoAbas'
+import { rotas } from '../../rotas'
 
 const rotasOriginais = { ...rotas }
 afterEach(() => {
@@ -235,13 +235,21 @@ describe('snack', () => {
     vi.useFakeTimers()
     fireEvent.click(screen.getByRole('button', { name: 'A' }))
     expect(screen.getByRole('status').textContent).toBe('Primeiro')
-    act(() => vi.advanceTimersByTime(4000))
+    act(() => {
+      vi.advanceTimersByTime(4000)
+    })
     fireEvent.click(screen.getByRole('button', { name: 'B' }))
-    act(() => vi.advanceTimersByTime(4000))
+    act(() => {
+      vi.advanceTimersByTime(4000)
+    })
     expect(screen.getByRole('status').textContent).toBe('Segundo')
-    act(() => vi.advanceTimersByTime(1999))
+    act(() => {
+      vi.advanceTimersByTime(1999)
+    })
     expect(screen.queryByRole('status')).not.toBeNull()
-    act(() => vi.advanceTimersByTime(1))
+    act(() => {
+      vi.advanceTimersByTime(1)
+    })
     expect(screen.queryByRole('status')).toBeNull()
   })
 

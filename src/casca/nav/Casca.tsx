@@ -1,6 +1,8 @@
 // The shell of modes `demo` and `real`: the current tab or the top screen, the
 // bottom navigation, the floating "Atendimento" button, the demo banner and the snack,
-// under the PIN lock.
+// under the PIN lock. The screens themselves come from the app's root, so the shell
+// sits below every subsystem.
+import type { ReactNode } from 'react'
 import { registrarErro } from '../../registros/erros'
 import { logConsole } from '../../registros/log'
 import { Icone } from '../blocos/icones'
@@ -9,12 +11,10 @@ import { Bloqueio } from '../Bloqueio'
 import { ProtecaoDeTela } from '../blocos/ProtecaoDeTela'
 import { Snack } from '../blocos/Snack'
 import { useEstado } from '../Provedor'
-import { conteudoAbas } from './conteudoAbas'
 import { chaveDaEntrada, useNav } from './ProvedorNav'
 import { useRetomarRascunho } from './retomarRascunho'
-import { telaDe } from './rotas'
 import { abas } from './tipos'
-import type { Aba } from './tipos'
+import type { Aba, EntradaTela } from './tipos'
 
 const TAMANHO_TRACO = 500
 
@@ -60,8 +60,14 @@ function NavegacaoPrincipal(props: { aba: Aba; irAba: (a: Aba) => void }) {
   )
 }
 
+/** What the shell shows: each tab's content and the screen of a stack entry. */
+export type Telas = {
+  abas: Record<Aba, () => ReactNode>
+  telaDe: (entrada: EntradaTela) => ReactNode
+}
+
 /** The screen shell with tabs, stack, banners and snack. */
-export function Casca() {
+export function Casca({ telas }: { telas: Telas }) {
   const { db, demo, dados } = useEstado()
   const nav = useNav()
   const { aba, pilha, aviso, irAba, abrir, avisar } = nav
@@ -81,11 +87,11 @@ export function Casca() {
       {demo && <FaixaDemo />}
       <ProtecaoDeTela key={aba} aoErro={aoErro} aoInicio={() => irAba('hoje')}>
         <div className="casca-aba" hidden={!semTela}>
-          {conteudoAbas[aba]()}
+          {telas.abas[aba]()}
         </div>
         {pilha.map((entrada, i) => (
           <div key={chaveDaEntrada(entrada)} className="casca-tela" hidden={i !== pilha.length - 1}>
-            {telaDe(entrada)}
+            {telas.telaDe(entrada)}
           </div>
         ))}
       </ProtecaoDeTela>

@@ -66,18 +66,23 @@ export function fichaPreenchida(tela: TelaFicha, alergiaParaFicha: string | null
   }
 }
 
+/** "Falta responder <n> perguntas." while the consent is ticked and some question has no answer, else null. */
+export function faltamResponder(tela: TelaFicha): string | null {
+  if (!tela.consentimento) return null
+  const faltam = tela.perguntas.filter((p) => !tela.respostas[p.id]?.resposta).length
+  if (faltam === 0) return null
+  return `Falta responder ${faltam} ${faltam === 1 ? 'pergunta' : 'perguntas'}.`
+}
+
 /** The finish rules: unanswered questions, then the allergy sheet, then done. */
 export function finalizarFicha(
   tela: TelaFicha,
   alergiasDaCliente: string,
   nomeCliente: string,
 ): Fim {
+  const faltam = faltamResponder(tela)
+  if (faltam) return { tipo: 'faltam', mensagem: faltam }
   if (tela.consentimento) {
-    const faltam = tela.perguntas.filter((p) => !tela.respostas[p.id]?.resposta).length
-    if (faltam > 0) {
-      const palavra = faltam === 1 ? 'pergunta' : 'perguntas'
-      return { tipo: 'faltam', mensagem: `Falta responder ${faltam} ${palavra}.` }
-    }
     const alergica = tela.perguntas.find(
       (p) => p.alergia && tela.respostas[p.id]?.resposta === 'sim',
     )

@@ -64,6 +64,20 @@ describe('preencherCampos', () => {
     )
   })
 
+  it('puts a value on one line of plain text: no headings or list items come from a name', () => {
+    const nome = 'Ana\n# Título falso\r\n- item falso\u2028fim\u0000'
+    const texto = preencherCampos('Eu, {cliente}, li.', { ...campos, cliente: nome })
+    expect(texto).toBe('Eu, Ana # Título falso - item falso fim, li.')
+    expect(blocosDoModelo(texto).map((b) => b.tipo)).toEqual(['paragrafo'])
+  })
+
+  it.each([[''], ['  '], ['\n\u0000']])(
+    'the empty value %j becomes the "[preencha em Ajustes]" slot',
+    (cidade) => {
+      expect(preencherCampos('em {cidade}', { ...campos, cidade })).toBe('em [preencha em Ajustes]')
+    },
+  )
+
   it('an empty value becomes the "[preencha em Ajustes]" slot', () => {
     const texto = preencherCampos('em {cidade}', { ...campos, cidade: '' })
     expect(texto).toBe('em [preencha em Ajustes]')

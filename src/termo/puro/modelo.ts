@@ -1,6 +1,7 @@
 // Consent templates: filling the braced placeholders, the bracketed slots the
 // professional must complete, and the readiness of a consent for signing.
 import { dataCompleta, type DataCivil } from '../../registros/datas'
+import { limparLinha } from '../../registros/textoLimpo'
 import type { Cliente, Perfil, Procedimento } from '../../registros/tipos'
 import { textoPadrao } from '../modelos'
 
@@ -41,9 +42,11 @@ export function textoAtual(
 export function preencherCampos(texto: string, campos: Campos): string {
   // A replacer function inserts the value as it stands: "$&" and the like keep their
   // characters, and braces or brackets inside a value are never scanned again.
+  // A value is one line of plain text: a name with line breaks (restored, synced)
+  // must not add headings or list items to the consent.
   return texto.replace(PLACEHOLDER, (_todo, nome: keyof Campos) => {
-    const valor = campos[nome]
-    return valor === '' ? CAMPO_VAZIO : valor
+    const valor = limparLinha(campos[nome])
+    return valor.trim() === '' ? CAMPO_VAZIO : valor
   })
 }
 

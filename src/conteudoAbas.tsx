@@ -1,18 +1,25 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
-import { TelaClientes } from '../../clientes/TelaClientes'
-import { TelaFaturamento } from '../../dinheiro/TelaFaturamento'
-import { diaPorExtenso } from '../../registros/datas'
-import { CabecalhoAba } from '../blocos/CabecalhoAba'
-import { Icone } from '../blocos/icones'
-import type { NomeIcone } from '../blocos/icones'
-import { Vazio } from '../blocos/Vazio'
-import type { Tom } from '../blocos/Vazio'
-import { useEstado } from '../Provedor'
-import { useNav } from './ProvedorNav'
-import type { Aba } from './tipos'
+import { TelaClientes } from './clientes/TelaClientes'
+import { TelaFaturamento } from './dinheiro/TelaFaturamento'
+import { diaPorExtenso } from './registros/datas'
+import { CabecalhoAba } from './casca/blocos/CabecalhoAba'
+import { Icone } from './casca/blocos/icones'
+import type { NomeIcone } from './casca/blocos/icones'
+import { Vazio } from './casca/blocos/Vazio'
+import type { Tom } from './casca/blocos/Vazio'
+import { useEstado } from './casca/Provedor'
+import { useNav } from './casca/nav/ProvedorNav'
+import type { Aba } from './casca/nav/tipos'
+import { TelaRetornos } from './retornos/TelaRetornos'
 
-function Aviso(props: { icone: NomeIcone; tom: Tom; titulo: string; texto: string }) {
+function Aviso(props: {
+  icone: NomeIcone
+  tom: Tom
+  titulo: string
+  texto: string
+  children?: ReactNode
+}) {
   return (
     <div className="tela-corpo">
       <Vazio
@@ -20,7 +27,9 @@ function Aviso(props: { icone: NomeIcone; tom: Tom; titulo: string; texto: strin
         tom={props.tom}
         titulo={props.titulo}
         texto={props.texto}
-      />
+      >
+        {props.children}
+      </Vazio>
     </div>
   )
 }
@@ -50,16 +59,15 @@ function AbaHoje() {
         tom="bordo"
         titulo="Seu dia aparece aqui"
         texto="Horários, retornos da semana e atalhos para começar um atendimento."
-      />
-    </main>
-  )
-}
-
-function AbaSimples(props: { titulo: string; icone: NomeIcone; tom: Tom; texto: string }) {
-  return (
-    <main className="aba">
-      <CabecalhoAba titulo={props.titulo} />
-      <Aviso icone={props.icone} tom={props.tom} titulo={props.titulo} texto={props.texto} />
+      >
+        <button
+          type="button"
+          className="botao botao-secundario"
+          onClick={() => abrir({ tela: 'horarios' })}
+        >
+          Agenda
+        </button>
+      </Aviso>
     </main>
   )
 }
@@ -68,13 +76,6 @@ function AbaSimples(props: { titulo: string; icone: NomeIcone; tom: Tom; texto: 
 export const conteudoAbas: Record<Aba, () => ReactNode> = {
   hoje: () => <AbaHoje />,
   clientes: () => <TelaClientes />,
-  retornos: () => (
-    <AbaSimples
-      titulo="Retornos"
-      icone="retornos"
-      tom="ameixa"
-      texto="Quem precisa voltar, com a mensagem pronta para chamar."
-    />
-  ),
+  retornos: () => <TelaRetornos />,
   mes: () => <TelaFaturamento />,
 }

@@ -1,0 +1,39 @@
+// Choosing the client of an appointment: a search by name without accents,
+// the first eight living clients that match, in snapshot order.
+import { useState } from 'react'
+import type { Cliente } from '../registros/tipos'
+import { clientesParaHorario } from './puro/clientes'
+
+/** The search field and its results; tapping one chooses her. */
+export function EscolhaCliente(props: {
+  clientes: readonly Cliente[]
+  aoEscolher: (id: string) => void
+}) {
+  const [consulta, setConsulta] = useState('')
+  const encontradas = clientesParaHorario(props.clientes, consulta)
+  return (
+    <div>
+      <input
+        className="campo-busca"
+        type="search"
+        placeholder="Buscar cliente"
+        aria-label="Buscar cliente"
+        autoComplete="off"
+        autoFocus
+        value={consulta}
+        onChange={(e) => setConsulta(e.target.value)}
+      />
+      {encontradas.length > 0 && (
+        <ul className="lista-busca">
+          {encontradas.map((c) => (
+            <li key={c.id}>
+              <button type="button" onClick={() => props.aoEscolher(c.id)}>
+                {c.nome}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  )
+}

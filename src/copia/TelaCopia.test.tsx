@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { definirPlataforma } from '../plataforma'
+import { abrirBanco, type Banco } from '../registros/banco'
+import { ultimosErros } from '../registros/erros'
+import { montarCasca } from '../testes/casca'
+import { bytesDe } from '../testes/copia'
+import { dadosCom, nomeUnico, umPerfil, umTermo, umaCliente } from '../testes/fabricas'
+import { SENHA_COPIA, copiaDoBanco, montarEstudio, sha256 } from '../testes/estudio'
+import { quebravel, type Quebra } from '../testes/quebrar'
+import type { PlataformaFalsa } from '../plataforma/falsa'
+import { CHAVE_EM_ANDAMENTO } from './fazer'
+
+afterEach(() => definirPlataforma())
+
+const campo = (rotulo: string) => screen.getByLabelText(rotulo) as HTMLInputElement
+const digitar = (rotulo: string, valor: string) =>
+  fireEvent.change(campo(rotulo), { target: { value: valor } })
+const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome })
+
+async function abrirCopia(preparar?: (banco: Banco) => Promise<void>) {
+  let quebra: Quebra | undefined
+  const montado = await montarCasca({
+    preparar,
+    aoCriarControle: (c) => void (quebra = quebravel(c.bancoReal, 'clientes')),
+  })
+  fireEvent.click(screen.getByRole('button', { name: /^Ajustes/ }))
+  fireEvent.click(await screen.findByRole('button', { name: 'Cópia de segurança' }))
+  await screen.findByRole('heading', { level: 1, name: 'Cópia de segurança' })
+  return { ...montado, banco: montado.controle.bancoReal, quebra: quebra as Quebra }
+}
+
+describe('making a backup on the screen', () => {
+  it.each([
+    ['abcde', 'abcde', 'A senha precisa ter pelo menos 6 caracteres.'],
+    ['abcdef', 'abcdeg', 'As duas senhas não são iguais.'],
+  ])('refuses %j repeated as %j', async (senha, repetida, mensagem) => {
+    await abrirCopia()
+    digitar('Senha da cópia', senha)
+    digitar('Repita a senha', repetida)
+    fireEvent.click(botao('Fazer cópia agora'))
+    expect((await screen.findByRole('alert')).textContent).toBe(mensagem)
+  })
+
+  it('takes six characters with blanks, downloads the file and shows the size', async () => {
+    const { plataforma, banco } = await abrirCopia()
+    expect(screen.getByText('Nenhuma cópia ainda')).toBeTruthy()
+    expect(await screen.findByRole('switch', { name: 'Incluir fotos (nenhuma foto)' })).toBeTruthy()
+    digitar('Senha da cópia', ' ab c ')
+    digitar('Repita a senha', ' ab c ')
+    fireEvent.click(botao('Fazer cópia agora'))
+    const pronta = await screen.findByText(/^Cópia pronta \(\d+ KB\)\.$/, {}, { timeout: 10000 })
+    expect(pronta.getAttribute('role')).toBe('status')
+    expect(plataforma.salvamento.baixados).toEqual([
+      { url: expect.stringMatching(/^blob:/), nome: 'velmora-2026-03-10.velmora' },
+    ])
+    expect(campo('Senha da cópia').value).toBe('')
+    expect(screen.getByText('Cópia feita hoje')).toBeTruthy()
+    expect((await banco.perfil.get('perfil'))?.ultimaCopiaEm).toBe('2026-03-10T15:00:00.000Z')
+  })
+
+  it('stops at "Cancelar", saves nothing and keeps the date of the last backup', async () => {
+    const { plataforma, banco } = await abrirCopia()
+    digitar('Senha da cópia', 'senha123')
+    digitar('Repita a senha', 'senha123')
+    fireEvent.click(botao('Fazer cópia agora'))
+    expect(screen.getByRole('status').textContent).toBe('Preparando…')
+    expect(botao('Voltar')).toHaveProperty('disabled', true)
+    expect(screen.getByRole('switch')).toHaveProperty('disabled', true)
+    fireEvent.click(botao('Cancelar'))
+    await screen.findByText('Cópia cancelada. Nada foi guardado.')
+    expect(plataforma.salvamento.baixados).toEqual([])
+    expect((await banco.perfil.get('perfil'))?.ultimaCopiaEm).toBeNull()
+    expect(botao('Voltar')).toHaveProperty('disabled', false)
+  })
+
+  it('shows the unfinished backup banner once and forgets the key', async () => {
+    const { banco } = await abrirCopia((b) =>
+      b.config.put({ chave: CHAVE_EM_ANDAMENTO, valor: 'copias/x.part' }).then(() => {}),
+    )
+    await screen.findByText('A última cópia não terminou. Faça de novo.')
+    expect(await banco.config.get(CHAVE_EM_ANDAMENTO)).toBeUndefined()
+  })
+})
+
+async function arquivoDeCopia(plataforma: PlataformaFalsa): Promise<File> {
+  const origem = abrirBanco(nomeUnico('origem'))
+  const pdf = bytesDe(300, 1)
+  await montarEstudio(
+    origem,
+    dadosCom({
+      perfil: umPerfil({ nomeEstudio: 'Studio da cópia' }),
+      clientes: [umaCliente({ id: 'ana', nome: 'Ana Souza' })],
+      termos: [
+        umTermo({
+          id: 't1',
+          clienteId: 'ana',
+          pdfCaminho: 'termos/ana/t1.pdf',
+          pdfSha256: sha256(pdf),
+        }),
+        umTermo({
+          id: 't2',
+          clienteId: 'ana',
+          pdfCaminho: 'termos/ana/t2.pdf',
+          pdfSha256: 'f'.repeat(64),
+        }),
+      ],
+    }),
+    { 'termos/ana/t1.pdf': pdf },
+  )
+  const feita = await copiaDoBanco(origem, { comFotos: false })
+  return new File([plataforma.salvamento.enderecos.get(feita.uri!)!], feita.nome)
+}
+
+async function escolherEConferir(arquivo: File, senha: string) {
+  fireEvent.change(screen.getByLabelText('Arquivo da cópia'), { target: { files: [arquivo] } })
+  await screen.findByRole('button', { name: `Arquivo: ${arquivo.name}` })
+  digitar('Senha desta cópia', senha)
+  fireEvent.click(botao('Conferir cópia'))
+}
+
+describe('restoring on the screen', () => {
+  it('checks with the password, lists the PDF that does not match and replaces everything', async () => {
+    const { plataforma, banco } = await abrirCopia()
+    const arquivo = await arquivoDeCopia(plataforma)
+    await escolherEConferir(arquivo, 'outra senha')
+    expect((await screen.findByRole('alert')).textContent).toBe('Senha errada ou cópia danificada.')
+    digitar('Senha desta cópia', SENHA_COPIA)
+    fireEvent.click(botao('Conferir cópia'))
+    await screen.findByText(
+      'Clientes 1 · Atendimentos 0 · Termos 2 (1 PDFs conferidos) · Fotos 0 (cópia sem fotos)',
+    )
+    expect(screen.getByText('PDF do termo de Ana Souza de 01/03/2025 não confere')).toBeTruthy()
+    fireEvent.click(botao('Substituir tudo pela cópia'))
+    await screen.findByText(
+      'Pronto, os dados da cópia estão no app. Os anteriores ficaram guardados neste celular.',
+    )
+    expect(botao('Escolher o arquivo da cópia')).toBeTruthy()
+    expect((await banco.perfil.get('perfil'))?.nomeEstudio).toBe('Studio da cópia')
+    expect((await banco.termos.get('t2'))?.pdfNaoConfere).toBe(true)
+  })
+
+  it('says nothing changed when the restore fails, and logs it', async () => {
+    const { plataforma, banco, quebra } = await abrirCopia()
+    const arquivo = await arquivoDeCopia(plataforma)
+    await escolherEConferir(arquivo, SENHA_COPIA)
+    await screen.findByText(/^Clientes 1/)
+    quebra.quebrar(() => new Error('disco travado'))
+    fireEvent.click(botao('Juntar com os dados deste celular'))
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não consegui importar. Os dados deste celular não foram mudados.',
+    )
+    await waitFor(async () => expect((await ultimosErros(banco))[0]?.modulo).toBe('copia.aplicar'))
+    expect(await banco.termos.count()).toBe(0)
+  })
+})

@@ -1,0 +1,87 @@
+// Screen `copia`, "Cópia de segurança": how recent the last backup is, making a new
+// one, and checking and restoring a backup file. Works on the database in use (the
+// sample studio's in demo mode).
+import { useEffect, useState } from 'react'
+import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { Icone } from '../casca/blocos/icones'
+import { Vazio } from '../casca/blocos/Vazio'
+import { useNav } from '../casca/nav/ProvedorNav'
+import { useEstado } from '../casca/Provedor'
+import { registrarErro } from '../registros/erros'
+import { limparCopiaInacabada, tamanhoDasFotos } from './fazer'
+import { statusDaCopia } from './puro/textos'
+import { SecaoFazerCopia } from './SecaoFazerCopia'
+import { SecaoRestaurar } from './SecaoRestaurar'
+import type { MensagemCopia, Ocupacao } from './tipos'
+import '../clientes/formulario.css'
+import '../casca/estilo/pin.css'
+import './copia.css'
+
+// On opening and after every reload: an unfinished backup is cleaned up, and the
+// photos are measured again.
+function useArredores(): { inacabada: boolean; totalFotos: number | null } {
+  const { db, dados } = useEstado()
+  const [inacabada, setInacabada] = useState(false)
+  const [totalFotos, setTotalFotos] = useState<number | null>(null)
+  useEffect(() => {
+    let vivo = true
+    limparCopiaInacabada(db)
+      .then((havia) => vivo && havia && setInacabada(true))
+      .catch((e: unknown) => registrarErro(db, 'copia.limpar', e))
+    void tamanhoDasFotos(db, dados)
+      .catch(() => 0)
+      .then((total) => vivo && setTotalFotos(total))
+    return () => {
+      vivo = false
+    }
+  }, [db, dados])
+  return { inacabada, totalFotos }
+}
+
+/** The backup and restore screen. */
+export function TelaCopia() {
+  const { dados, hoje, demo, persistNegado } = useEstado()
+  const { interceptar } = useNav()
+  const [ocupacao, setOcupacao] = useState<Ocupacao>(null)
+  const [mensagem, setMensagem] = useState<MensagemCopia | null>(null)
+  const { inacabada, totalFotos } = useArredores()
+  const status = statusDaCopia(dados.perfil.ultimaCopiaEm, hoje, persistNegado)
+  // while something runs, going back waits for it
+  useEffect(() => (ocupacao ? interceptar(() => {}) : undefined), [ocupacao, interceptar])
+  const secao = { ocupacao, ocupar: setOcupacao, avisar: setMensagem }
+
+  return (
+    <main className="tela tela-copia">
+      <CabecalhoTela titulo="Cópia de segurança" voltarDesabilitado={ocupacao !== null} />
+      <div className="tela-corpo pilha">
+        {demo && <p className="nota">No modo de exemplo a cópia leva só os dados de exemplo.</p>}
+        {inacabada && (
+          <p className="faixa faixa-status" role="alert">
+            A última cópia não terminou. Faça de novo.
+          </p>
+        )}
+        <Vazio
+          icone={<Icone nome="cadeado" tamanho={28} />}
+          tom={status.tom}
+          titulo={status.titulo}
+          texto={status.texto}
+        />
+        {persistNegado && (
+          <p className="nota">
+            O Android pode limpar dados em caso de pouco espaço. Faça cópias com frequência.
+          </p>
+        )}
+        <SecaoFazerCopia {...secao} totalFotos={totalFotos} />
+        {mensagem && (
+          <p
+            className={`faixa ${mensagem.tipo === 'erro' ? 'faixa-erro' : 'faixa-status'}`}
+            role={mensagem.tipo === 'erro' ? 'alert' : 'status'}
+          >
+            {mensagem.texto}
+          </p>
+        )}
+        <SecaoRestaurar {...secao} />
+      </div>
+    </main>
+  )
+}

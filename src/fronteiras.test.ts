@@ -1,0 +1,92 @@
+// The lint configuration catches each boundary and promise fault it names, on
+// real files of the tree with a deliberately bad text in place of their own.
+import { ESLint } from 'eslint'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function regrasEm(arquivo: string, texto: string): Promise<string[]> {
+  const [resultado] = await eslint.lintText(texto, { filePath: arquivo })
+  return (resultado?.messages ?? []).map((m) => m.ruleId ?? m.message)
+}
+
+describe('lint boundaries', () => {
+  it.each([
+    [
+      'a floating promise',
+      'src/casca/avisoPin.ts',
+      'export async function a() {}\nexport function b() {\n  a()\n}\n',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'a promise where a void callback goes',
+      'src/casca/avisoPin.ts',
+      "export function b(el: HTMLElement) {\n  el.addEventListener('click', async () => {})\n}\n",
+      '@typescript-eslint/no-misused-promises',
+    ],
+    [
+      'a native plugin outside the platform layer',
+      'src/clientes/lista.ts',
+      "import { Share } from '@capacitor/share'\nexport const s = Share\n",
+      'fronteira/capacitor',
+    ],
+    [
+      'the database library outside its home',
+      'src/registros/config.ts',
+      "import Dexie from 'dexie'\nexport const d = Dexie\n",
+      'fronteira/dexie',
+    ],
+    [
+      'the account client outside its home',
+      'src/casca/controle.ts',
+      "import { createClient } from '@supabase/supabase-js'\nexport const c = createClient\n",
+      'fronteira/supabase',
+    ],
+    [
+      'a browser API through self',
+      'src/casca/controle.ts',
+      "export const guardado = self.localStorage.getItem('x')\n",
+      'no-restricted-properties',
+    ],
+    [
+      'storage in a module of a puro/ folder',
+      'src/termo/puro/prontidao.ts',
+      "import { lerConfig } from '../../registros/config'\nexport const l = lerConfig\n",
+      'fronteira/puro',
+    ],
+    [
+      'UI code in a module of a puro/ folder',
+      'src/casca/puro/bloqueio.ts',
+      "import { useState } from 'react'\nexport const u = useState\n",
+      'fronteira/puro',
+    ],
+    [
+      'a subsystem screen in the shell',
+      'src/casca/nav/Casca.tsx',
+      "import { TelaClientes } from '../../clientes/TelaClientes'\nexport const t = TelaClientes\n",
+      'fronteira/casca',
+    ],
+    [
+      'the router table in the shell',
+      'src/casca/nav/Casca.tsx',
+      "import { rotas } from '../../rotas'\nexport const r = rotas\n",
+      'fronteira/casca',
+    ],
+  ])('catches %s', async (_caso, arquivo, texto, regra) => {
+    expect(await regrasEm(arquivo, texto)).toContain(regra)
+  })
+
+  it.each([
+    ['the platform layer using a native plugin', 'src/plataforma/nativo.ts', '@capacitor/core'],
+    ['the database module using its library', 'src/registros/banco.ts', 'dexie'],
+    ['the account module using its client', 'src/casca/conta.ts', '@supabase/supabase-js'],
+  ])('allows %s', async (_caso, arquivo, pacote) => {
+    const texto = `import * as m from '${pacote}'\nexport const x = m\n`
+    expect(await regrasEm(arquivo, texto)).toEqual([])
+  })
+
+  it('allows a pure module to take types from storage code', async () => {
+    const texto =
+      "import type { Banco } from '../../registros/banco'\nexport type B = Banco | null\n"
+    expect(await regrasEm('src/termo/puro/prontidao.ts', texto)).toEqual([])
+  })
+})

@@ -1,0 +1,98 @@
+// Devices for sync tests: each one a database on fake-indexeddb with its own
+// clock, its own client of the account stand-in (signed in), and a switch
+// that makes its requests fail before the server sees them or after it answered.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import ws from 'ws'
+import type { Servidor } from '../../servidor/servidor.mjs'
+import { abrirBanco, type Banco } from '../registros/banco'
+import { instalarSyncCom } from '../copia/sync'
+import type { SyncDoBanco } from '../copia/nuvem'
+import { nomeUnico } from './fabricas'
+
+export type Falha = 'nenhuma' | 'antes' | 'depois'
+
+export type Aparelho = {
+  banco: Banco
+  sync: SyncDoBanco
+  /** Milliseconds this device's clock is off the real one. */
+  desvio: number
+  offline: boolean
+  /** The next request fails this way (then the switch goes back to `nenhuma`). */
+  proximaFalha: Falha
+  /** How many requests reached the network. */
+  pedidos: number
+  /** Each request that reached the network, as "METHOD path". */
+  feitos: string[]
+  /** Called before each request goes out; may fail it. */
+  aoPedir?: (pedido: string) => void | Promise<void>
+  cliente: SupabaseClient
+  mudancas: number
+  agora(): number
+}
+
+/** Signs a new client of the stand-in in with an existing account. */
+export async function novoAparelho(
+  servidor: Servidor,
+  email: string,
+  senha: string,
+): Promise<Aparelho> {
+  const valores = new Map<string, string>()
+  const aparelho: Aparelho = {
+    banco: abrirBanco(nomeUnico('aparelho')),
+    sync: null as unknown as SyncDoBanco,
+    desvio: 0,
+    offline: false,
+    proximaFalha: 'nenhuma',
+    pedidos: 0,
+    feitos: [],
+    cliente: null as unknown as SupabaseClient,
+    mudancas: 0,
+    agora: () => Date.now() + aparelho.desvio,
+  }
+  const buscar: typeof fetch = async (entrada, init) => {
+    if (aparelho.offline) throw new TypeError('fetch failed')
+    const falha = aparelho.proximaFalha
+    aparelho.proximaFalha = 'nenhuma'
+    if (falha === 'antes') throw new TypeError('fetch failed')
+    const url = new URL(entrada instanceof Request ? entrada.url : String(entrada))
+    const pedido = `${init?.method ?? 'GET'} ${url.pathname}`
+    await aparelho.aoPedir?.(pedido)
+    aparelho.pedidos++
+    aparelho.feitos.push(pedido)
+    const resposta = await fetch(entrada, init)
+    if (falha === 'depois') {
+      await resposta.arrayBuffer()
+      throw new TypeError('fetch failed')
+    }
+    return resposta
+  }
+  const cliente = createClient(servidor.url, servidor.chavePublicavel, {
+    realtime: { transport: ws as never },
+    global: { fetch: buscar },
+    auth: {
+      storageKey: 'cendral.sessao',
+      autoRefreshToken: false,
+      storage: {
+        getItem: (k) => valores.get(k) ?? null,
+        setItem: (k, v) => void valores.set(k, v),
+        removeItem: (k) => void valores.delete(k),
+      },
+    },
+  })
+  aparelho.cliente = cliente
+  const { error } = await cliente.auth.signInWithPassword({ email, password: senha })
+  if (error) throw error
+  aparelho.sync = instalarSyncCom({
+    banco: aparelho.banco,
+    aoMudar: () => void aparelho.mudancas++,
+    agora: aparelho.agora,
+    estaOffline: () => aparelho.offline,
+    cliente: () => cliente,
+    async idDaConta() {
+      const { data } = await cliente.auth.getSession()
+      return data.session?.user.id ?? null
+    },
+  })
+  aparelho.sync.definirHabilitada(true)
+  return aparelho
+}
