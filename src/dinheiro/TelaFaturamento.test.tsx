@@ -4,19 +4,21 @@ import { definirPlataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
+import { servirFontes } from '../testes/fontesPdf'
 import { umAtendimento, umaCliente, umGasto } from '../testes/fabricas'
 import { type Quebra, quebravel } from '../testes/quebrar'
 
 // The fake platform's today is Tuesday 10 March 2026.
 afterEach(() => definirPlataforma())
 
-async function abrirAba(preparar: (banco: Banco) => Promise<void>) {
+async function abrirAba(preparar: (banco: Banco) => Promise<void>, nativo = false) {
   const quebras: Record<string, Quebra> = {}
   const montado = await montarCasca({
     preparar,
+    nativo,
     aoCriarControle: (c) => {
-      quebras.atendimentos = quebravel(c.bancoReal, 'atendimentos')
-      quebras.gastos = quebravel(c.bancoReal, 'gastos')
+      for (const tabela of ['atendimentos', 'gastos', 'arquivos'])
+        quebras[tabela] = quebravel(c.bancoReal, tabela)
     },
   })
   const nav = screen.getByRole('navigation', { name: 'Navegação principal' })
@@ -110,6 +112,40 @@ describe('the finance tab', () => {
     expect(dias.querySelectorAll('[data-branco]')).toHaveLength(4)
     fireEvent.click(within(dias).getByRole('button', { name: '29' }))
     await waitFor(() => expect(seletor()).toContain('quinta, 29 de fevereiro'))
+  })
+})
+
+describe('the exports', () => {
+  it('shows the banner when the spreadsheet cannot be stored, and clears it on the next export', async () => {
+    const { banco, quebras, plataforma } = await abrirAba(async () => {})
+    quebras.arquivos?.quebrar(() => new Error('cota excedida'))
+    fireEvent.click(botao('Mais opções'))
+    fireEvent.click(botao('Exportar CSV deste período'))
+    const banner = await screen.findByRole('alert')
+    expect(banner.textContent).toBe('Não consegui gerar a planilha. Tente de novo.')
+    expect((await ultimosErros(banco))[0]?.modulo).toBe('mes.csv')
+    quebras.arquivos?.consertar()
+    fireEvent.click(botao('Mais opções'))
+    fireEvent.click(botao('Exportar CSV deste período'))
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull())
+    await waitFor(() => expect(plataforma.envio.baixados).toHaveLength(1))
+  })
+
+  it('shows nothing when the share sheet of the report is dismissed in the native shell', async () => {
+    const { banco, plataforma } = await abrirAba(async () => {}, true)
+    await servirFontes(plataforma)
+    plataforma.envio.falha = 'Share canceled'
+    fireEvent.click(botao('Mais opções'))
+    fireEvent.click(botao('Relatório de Março (PDF)'))
+    await waitFor(() =>
+      expect([...plataforma.arquivos.dados.keys()]).toEqual(['exportar/relatorio-2026-03.pdf']),
+    )
+    plataforma.envio.falha = null
+    fireEvent.click(botao('Mais opções'))
+    fireEvent.click(botao('Relatório de Março (PDF)'))
+    await waitFor(() => expect(plataforma.envio.compartilhados).toHaveLength(1))
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(await ultimosErros(banco)).toEqual([])
   })
 })
 
