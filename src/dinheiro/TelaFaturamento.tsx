@@ -162,10 +162,13 @@ export function TelaFaturamento() {
           className={f.semPreco > 0 ? 'fat-servicos fat-atrasado' : 'fat-servicos'}
           onClick={() => abrir({ tela: 'servicos' })}
         >
-          <span>Serviços e preços</span>
-          <span>
-            {f.servicos} serviços{f.semPreco > 0 && ` · ${f.semPreco} sem preço`}
+          <span className="fat-servicos-textos">
+            <span>Serviços e preços</span>
+            <span>
+              {f.servicos} serviços{f.semPreco > 0 && ` · ${f.semPreco} sem preço`}
+            </span>
           </span>
+          <Icone nome="seguir" tamanho={18} />
         </button>
         {periodo.tipo === 'ano' ? (
           <MesAMes meses={f.meses} aoAbrir={(mes) => setPeriodo(periodoDe('mes', `${mes}-01`))} />
