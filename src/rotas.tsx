@@ -52,6 +52,7 @@ const TelaListaEspera = sobDemanda(() =>
 const TelaGuiaBateria = sobDemanda(() =>
   import('./retornos/TelaGuiaBateria').then((m) => m.TelaGuiaBateria),
 )
+const TelaSinalPix = sobDemanda(() => import('./dinheiro/TelaSinalPix').then((m) => m.TelaSinalPix))
 const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.TelaCopia))
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
@@ -90,7 +91,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
   copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
-  sinalPix: emPreparo('Sinal e Pix'),
+  sinalPix: () => <TelaSinalPix />,
   listaEspera: () => <TelaListaEspera />,
   lixeira: () => <TelaLixeira />,
   registroErros: () => <TelaRegistroErros />,

@@ -65,6 +65,8 @@ export async function receberRegistros(ctx: ContextoSync, primeira: boolean): Pr
       .gt('servidor_em', inferior)
       .order('servidor_em', { ascending: true })
       .limit(PAGINA)
+      // a failed read ends the run at once; the next run reads again
+      .retry(false)
     if (error) throw comoErro(error)
     const linhas = (data ?? []) as LinhaSync[]
     if (linhas.length === 0) break

@@ -3,7 +3,7 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
-import type { Controle } from '../casca/controle'
+import type { Controle, Dependencias } from '../casca/controle'
 import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
@@ -23,6 +23,10 @@ type Opcoes = {
   preparar?: (banco: Banco, plataforma: PlataformaFalsa) => Promise<void>
   conteudo?: ReactNode
   aoCriarControle?: (controle: Controle) => void
+  /** Answers of the sync runs, in place of a sync that never has a session. */
+  sincronizar?: Dependencias['sync']['sincronizar']
+  /** Content without the shell: resolve at once; the test waits for what it shows. */
+  semCasca?: boolean
 }
 
 /** Waits for the shell's tabs and for the PIN lock to have read its setting. */
@@ -46,7 +50,7 @@ export async function montarCasca(opcoes: Opcoes = {}) {
     sync: {
       instalarGanchosSync: () => {},
       definirSyncHabilitada: () => {},
-      sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
+      sincronizar: opcoes.sincronizar ?? (async () => ({ ok: false, motivo: 'sem_sessao' })),
     },
     nomeBancoReal,
     nomeBancoDemo: nomeUnico(),
@@ -59,6 +63,6 @@ export async function montarCasca(opcoes: Opcoes = {}) {
       </Provedor>
     </ProvedorNav>,
   )
-  await cascaPronta()
+  if (!opcoes.semCasca) await cascaPronta()
   return { ...resultado, plataforma, banco, controle }
 }
