@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The questionnaires and consents of a visit, through the wizard on the real state.
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { definirPlataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
@@ -73,10 +73,8 @@ describe('questionnaires of a visit', () => {
     await user.click(screen.getByRole('button', { name: 'Salvar ficha e continuar' }))
     await legenda('sobrancelha')
     // read once, right away: the 250 ms write must not be what is found
-    const { anamnese, rascunho } = await act(async () => ({
-      anamnese: (await db.anamneses.toArray())[0],
-      rascunho: await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento'),
-    }))
+    const [anamnese] = await db.anamneses.toArray()
+    const rascunho = await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento')
     expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
     expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
     await user.click(screen.getByRole('button', { name: 'Continuar sem ficha' }))

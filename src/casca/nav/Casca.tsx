@@ -3,6 +3,7 @@
 // under the PIN lock. The screens themselves come from the app's root, so the shell
 // sits below every subsystem.
 import { Suspense } from 'react'
+import { FaixaVersao } from '../instalar/FaixaVersao'
 import type { ReactNode } from 'react'
 import { registrarErro } from '../../registros/erros'
 import { logConsole } from '../../registros/log'
@@ -85,7 +86,7 @@ export function Casca({ telas }: { telas: Telas }) {
   return (
     <div className={semTela ? 'casca com-navegacao' : 'casca'}>
       <Bloqueio banco={db} ativo={!demo} />
-      {demo && <FaixaDemo />}
+      {demo ? <FaixaDemo /> : <FaixaVersao />}
       <ProtecaoDeTela key={aba} aoErro={aoErro} aoInicio={() => irAba('hoje')}>
         <div className="casca-aba" hidden={!semTela}>
           <Suspense fallback={<main className="aba" aria-busy="true" />}>
