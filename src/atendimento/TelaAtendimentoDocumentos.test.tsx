@@ -72,12 +72,13 @@ describe('questionnaires of a visit', () => {
     }
     await user.click(screen.getByRole('button', { name: 'Salvar ficha e continuar' }))
     await legenda('sobrancelha')
-    await waitFor(async () => {
-      const [anamnese] = await db.anamneses.toArray()
-      const rascunho = await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento')
-      expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
-      expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
-    })
+    // read once, right away: the 250 ms write must not be what is found
+    const [anamnese] = await db.anamneses.toArray()
+    const rascunho = await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento')
+    expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
+    expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
+    await user.click(screen.getByRole('button', { name: 'Continuar sem ficha' }))
+    await screen.findByRole('heading', { name: 'Fechamento', level: 1 })
   })
 
   it('shows a failed read of the PIN as an error and never offers to create one', async () => {
