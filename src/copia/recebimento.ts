@@ -57,8 +57,9 @@ export async function receberRegistros(ctx: ContextoSync, primeira: boolean): Pr
   let maior = cursor
   let recebidos = 0
   for (;;) {
-    const { data, error } = await ctx
-      .cliente()
+    const { data, error } = await (
+      await ctx.cliente()
+    )
       .from('sync_registros')
       .select(COLUNAS)
       .gt('servidor_em', inferior)
