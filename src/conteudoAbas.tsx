@@ -1,6 +1,7 @@
 // What each tab shows. Tabs still to be built show their header and a notice.
 import type { ReactNode } from 'react'
 import { TelaClientes } from './clientes/TelaClientes'
+import { TelaFaturamento } from './dinheiro/TelaFaturamento'
 import { diaPorExtenso } from './registros/datas'
 import { CabecalhoAba } from './casca/blocos/CabecalhoAba'
 import { Icone } from './casca/blocos/icones'
@@ -71,26 +72,10 @@ function AbaHoje() {
   )
 }
 
-function AbaSimples(props: { titulo: string; icone: NomeIcone; tom: Tom; texto: string }) {
-  return (
-    <main className="aba">
-      <CabecalhoAba titulo={props.titulo} />
-      <Aviso icone={props.icone} tom={props.tom} titulo={props.titulo} texto={props.texto} />
-    </main>
-  )
-}
-
 /** The content of each tab. */
 export const conteudoAbas: Record<Aba, () => ReactNode> = {
   hoje: () => <AbaHoje />,
   clientes: () => <TelaClientes />,
   retornos: () => <TelaRetornos />,
-  mes: () => (
-    <AbaSimples
-      titulo="Faturamento"
-      icone="mes"
-      tom="verde"
-      texto="O que entrou no dia, na semana, no mês e no ano."
-    />
-  ),
+  mes: () => <TelaFaturamento />,
 }

@@ -75,7 +75,7 @@ describe('the call flow on the web', () => {
 
     await usuario.click(screen.getByRole('button', { name: 'Chamar teste' }))
     await usuario.click(await screen.findByRole('button', { name: 'Anotar horário' }))
-    await screen.findByRole('heading', { name: 'Horário' })
+    await screen.findByRole('heading', { name: 'Novo horário' })
     expect(await chamadas(banco)).toMatchObject([{ motivo: 'sumida', linha: 'cilios' }])
   })
 
