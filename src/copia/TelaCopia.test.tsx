@@ -51,7 +51,7 @@ describe('making a backup on the screen', () => {
     fireEvent.click(botao('Fazer cópia agora'))
     const pronta = await screen.findByText(/^Cópia pronta \(\d+ KB\)\.$/, {}, { timeout: 10000 })
     expect(pronta.getAttribute('role')).toBe('status')
-    expect(plataforma.salvamento.baixados).toEqual([
+    expect(plataforma.envio.baixados).toEqual([
       { url: expect.stringMatching(/^blob:/), nome: 'velmora-2026-03-10.velmora' },
     ])
     expect(campo('Senha da cópia').value).toBe('')
@@ -69,7 +69,7 @@ describe('making a backup on the screen', () => {
     expect(screen.getByRole('switch')).toHaveProperty('disabled', true)
     fireEvent.click(botao('Cancelar'))
     await screen.findByText('Cópia cancelada. Nada foi guardado.')
-    expect(plataforma.salvamento.baixados).toEqual([])
+    expect(plataforma.envio.baixados).toEqual([])
     expect((await banco.perfil.get('perfil'))?.ultimaCopiaEm).toBeNull()
     expect(botao('Voltar')).toHaveProperty('disabled', false)
   })
