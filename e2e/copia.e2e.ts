@@ -310,9 +310,11 @@ async function estudioComFotos(nav: Navegador) {
 }
 
 describe('the backup screen', () => {
-  it('shows an old backup, a long one in progress and cancelled, one saved to a picked file, and its PDF that does not match', async () => {
+  it('shows an old backup with the Today dot, a long one in progress and cancelled, one saved to a picked file with its PDF that does not match, and no dot after', async () => {
     const nav = await navegadorSemSeletor()
     await estudioComFotos(nav)
+    // nine days without a backup: the Today tab's settings button carries its dot
+    await nav.pagina.getByRole('button', { name: 'Ajustes (tem aviso)' }).waitFor()
     const copia = telaCopia(nav.pagina)
     await copia.abrir()
     await copia.status.filter({ hasText: 'Última cópia há 9 dias' }).waitFor()
@@ -358,6 +360,12 @@ describe('the backup screen', () => {
     const [termo] = await tabela(nav, 'termos')
     expect(termo).toMatchObject({ id: 'termo-bia' })
     expect(termo?.pdfNaoConfere).toBeUndefined()
+
+    // with today's backup the dot is gone
+    await casca(nav.pagina).voltarNoCabecalho()
+    await casca(nav.pagina).voltarNoCabecalho()
+    await casca(nav.pagina).estaNaAba('Hoje')
+    await nav.pagina.getByRole('button', { name: 'Ajustes', exact: true }).waitFor()
     expect(await tabela(nav, 'erros')).toEqual([])
     expect(nav.errosDaPagina).toEqual([])
   })
