@@ -17,6 +17,7 @@ import { TelaListaEspera } from './agenda/TelaListaEspera'
 import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
+import { TelaImportar } from './clientes/importar/TelaImportar'
 import { TelaCopia } from './copia/TelaCopia'
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
@@ -47,7 +48,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   ),
   ajustes: () => <TelaAjustesProvisoria />,
   guiaBateria: () => <TelaGuiaBateria />,
-  importar: emPreparo('Trazer clientes'),
+  importar: () => <TelaImportar />,
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,

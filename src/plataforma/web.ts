@@ -17,6 +17,7 @@ import { logConsole } from '../registros/log'
 import { envioWeb } from './envio'
 import { conversaWeb } from './conversa'
 import { avisosNativos } from './avisos'
+import { contatosWeb } from './contatos'
 import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
 import { segredosWeb } from './segredos'
@@ -101,4 +102,5 @@ export const plataformaPadrao: Plataforma = {
   conversa: conversaWeb,
   avisos: avisosNativos,
   salvamento: salvamentoWeb,
+  contatos: contatosWeb,
 }
