@@ -1,6 +1,8 @@
 // Stands in for the settings screen until it is built: the ways to the screens built so far.
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
+import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
 
 const entradas = [
   ['estudio', 'Seu estúdio'],
@@ -17,6 +19,7 @@ const entradas = [
 /** The settings entries built so far. */
 export function TelaAjustesProvisoria() {
   const { abrir } = useNav()
+  const [fotos, setFotos] = useState(false)
   return (
     <main className="tela">
       <CabecalhoTela titulo="Ajustes" />
@@ -31,7 +34,15 @@ export function TelaAjustesProvisoria() {
             {rotulo}
           </button>
         ))}
+        <button
+          type="button"
+          className="botao botao-secundario botao-largo"
+          onClick={() => setFotos(true)}
+        >
+          Fotos das clientes
+        </button>
       </div>
+      <FolhaFotosClientes aberta={fotos} aoFechar={() => setFotos(false)} />
     </main>
   )
 }
