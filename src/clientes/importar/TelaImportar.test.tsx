@@ -7,7 +7,8 @@ import { montarCasca } from '../../testes/casca'
 async function abrirImportar(nativo: boolean) {
   const montado = await montarCasca({
     nativo,
-    preparar: (b) => b.procedimentos.bulkPut(servicosPadrao('2026-01-01T12:00:00.000Z')),
+    preparar: async (b) =>
+      void (await b.procedimentos.bulkPut(servicosPadrao('2026-01-01T12:00:00.000Z'))),
   })
   const usuario = userEvent.setup()
   await usuario.click(screen.getByRole('button', { name: 'Importar dos contatos' }))
