@@ -11,7 +11,6 @@ import { CampoValor } from '../agenda/CampoValor'
 import type { ContextoFolha } from '../agenda/etapasFolha'
 import { marcarSinalPago } from './escritaSinal'
 import { avisoCobrarSinal, sinalSugerido } from './puro/pix'
-import { enviarSinal } from './sinalDoHorario'
 import './sinal.css'
 
 const NAO_SALVOU = 'Não consegui salvar. Tente de novo.'
@@ -53,6 +52,8 @@ export function EtapaSinal({ c }: { c: ContextoFolha }) {
     if (!(c.valor > 0)) return c.mostrarErro('Digite o valor do sinal.')
     c.agir('sinal.imagem', 'Não consegui gerar a imagem. Tente de novo.', async () => {
       try {
+        // The image, Pix and QR code load only when a deposit is first sent.
+        const { enviarSinal } = await import('./sinalDoHorario')
         await enviarSinal(db, c.dados, c.hoje, c.horario, c.valor)
       } catch (e) {
         // A dismissed share sheet is no failure; the deposit is stored either way.
