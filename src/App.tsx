@@ -17,7 +17,8 @@ import { telaDe } from './rotas'
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
-function PorModo() {
+/** The entry in mode `inicio`; the shell with its call flow otherwise. */
+export function PorModo() {
   const { modo } = useEstado()
   if (modo === 'inicio') return <TelaEntrada />
   return (

@@ -106,6 +106,7 @@ function CamposGasto(props: { gasto: Gasto | null; aoFechar: () => void }) {
           onChange={(e) => {
             try {
               setValor(lerCentavos(e.target.value))
+              setErro(null)
             } catch {
               setErro('Valor alto demais.')
             }
@@ -121,7 +122,10 @@ function CamposGasto(props: { gasto: Gasto | null; aoFechar: () => void }) {
               type="button"
               className="fat-chip"
               aria-pressed={categoria === c.chave}
-              onClick={() => setCategoria(c.chave)}
+              onClick={() => {
+                setCategoria(c.chave)
+                setErro(null)
+              }}
             >
               {c.rotulo}
             </button>

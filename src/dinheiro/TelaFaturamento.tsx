@@ -2,13 +2,14 @@
 // how it was paid, the chart, the entries and the expenses, and the exports.
 import { useState } from 'react'
 import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
+import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { Icone } from '../casca/blocos/icones'
 import { MaisOpcoes } from '../casca/blocos/MaisOpcoes'
+import { useAcao } from '../casca/blocos/useAcao'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante, nomeDoMes, type DataCivil } from '../registros/datas'
-import { registrarErro } from '../registros/erros'
 import type { Atendimento, Gasto } from '../registros/tipos'
 import { foiCancelado } from '../termo/assinar'
 import { exportarCsv, exportarRelatorio } from './exportar'
@@ -42,20 +43,23 @@ export function TelaFaturamento() {
   const [folhaGasto, setFolhaGasto] = useState<FolhaGasto>({ aberta: false })
   const [recebendo, setRecebendo] = useState<Atendimento | null>(null)
   const [formaDe, setFormaDe] = useState<Atendimento | null>(null)
-  const [erro, setErro] = useState<string | null>(null)
   const f = useFaturamento(dados, periodo, hoje, seisMeses)
   const mesDoInicio = nomeDoMes(periodo.inicio)
 
-  const agir = async (modulo: string, texto: string, fazer: () => Promise<unknown>) => {
-    setErro(null)
-    try {
-      await fazer()
-    } catch (e) {
-      if (modulo.startsWith('mes.') && foiCancelado(e)) return
-      await registrarErro(db, modulo, e)
-      setErro(texto)
-    }
-  }
+  const acao = useAcao('faturamento.forma')
+  // A share sheet the person closed is not a failure.
+  const exportar = (modulo: string, mensagem: string, fazer: () => Promise<void>) =>
+    void acao.rodar(
+      mensagem,
+      async () => {
+        try {
+          await fazer()
+        } catch (e) {
+          if (!foiCancelado(e)) throw e
+        }
+      },
+      modulo,
+    )
   const agora = () => agoraInstante(plataforma().agora())
   const verCliente = (clienteId: string) => {
     setRecebendo(null)
@@ -78,14 +82,14 @@ export function TelaFaturamento() {
     {
       rotulo: 'Exportar CSV deste período',
       aoTocar: () =>
-        void agir('mes.csv', 'Não consegui gerar a planilha. Tente de novo.', () =>
+        exportar('mes.csv', 'Não consegui gerar a planilha. Tente de novo.', () =>
           exportarCsv(db, periodo, f.resumo, f.lancamentos),
         ),
     },
     {
       rotulo: `Relatório de ${mesDoInicio} (PDF)`,
       aoTocar: () =>
-        void agir('mes.relatorio', 'Não consegui gerar o relatório. Tente de novo.', () =>
+        exportar('mes.relatorio', 'Não consegui gerar o relatório. Tente de novo.', () =>
           exportarRelatorio(db, dados, periodo.inicio.slice(0, 7), hoje),
         ),
     },
@@ -136,11 +140,7 @@ export function TelaFaturamento() {
             <Icone nome="seguir" />
           </button>
         </div>
-        {erro && (
-          <p className="fat-banner-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <FaixaErro texto={acao.erro} />
         <CartaoValor resumo={f.resumo} />
         <SecaoAReceber
           aReceber={f.aReceber}
@@ -162,10 +162,13 @@ export function TelaFaturamento() {
           className={f.semPreco > 0 ? 'fat-servicos fat-atrasado' : 'fat-servicos'}
           onClick={() => abrir({ tela: 'servicos' })}
         >
-          <span>Serviços e preços</span>
-          <span>
-            {f.servicos} serviços{f.semPreco > 0 && ` · ${f.semPreco} sem preço`}
+          <span className="fat-servicos-textos">
+            <span>Serviços e preços</span>
+            <span>
+              {f.servicos} serviços{f.semPreco > 0 && ` · ${f.semPreco} sem preço`}
+            </span>
           </span>
+          <Icone nome="seguir" tamanho={18} />
         </button>
         {periodo.tipo === 'ano' ? (
           <MesAMes meses={f.meses} aoAbrir={(mes) => setPeriodo(periodoDe('mes', `${mes}-01`))} />
@@ -193,13 +196,13 @@ export function TelaFaturamento() {
         aoVerCliente={verCliente}
         aoEscolher={(a, forma) => {
           setRecebendo(null)
-          void agir(
-            'faturamento.recebi',
+          void acao.rodar(
             'Não consegui marcar como recebido. Tente de novo.',
             async () => {
               await marcarRecebido(db, a.id, forma, hoje, agora())
               await recarregar()
             },
+            'faturamento.recebi',
           )
         }}
       />
@@ -211,14 +214,10 @@ export function TelaFaturamento() {
         aoEscolher={(a, forma) => {
           setFormaDe(null)
           const nova = a.formaPagamento === forma ? null : forma
-          void agir(
-            'faturamento.forma',
-            'Não consegui salvar a forma de pagamento. Tente de novo.',
-            async () => {
-              await definirForma(db, a.id, nova, agora())
-              await recarregar()
-            },
-          )
+          void acao.rodar('Não consegui salvar a forma de pagamento. Tente de novo.', async () => {
+            await definirForma(db, a.id, nova, agora())
+            await recarregar()
+          })
         }}
       />
       <FormGasto
