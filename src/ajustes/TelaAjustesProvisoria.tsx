@@ -1,13 +1,16 @@
 // Stands in for the settings screen until it is built: the ways to the screens built so far.
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { useNav } from '../casca/nav/ProvedorNav'
+import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
 
 const entradas = [
   ['estudio', 'Seu estúdio'],
   ['modelosTermo', 'Modelos de termo'],
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
+  ['sinalPix', 'Sinal e Pix'],
   ['bloqueioPin', 'Bloqueio por PIN'],
+  ['guiaBateria', 'Notificações e bateria'],
   ['copia', 'Cópia de segurança'],
   ['lixeira', 'Lixeira'],
   ['registroErros', 'Registro de erros'],
@@ -30,6 +33,7 @@ export function TelaAjustesProvisoria() {
             {rotulo}
           </button>
         ))}
+        <SecaoSincronizacao />
       </div>
     </main>
   )

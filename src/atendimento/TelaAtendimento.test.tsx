@@ -113,4 +113,28 @@ describe('the wizard screen', () => {
     await screen.findByText('Falta registrada.')
     expect(await banco.faltas.count()).toBe(1)
   })
+
+  it('logs and tells a picked image that fails while being encoded as JPEG', async () => {
+    const { user, banco, plataforma } = await abrirAteFechamento((b) =>
+      b.clientes
+        .update('c-1', {
+          consentimentoFoto: { registroTecnico: true, redesSociais: false, em: 'x' },
+        })
+        .then(() => {}),
+    )
+    plataforma.imagens.jpeg = () => Promise.reject(new Error('canvas sem memória'))
+    await user.click(screen.getByRole('button', { name: /^Fotos/ }))
+    const seletor = document.querySelector<HTMLInputElement>('input[type="file"]')!
+    await user.upload(seletor, new File(['imagem 4000x3000'], 'foto.jpg', { type: 'image/jpeg' }))
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'A foto não foi salva. Tente de novo.',
+    )
+    await waitFor(async () =>
+      expect((await ultimosErros(banco))[0]).toMatchObject({
+        modulo: 'foto.salvar',
+        mensagem: 'canvas sem memória',
+      }),
+    )
+    expect(await banco.arquivos.count()).toBe(0)
+  })
 })

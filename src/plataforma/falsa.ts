@@ -5,6 +5,7 @@ import { semChave } from './endereco'
 import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarInstalacaoFalsa, type InstalacaoFalsa } from './instalacaoFalsa'
 import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import { criarConversaFalsa, type ConversaFalsa } from './conversaFalsa'
 import { criarAvisosFalsos, type AvisosFalsos } from './avisosFalsos'
@@ -17,6 +18,7 @@ export type PlataformaFalsa = Plataforma & {
   pastaCache: PastaCacheFalsa
   site: SiteFalso
   envio: EnvioFalso
+  instalacao: InstalacaoFalsa
   conversa: ConversaFalsa
   avisos: AvisosFalsos
   /** Answers of native operations by name; an operation without one answers `{}`. */
@@ -147,6 +149,7 @@ export function criarPlataformaFalsa(
     conversa: criarConversaFalsa(),
     avisos: criarAvisosFalsos(),
     salvamento: criarSalvamentoFalso(),
+    instalacao: criarInstalacaoFalsa(),
   }
   return falsa
 }

@@ -15,6 +15,7 @@ import {
 } from './janela'
 import { logConsole } from '../registros/log'
 import { envioWeb } from './envio'
+import { instalacaoWeb } from './instalacao'
 import { conversaWeb } from './conversa'
 import { avisosNativos } from './avisos'
 import { siteWeb } from './site'
@@ -101,4 +102,5 @@ export const plataformaPadrao: Plataforma = {
   conversa: conversaWeb,
   avisos: avisosNativos,
   salvamento: salvamentoWeb,
+  instalacao: instalacaoWeb,
 }

@@ -1,6 +1,6 @@
-// The rows of one segment. A long list is drawn a page at a time after the first
-// paint, so the tab opens at once on a studio with thousands of returns.
-import { useEffect, useMemo, useState } from 'react'
+// The rows of one segment. A long list is drawn a page at a time as it scrolls
+// into view, so the tab opens at once on a studio with thousands of returns.
+import { useEffect, useMemo, useRef, useState } from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados } from '../registros/tipos'
 import { LinhaDeRetorno } from './LinhaDeRetorno'
@@ -9,8 +9,9 @@ import type { EntradaChamada } from './puro/chamadas'
 import type { Segmento } from './puro/fila'
 import { procedimentosPorId } from './retorno'
 
-const PRIMEIRA_PAGINA = 40
-const PAGINA = 200
+const PAGINA = 60
+// Rows are added this far before the end of the list comes into view.
+const ANTECEDENCIA = '800px'
 
 type Props = {
   ordenadas: readonly EntradaChamada[]
@@ -24,12 +25,23 @@ type Props = {
 /** The list of one segment, in the order given. */
 export function FilaDeRetornos(props: Props) {
   const { dados } = props
-  const [limite, setLimite] = useState(PRIMEIRA_PAGINA)
+  // Without an observer (old engines, tests) every row is drawn at once.
+  const [limite, setLimite] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Infinity : PAGINA,
+  )
   const total = props.ordenadas.length
+  const fim = useRef<HTMLLIElement>(null)
   useEffect(() => {
-    if (limite >= total) return undefined
-    const espera = setTimeout(() => setLimite((n) => n + PAGINA), 0)
-    return () => clearTimeout(espera)
+    const alvo = fim.current
+    if (!alvo || limite >= total) return undefined
+    const observador = new IntersectionObserver(
+      (vistos) => {
+        if (vistos.some((v) => v.isIntersecting)) setLimite((n) => n + PAGINA)
+      },
+      { rootMargin: ANTECEDENCIA },
+    )
+    observador.observe(alvo)
+    return () => observador.disconnect()
   }, [limite, total])
   const clientes = useMemo(
     () => new Map<string, Cliente>(dados.clientes.map((c) => [c.id, c])),
@@ -57,6 +69,7 @@ export function FilaDeRetornos(props: Props) {
           />
         )
       })}
+      {limite < total && <li ref={fim} className="retornos-mais" aria-hidden="true" />}
     </ul>
   )
 }

@@ -1,4 +1,5 @@
 // One row of the Returns tab: the client, her status and line, and the WhatsApp button.
+import { memo } from 'react'
 import { Avatar, EtiquetaLinha } from '../clientes/pecas'
 import { nomeCurto } from '../registros/catalogo'
 import type { DataCivil } from '../registros/datas'
@@ -21,8 +22,8 @@ type Props = {
   aoChamar: (pedido: PedidoChamada) => void
 }
 
-/** A client to call back for one return line. */
-export function LinhaDeRetorno(props: Props) {
+/** A client to call back for one return line; drawn again only when its own props change. */
+export const LinhaDeRetorno = memo(function LinhaDeRetorno(props: Props) {
   const { marcada, cliente, procedimento } = props
   const { entrada } = marcada
   const status = statusDaLinha(marcada, props.segmento, props.hoje)
@@ -49,7 +50,7 @@ export function LinhaDeRetorno(props: Props) {
           <span className="retorno-nome">{cliente.nome}</span>
           <span className="retorno-detalhe">
             <span className={`retorno-status tom-texto-${status.tom}`}>{status.texto}</span>
-            {' · '}
+            <span aria-hidden="true">·</span>
             <EtiquetaLinha procedimento={procedimento} emLista />
           </span>
         </span>
@@ -61,4 +62,4 @@ export function LinhaDeRetorno(props: Props) {
       />
     </li>
   )
-}
+})

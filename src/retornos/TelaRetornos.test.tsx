@@ -43,7 +43,9 @@ const nomesNaLista = () =>
     .getAllByRole('listitem')
     .map((li) =>
       [...li.querySelectorAll('.retorno-nome, .retorno-detalhe')]
-        .map((e) => e.textContent)
+        .map((e) =>
+          e.children.length ? [...e.children].map((c) => c.textContent).join(' ') : e.textContent,
+        )
         .join(' '),
     )
 

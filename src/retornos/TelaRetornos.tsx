@@ -1,6 +1,6 @@
 // The Returns tab: overdue, this week's and gone clients, the ones called in the
 // last days at the bottom, each with a WhatsApp button.
-import { useMemo, useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
 import { Icone } from '../casca/blocos/icones'
 import { Vazio } from '../casca/blocos/Vazio'
@@ -8,7 +8,7 @@ import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { FilaDeRetornos } from './FilaDeRetornos'
 import { listasDeRetorno } from './listasDeRetorno'
-import { useChamar } from './ProvedorChamada'
+import { type PedidoChamada, useChamar } from './ProvedorChamada'
 import { ordenarPorChamada } from './puro/chamadas'
 import { type Segmento, contagemDaFila, segmentos } from './puro/fila'
 import { useOfertaAviso } from './useOfertaAviso'
@@ -40,6 +40,11 @@ export function TelaRetornos() {
     () => !dados.clientes.some((c) => c.apagadoEm === null),
     [dados.clientes],
   )
+  const abrirPerfil = useCallback(
+    (clienteId: string) => abrir({ tela: 'perfil', clienteId }),
+    [abrir],
+  )
+  const chamarCliente = useCallback((pedido: PedidoChamada) => void chamar(pedido), [chamar])
   const vazio = segmentos.find((s) => s.chave === segmento)!.vazio
 
   return (
@@ -104,7 +109,7 @@ export function TelaRetornos() {
               {semClientes && (
                 <button
                   type="button"
-                  className="botao botao-primario"
+                  className="botao botao-primario retornos-importar"
                   onClick={() => abrir({ tela: 'importar' })}
                 >
                   Trazer minhas clientes
@@ -119,8 +124,8 @@ export function TelaRetornos() {
             segmento={segmento}
             dados={dados}
             hoje={hoje}
-            aoAbrir={(clienteId) => abrir({ tela: 'perfil', clienteId })}
-            aoChamar={(pedido) => void chamar(pedido)}
+            aoAbrir={abrirPerfil}
+            aoChamar={chamarCliente}
           />
         )}
       </div>

@@ -198,7 +198,9 @@ describe('Casca', () => {
     })
     await waitFor(async () => {
       const erros = await ultimosErros(banco)
-      expect(erros.map((e) => [e.modulo, e.mensagem])).toEqual([
+      // the Today tab's own read of the unfinished record logs under its module
+      expect(erros.map((e) => [e.modulo, e.mensagem]).sort()).toEqual([
+        ['hoje.rascunho', 'leitura falhou'],
         ['rascunho.abrir', 'leitura falhou'],
       ])
     })

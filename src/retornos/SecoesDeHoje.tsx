@@ -1,0 +1,223 @@
+// The Today tab's lists below the shortcuts: appointments waiting for an outcome,
+// tomorrow's to confirm and the returns to call now.
+import { Avatar, EtiquetaLinha } from '../clientes/pecas'
+import { nomeCurto } from '../registros/catalogo'
+import { type DataCivil, rotuloDia, rotuloVencimento } from '../registros/datas'
+import { linhaDaCliente, linhaDoProcedimento } from '../registros/linhas'
+import { primeiroNome } from '../registros/nomes'
+import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
+import { BotaoWhatsApp } from './BotaoWhatsApp'
+import type { PedidoChamada } from './ProvedorChamada'
+import type { EntradaChamada } from './puro/chamadas'
+import { mensagemConfirmacao, mensagemRetorno } from './puro/mensagens'
+
+type Base = {
+  dados: Dados
+  hoje: DataCivil
+  clientes: ReadonlyMap<string, Cliente>
+  procedimentos: ReadonlyMap<string, Procedimento>
+}
+
+function avatarDoHorario(h: Horario, cliente: Cliente, base: Base) {
+  const primeiro = base.procedimentos.get(h.procedimentoIds[0] ?? '')
+  return (
+    <Avatar
+      cliente={cliente}
+      linha={linhaDoProcedimento(primeiro)}
+      foto={base.dados.fotos?.[cliente.id]}
+    />
+  )
+}
+
+/** Past appointments still booked: "veio?" with "Atendeu" and "Faltou". */
+export function ListaVeio(
+  props: Base & {
+    horarios: readonly Horario[]
+    aoAtendeu: (h: Horario) => void
+    aoFaltou: (h: Horario) => void
+  },
+) {
+  if (props.horarios.length === 0) return null
+  return (
+    <ul className="hoje-lista">
+      {props.horarios.map((h) => {
+        const cliente = props.clientes.get(h.clienteId)
+        if (!cliente) return null
+        return (
+          <li key={h.id} className="hoje-linha">
+            {avatarDoHorario(h, cliente, props)}
+            <span className="hoje-linha-textos">
+              <strong>{primeiroNome(cliente.nome)}</strong>
+              <span>{`${rotuloDia(h.data, props.hoje)}, ${h.hora} · veio?`}</span>
+            </span>
+            <span className="hoje-linha-botoes">
+              <button
+                type="button"
+                className="botao botao-primario hoje-botao-mini"
+                onClick={() => props.aoAtendeu(h)}
+              >
+                Atendeu
+              </button>
+              <button
+                type="button"
+                className="botao botao-secundario hoje-botao-mini"
+                onClick={() => props.aoFaltou(h)}
+              >
+                Faltou
+              </button>
+            </span>
+          </li>
+        )
+      })}
+    </ul>
+  )
+}
+
+function IconeCheck() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="m5 12.5 4.5 4.5L19 7.5" />
+    </svg>
+  )
+}
+
+/** "Confirmar amanhã": a check that confirms, and the WhatsApp button that asks. */
+export function SecaoConfirmar(
+  props: Base & {
+    horarios: readonly Horario[]
+    aoConfirmar: (h: Horario) => void
+    aoChamar: (p: PedidoChamada) => void
+  },
+) {
+  if (props.horarios.length === 0) return null
+  return (
+    <section className="hoje-secao" aria-labelledby="hoje-confirmar">
+      <h2 id="hoje-confirmar" className="hoje-secao-titulo">
+        Confirmar amanhã
+      </h2>
+      <ul className="hoje-lista">
+        {props.horarios.map((h) => {
+          const cliente = props.clientes.get(h.clienteId)
+          if (!cliente) return null
+          const primeiro = props.procedimentos.get(h.procedimentoIds[0] ?? '')
+          const telefone = cliente.telefoneE164
+          return (
+            <li key={h.id} className="hoje-linha">
+              {avatarDoHorario(h, cliente, props)}
+              <span className="hoje-linha-textos">
+                <strong>{primeiroNome(cliente.nome)}</strong>
+                <span>
+                  <b>{h.hora}</b>
+                  {primeiro && ` · ${nomeCurto(primeiro.nome)}`}
+                </span>
+              </span>
+              <button
+                type="button"
+                className="hoje-check"
+                aria-label={`${primeiroNome(cliente.nome)} já confirmou`}
+                onClick={() => props.aoConfirmar(h)}
+              >
+                <IconeCheck />
+              </button>
+              <BotaoWhatsApp
+                rotulo={`Pedir confirmação a ${cliente.nome} no WhatsApp`}
+                desabilitado={!telefone}
+                aoTocar={() =>
+                  telefone &&
+                  props.aoChamar({
+                    clienteId: cliente.id,
+                    telefone,
+                    texto: mensagemConfirmacao(cliente.nome, 'amanhã', h.hora),
+                    motivo: 'confirmacao',
+                  })
+                }
+              />
+            </li>
+          )
+        })}
+      </ul>
+    </section>
+  )
+}
+
+/** "Na hora de voltar": the three most urgent returns, with a way to the Returns tab. */
+export function SecaoVoltar(
+  props: Base & {
+    entradas: readonly EntradaChamada[]
+    total: number
+    aoVerTodas: () => void
+    aoAbrir: (clienteId: string) => void
+    aoChamar: (p: PedidoChamada) => void
+  },
+) {
+  if (props.entradas.length === 0) return null
+  return (
+    <section className="hoje-secao" aria-labelledby="hoje-voltar">
+      <div className="hoje-secao-topo">
+        <h2 id="hoje-voltar" className="hoje-secao-titulo">
+          Na hora de voltar
+        </h2>
+        <button type="button" className="hoje-link" onClick={props.aoVerTodas}>
+          Ver todas ({props.total})
+        </button>
+      </div>
+      <ul className="hoje-lista">
+        {props.entradas.map(({ entrada }) => {
+          const cliente = props.clientes.get(entrada.clienteId)
+          const procedimento = props.procedimentos.get(entrada.procedimentoId)
+          if (!cliente || !procedimento) return null
+          const telefone = cliente.telefoneE164
+          return (
+            <li key={`${entrada.clienteId}:${entrada.linha}`} className="hoje-linha">
+              <button
+                type="button"
+                className="hoje-linha-abrir"
+                onClick={() => props.aoAbrir(cliente.id)}
+              >
+                <Avatar
+                  cliente={cliente}
+                  linha={linhaDaCliente(cliente, props.dados)}
+                  foto={props.dados.fotos?.[cliente.id]}
+                />
+                <span className="hoje-linha-textos">
+                  <strong>{cliente.nome}</strong>
+                  <span className="hoje-linha-detalhe">
+                    <span className="tom-texto-ambar">
+                      {rotuloVencimento(entrada.retornoEm, props.hoje)}
+                    </span>
+                    <EtiquetaLinha procedimento={procedimento} emLista />
+                  </span>
+                </span>
+              </button>
+              <BotaoWhatsApp
+                rotulo={`Chamar ${cliente.nome} no WhatsApp`}
+                desabilitado={!telefone}
+                aoTocar={() =>
+                  telefone &&
+                  props.aoChamar({
+                    clienteId: cliente.id,
+                    telefone,
+                    texto: mensagemRetorno(cliente.nome, nomeCurto(procedimento.nome)),
+                    motivo: 'retorno',
+                    linha: entrada.linha,
+                    procedimentoId: entrada.procedimentoId,
+                  })
+                }
+              />
+            </li>
+          )
+        })}
+      </ul>
+    </section>
+  )
+}
