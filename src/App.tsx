@@ -17,7 +17,8 @@ import { telaDe } from './rotas'
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
-function PorModo() {
+/** The screens of modes `inicio`, `demo` and `real`, as the app shows them. */
+export function PorModo() {
   const { modo } = useEstado()
   if (modo === 'inicio') return <TelaEntrada />
   return (

@@ -1,7 +1,9 @@
 // Stands in for the settings screen until it is built: the ways to the screens built so far.
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
+import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
 
 const entradas = [
   ['estudio', 'Seu estúdio'],
@@ -19,6 +21,7 @@ const entradas = [
 /** The settings entries built so far. */
 export function TelaAjustesProvisoria() {
   const { abrir } = useNav()
+  const [fotos, setFotos] = useState(false)
   return (
     <main className="tela">
       <CabecalhoTela titulo="Ajustes" />
@@ -34,7 +37,15 @@ export function TelaAjustesProvisoria() {
           </button>
         ))}
         <SecaoSincronizacao />
+        <button
+          type="button"
+          className="botao botao-secundario botao-largo"
+          onClick={() => setFotos(true)}
+        >
+          Fotos das clientes
+        </button>
       </div>
+      <FolhaFotosClientes aberta={fotos} aoFechar={() => setFotos(false)} />
     </main>
   )
 }

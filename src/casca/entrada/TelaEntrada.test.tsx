@@ -12,11 +12,9 @@ import { nomeUnico } from '../../testes/fabricas'
 import { iniciarServidorFilho, type ServidorFilho } from '../../testes/servidorFilho'
 import { definirAjustesConta } from '../conta'
 import { type Controle, criarControle } from '../controle'
-import { telasDoApp } from '../../App'
-import { Casca } from '../nav/Casca'
+import { PorModo } from '../../App'
 import { ProvedorNav } from '../nav/ProvedorNav'
-import { Provedor, useEstado } from '../Provedor'
-import { TelaEntrada } from './TelaEntrada'
+import { Provedor } from '../Provedor'
 
 const SENHA = 'lirio2026'
 let servidor: ServidorFilho
@@ -31,11 +29,6 @@ afterAll(async () => {
   definirPlataforma()
   await servidor.fechar()
 })
-
-function PorModo() {
-  const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca telas={telasDoApp} />
-}
 
 /** The app in mode `inicio` on a fresh device, talking to the stand-in. */
 async function montar(opcoes: { endereco?: string; nativo?: boolean; semBackend?: boolean } = {}) {
