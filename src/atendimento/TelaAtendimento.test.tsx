@@ -49,9 +49,10 @@ describe('the wizard screen', () => {
       pix.click()
     })
     await screen.findByText(/^Atendimento salvo\. Retorno em/)
-    expect(await banco.atendimentos.count()).toBe(1)
-    const [a] = await banco.atendimentos.toArray()
-    expect(a).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
+    // read once, inside act: the Today tab below reads again after the reload
+    const todos = await act(() => banco.atendimentos.toArray())
+    expect(todos).toHaveLength(1)
+    expect(todos[0]).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
   })
 
   it('shows a pending template as "sem termo" with "Completar modelo"', async () => {
@@ -111,7 +112,7 @@ describe('the wizard screen', () => {
       registrar.click()
     })
     await screen.findByText('Falta registrada.')
-    expect(await banco.faltas.count()).toBe(1)
+    expect(await act(() => banco.faltas.count())).toBe(1)
   })
 
   it('logs and tells a picked image that fails while being encoded as JPEG', async () => {

@@ -19,6 +19,11 @@ if (typeof window !== 'undefined') {
 vigiarConsole()
 beforeEach(() => {
   errosDoConsole()
+  // Outside act, React renders as it does in the browser. Every reload runs
+  // reads of its own (stored settings, the tabs below a screen), so a test that
+  // waits on the database may see a render land meanwhile; assertions wait for
+  // what they check (findBy, waitFor) instead of relying on act's flushing.
+  ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false
 })
 afterEach(() => {
   const erros = errosDoConsole()
