@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import type { Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
@@ -44,8 +45,16 @@ function trabalhadorOffline() {
   })
 }
 
+// The PDF writer's optional HTML and SVG renderers: the app's PDFs are drawn
+// directly, so the build replaces them with an empty module.
+const semOpcionaisDoPdf = ['html2canvas', 'canvg', 'dompurify'].map((nome) => ({
+  find: new RegExp(`^${nome}$`),
+  replacement: fileURLToPath(new URL('./scripts/vazio.js', import.meta.url)),
+}))
+
 export default defineConfig({
   plugins: [react(), paginaVelmora(), trabalhadorOffline()],
+  resolve: { alias: semOpcionaisDoPdf },
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

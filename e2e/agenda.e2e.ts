@@ -5,7 +5,13 @@ import { mkdir } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { estudioPesado } from '../bench/estudioPesado'
 import { servicosPadrao } from '../src/registros/catalogo'
-import { dataCivilDe, somarDias } from '../src/registros/datas'
+import {
+  dataCivilDe,
+  diaMes,
+  diaPorExtenso,
+  nomeDoDiaDaSemana,
+  somarDias,
+} from '../src/registros/datas'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, gravarRegistros, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -156,6 +162,25 @@ describe('the agenda', () => {
     expect((await tabela('horarios')).find((h) => h.clienteId === 'c-ana')?.status).toBe(
       'desmarcado',
     )
+
+    // WhatsApp opens in a new window with the offer; the call is logged at once.
+    await nav.contexto.route('https://wa.me/**', (r) => r.fulfill({ body: 'WhatsApp' }))
+    const janela = nav.contexto.waitForEvent('page')
+    await a.naFolha('Chamar')
+    const whatsapp = await janela
+    const texto = 'Oi, Bia! Abriu um horário amanhã às 15:30. Quer que eu reserve para você?'
+    expect(whatsapp.url()).toBe(`https://wa.me/5519998887766?text=${encodeURIComponent(texto)}`)
+    await whatsapp.close()
+    await expect
+      .poll(async () =>
+        (await tabela('chamadas')).map(({ clienteId, motivo, linha }) => ({
+          clienteId,
+          motivo,
+          linha,
+        })),
+      )
+      .toEqual([{ clienteId: 'c-bia', motivo: 'espera', linha: null }])
+    expect((await tabela('listaEspera'))[0]?.resolvidoEm).toBeNull()
     await a.naFolha('Fechar')
     await a.tela.getByText('Nenhum horário em').waitFor()
   })
@@ -207,6 +232,16 @@ describe('the agenda', () => {
     ).toEqual([
       { clienteId: 'c-dora', data: hoje, horarioId: 'h-dora', valorRecebidoCentavos: 4000 },
     ])
+
+    // A new booking half an hour after a confirmed one warns, and still saves.
+    await a.novoHorario()
+    await a.escolherCliente('ana', 'Ana Beatriz Souza')
+    await a.marcar('Design')
+    await a.hora('09:00')
+    await a.tela.getByText('Você já tem Eva Martins às 08:30.').waitFor()
+    await foto('08-form-conflito')
+    await a.salvar()
+    await a.linhas.filter({ hasText: '09:00' }).waitFor()
   })
 
   it('the waitlist lists the open entries and takes one off', async () => {
@@ -220,11 +255,11 @@ describe('the agenda', () => {
     await a.naFolha('Fio a fio')
     await a.naFolha('Manhã')
     await a.naFolha('Sáb')
-    await foto('08-folha-espera')
+    await foto('09-folha-espera')
     await a.naFolha('Pôr na espera')
     await a.folha.waitFor({ state: 'detached' })
     await a.tela.getByText('Fio a fio · manhã · Sáb').waitFor()
-    await foto('09-lista-espera')
+    await foto('10-lista-espera')
     await a.tela
       .getByRole('listitem')
       .filter({ hasText: 'Bia Lima' })
@@ -254,6 +289,11 @@ describe('the agenda', () => {
     const n = await a.linhas.count()
     expect(n).toBeGreaterThan(5)
     expect(await a.resumo.innerText()).toMatch(new RegExp(`^${n} clientes`))
-    await foto('10-estudio-pesado')
+    await foto('11-estudio-pesado')
+    const dia = somarDias(hoje, 3)
+    await a.tela.getByLabel('Escolher a data').fill(dia)
+    await a.tela.getByRole('heading', { name: diaPorExtenso(dia) }).waitFor()
+    const rotulo = `${nomeDoDiaDaSemana(dia).slice(0, 3)}, ${diaMes(dia)}`
+    expect(await a.tela.locator('.chip-data').innerText()).toBe(rotulo)
   })
 })

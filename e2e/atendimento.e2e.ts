@@ -38,7 +38,9 @@ const cliente = (id: string, nome: string, telefoneE164: string) => ({
 async function foto(nome: string) {
   await nav.pagina.waitForFunction(() => !document.body.classList.contains('abrindo'))
   // Lets a sheet finish rising.
-  await nav.pagina.waitForTimeout(250)
+  await nav.pagina.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  )
   await nav.pagina.screenshot({
     path: `e2e/saida/atendimento-${String(++passo).padStart(2, '0')}-${nome}.png`,
   })
@@ -201,8 +203,14 @@ describe('the service record wizard', () => {
     await w.titulo('Termo de Volume russo já assinado').waitFor()
     await foto('ja-assinado')
     // Still the consent step: the back gesture does nothing here.
-    await nav.pagina.evaluate(() => history.back())
-    await nav.pagina.waitForTimeout(200)
+    // Done once the page has handled the gesture and painted the frame after it.
+    await nav.pagina.evaluate(
+      () =>
+        new Promise<void>((pronto) => {
+          addEventListener('popstate', () => requestAnimationFrame(() => pronto()), { once: true })
+          history.back()
+        }),
+    )
     expect(await w.titulo('Termo de Volume russo já assinado').isVisible()).toBe(true)
     expect((await tabela('termos')).filter((t) => t.clienteId === 'c-bia')).toHaveLength(1)
     await nav.pagina.getByRole('button', { name: 'Continuar' }).click()

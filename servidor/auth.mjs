@@ -14,7 +14,7 @@ import {
   novoCodigo,
   tokenAleatorio,
 } from './cripto.mjs'
-import { lerJson, responderJson, tokenDoPedido } from './http.mjs'
+import { CorpoGrandeDemais, lerJson, responderJson, tokenDoPedido } from './http.mjs'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -82,8 +82,9 @@ async function abrirSessao(ctx, usuario, metodo, sessaoId = randomUUID()) {
   })
   const refresh = tokenAleatorio(32)
   await ctx.db.query(
-    'insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)',
-    [digesto(refresh), usuario.id, sessaoId],
+    `insert into auth.refresh_tokens (token_hash, user_id, session_id, created_at)
+     values ($1, $2, $3, $4)`,
+    [digesto(refresh), usuario.id, sessaoId, new Date(ctx.agora()).toISOString()],
   )
   return {
     access_token: access,
@@ -104,19 +105,22 @@ function excedeu(mapa, chave, limite, janelaMs, agora) {
   return cheio
 }
 
-async function entrarComSenha(ctx, corpo, res) {
+async function entrarComSenha(ctx, req, corpo, res) {
   const email = normalizarEmail(corpo.email)
   const senha = typeof corpo.password === 'string' ? corpo.password : ''
   if (!email || !senha) return erroAuth(res, 400, 'validation_failed', 'Missing email or password')
   const { tentativasSenha, janelaSenhaS } = ctx.limites
-  if (excedeu(ctx.tentativas, email, tentativasSenha, janelaSenhaS * 1000, ctx.agora())) {
+  // Keyed by the e-mail and the client's address together: wrong passwords sent
+  // from elsewhere must not lock the owner out of her own account.
+  const chave = `${email} ${req.socket.remoteAddress ?? ''}`
+  if (excedeu(ctx.tentativas, chave, tentativasSenha, janelaSenhaS * 1000, ctx.agora())) {
     return erroAuth(res, 429, 'over_request_rate_limit', 'Request rate limit reached')
   }
   const usuario = await buscarUsuario(ctx, 'email', email)
   const confere = await conferirSenha(senha, usuario?.senha_hash ?? null)
   if (!usuario || !confere)
     return erroAuth(res, 400, 'invalid_credentials', 'Invalid login credentials')
-  ctx.tentativas.delete(email)
+  ctx.tentativas.delete(chave)
   await ctx.db.query('update auth.users set last_sign_in_at = $2 where id = $1', [
     usuario.id,
     new Date(ctx.agora()).toISOString(),
@@ -145,6 +149,14 @@ async function renovar(ctx, corpo, res) {
     ])
     return erroAuth(res, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used')
   }
+  const idade = ctx.agora() - new Date(guardado.created_at).getTime()
+  if (idade > ctx.limites.duracaoRefreshS * 1000) {
+    // unused for too long: the session ends and the person signs in again
+    await ctx.db.query('delete from auth.refresh_tokens where session_id = $1', [
+      guardado.session_id,
+    ])
+    return erroAuth(res, 403, 'session_expired', 'Session Expired')
+  }
   const usuario = await buscarUsuario(ctx, 'id', guardado.user_id)
   if (!usuario) return erroAuth(res, 404, 'user_not_found', 'User not found')
   await ctx.db.query('update auth.refresh_tokens set revoked = true where token_hash = $1', [
@@ -168,10 +180,16 @@ async function pedirCodigo(ctx, corpo, res) {
   }
   const agora = ctx.agora()
   const { codigosPorMinuto, intervaloCodigoS, codigosPorHora, validadeCodigoS } = ctx.limites
-  if (excedeu(ctx.envios, '*', codigosPorMinuto, 60000, agora)) {
+  const usuario = await buscarUsuario(ctx, 'email', email)
+  // Made-up addresses are counted apart, so that a flood of them cannot use up
+  // the minute's codes of the real accounts.
+  const balde = usuario ? '*' : '?'
+  if (excedeu(ctx.envios, balde, codigosPorMinuto, 60000, agora)) {
     return erroAuth(res, 429, 'over_email_send_rate_limit', 'Email rate limit exceeded')
   }
-  const usuario = await buscarUsuario(ctx, 'email', email)
+  // This answer tells an unknown address apart, on purpose: the entry's "Não
+  // achei sua conta" step relies on it, and a hosted backend with sign-ups off
+  // answers the same for an address it does not know.
   if (!usuario) return erroAuth(res, 422, 'otp_disabled', 'Signups not allowed for otp')
   const anteriores = (ctx.envios.get(email) ?? []).filter((t) => agora - t < 3600000)
   const ultimo = anteriores.at(-1)
@@ -254,6 +272,7 @@ async function usuarioDoPedido(ctx, req, res) {
 async function gravarSenha(ctx, req, corpo, res) {
   const usuario = await usuarioDoPedido(ctx, req, res)
   if (!usuario) return
+  const sessao = claimsDoPedido(ctx, req)?.session_id ?? null
   if (corpo.password === undefined) return responderJson(res, 200, usuarioPublico(usuario))
   const motivos = fraquezasDaSenha(corpo.password)
   if (motivos.length > 0) {
@@ -278,6 +297,12 @@ async function gravarSenha(ctx, req, corpo, res) {
   const r = await ctx.db.query(
     'update auth.users set senha_hash = $2, updated_at = $3 where id = $1 returning *',
     [usuario.id, await hashSenha(corpo.password), new Date(ctx.agora()).toISOString()],
+  )
+  // A new password (a change, or a reset by code) ends every other session: a
+  // phone or browser signed in with the old password can no longer renew.
+  await ctx.db.query(
+    'delete from auth.refresh_tokens where user_id = $1 and session_id is distinct from $2',
+    [usuario.id, sessao],
   )
   responderJson(res, 200, usuarioPublico(r.rows[0]))
 }
@@ -309,14 +334,20 @@ export async function rotaAuth(ctx, req, res, rota, busca) {
       mailer_autoconfirm: false,
     })
   }
-  const corpo = metodo === 'GET' ? {} : await lerJson(req, 64 * 1024)
+  let corpo
+  try {
+    corpo = metodo === 'GET' ? {} : await lerJson(req, 64 * 1024)
+  } catch (erro) {
+    if (!(erro instanceof CorpoGrandeDemais)) throw erro
+    return erroAuth(res, 413, 'request_too_large', 'Request body too large')
+  }
   if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) {
     return erroAuth(res, 400, 'bad_json', 'Could not parse request body as JSON')
   }
   ctx.registrar?.(`auth ${metodo} ${rota}`, Object.keys(corpo))
   if (metodo === 'POST' && rota === '/token') {
     const tipo = busca.get('grant_type')
-    if (tipo === 'password') return entrarComSenha(ctx, corpo, res)
+    if (tipo === 'password') return entrarComSenha(ctx, req, corpo, res)
     if (tipo === 'refresh_token') return renovar(ctx, corpo, res)
     return erroAuth(res, 400, 'validation_failed', 'unsupported_grant_type')
   }

@@ -171,11 +171,24 @@ describe('sync_enviar', () => {
     await bia.cliente.rpc('sync_apagar_tudo')
   })
 
+  it('leaves the same version sent again untouched', async () => {
+    const mesma = linha('clientes', 'c-eco', EM(3), { nome: 'Eco' })
+    await enviar(ana, [mesma])
+    const antes = await lerUma(ana, 'clientes', 'c-eco')
+    await enviar(ana, [{ ...mesma, dados: { nome: 'Eco', id: 'c-eco' } }])
+    expect(await lerUma(ana, 'clientes', 'c-eco')).toEqual(antes)
+  })
+
   // stored: [minute, deletion?]; incoming: [minute, deletion?]; kept: which version stays
   it.each([
     ['a newer version replaces', [1, false], [2, false], 'nova'],
     ['an older version is ignored', [2, false], [1, false], 'guardada'],
-    ['an equally new version is ignored', [2, false], [2, false], 'guardada'],
+    [
+      'an equally new version leaves the stored one, handed out again',
+      [2, false],
+      [2, false],
+      'reemitida',
+    ],
     ['an equally new deletion wins', [2, false], [2, true], 'nova'],
     ['an older deletion is ignored', [2, false], [1, true], 'guardada'],
     ['a newer version revives a deletion', [1, true], [2, false], 'nova'],
@@ -195,9 +208,10 @@ describe('sync_enviar', () => {
         ? { apagado: apagadoNovo, minuto: minNovo }
         : { apagado: apagadoGuardado, minuto: minGuardado }
     expect(depois.dados === null).toBe(esperado.apagado)
-    if (!esperado.apagado) expect(depois.dados.nome).toBe(fica)
+    if (!esperado.apagado) expect(depois.dados.nome).toBe(fica === 'reemitida' ? 'guardada' : fica)
     expect(Date.parse(depois.atualizado_em)).toBe(Date.parse(EM(esperado.minuto)))
     if (fica === 'guardada') expect(depois.servidor_em).toBe(antes.servidor_em)
+    else if (fica === 'reemitida') expect(depois.servidor_em > antes.servidor_em).toBe(true)
     else
       expect(Date.parse(depois.servidor_em)).toBeGreaterThanOrEqual(Date.parse(antes.servidor_em))
   })

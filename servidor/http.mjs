@@ -1,7 +1,25 @@
 // Small HTTP helpers: bounded body reading, JSON answers and the CORS headers
 // a page on another origin needs to reach the stand-in.
 
-export class CorpoGrandeDemais extends Error {}
+/** A request body over the route's limit: answered 413, as the hosted gateway does. */
+export class CorpoGrandeDemais extends Error {
+  status = 413
+}
+
+/** The deepest nesting a JSON body may have; deeper bodies are refused as invalid JSON. */
+export const PROFUNDIDADE_MAXIMA = 64
+
+// Measured without recursion, so a body of a million brackets cannot overflow the stack.
+function fundoDemais(valor, maximo) {
+  const pilha = [[valor, 1]]
+  while (pilha.length > 0) {
+    const [atual, nivel] = pilha.pop()
+    if (atual === null || typeof atual !== 'object') continue
+    if (nivel > maximo) return true
+    for (const filho of Object.values(atual)) pilha.push([filho, nivel + 1])
+  }
+  return false
+}
 
 /** Reads the request body up to `limite` bytes; beyond it fails with CorpoGrandeDemais. */
 export function lerCorpo(req, limite) {
@@ -26,15 +44,20 @@ export function lerCorpo(req, limite) {
   })
 }
 
-/** Reads a JSON body (empty = {}); null when it is not JSON. */
+/**
+ * Reads a JSON body (empty = {}); null when it is not JSON or nests deeper than
+ * `PROFUNDIDADE_MAXIMA`. A body over `limite` bytes fails with CorpoGrandeDemais.
+ */
 export async function lerJson(req, limite = 16 * 1024 * 1024) {
   const corpo = await lerCorpo(req, limite)
   if (corpo.length === 0) return {}
+  let valor
   try {
-    return JSON.parse(corpo.toString('utf8'))
+    valor = JSON.parse(corpo.toString('utf8'))
   } catch {
     return null
   }
+  return fundoDemais(valor, PROFUNDIDADE_MAXIMA) ? null : valor
 }
 
 const CABECALHOS_PERMITIDOS = [
@@ -85,4 +108,15 @@ export function tokenDoPedido(req) {
 export function ehLoopback(req) {
   const origem = req.socket.remoteAddress ?? ''
   return origem === '127.0.0.1' || origem === '::1' || origem === '::ffff:127.0.0.1'
+}
+
+const HOSTS_LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** Whether the request's Host header names this machine (any port). */
+export function hostLoopback(req) {
+  const host = String(req.headers.host ?? '').toLowerCase()
+  const semPorta = host.startsWith('[')
+    ? host.replace(/(\])(:\d+)?$/, '$1')
+    : host.replace(/:\d+$/, '')
+  return HOSTS_LOOPBACK.has(semPorta)
 }

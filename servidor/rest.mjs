@@ -3,7 +3,7 @@
 // Names come from the request only after they are found in the catalogue; every
 // value travels as a query parameter. The SQL runs as the signed-in user.
 import { comoUsuario } from './banco.mjs'
-import { lerJson, responderJson } from './http.mjs'
+import { CorpoGrandeDemais, lerJson, responderJson } from './http.mjs'
 
 const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/
 const OPERADORES = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' }
@@ -29,6 +29,14 @@ function statusDoErro(codigo) {
 }
 
 function responderErro(ctx, res, erro) {
+  if (erro instanceof CorpoGrandeDemais) {
+    return responderJson(res, 413, {
+      code: 'PGRST413',
+      message: 'Payload Too Large',
+      details: null,
+      hint: null,
+    })
+  }
   if (erro instanceof ErroRest) {
     return responderJson(res, erro.status, {
       code: erro.codigo,
@@ -113,8 +121,9 @@ function montarLeitura(tabela, colunas, busca) {
   const inteiro = (nome, padrao) => {
     const texto = busca.get(nome)
     if (texto === null) return padrao
-    if (!/^\d+$/.test(texto)) throw new ErroRest(400, 'PGRST100', `invalid ${nome}`)
-    return Number(texto)
+    const numero = /^\d+$/.test(texto) ? Number(texto) : NaN
+    if (!Number.isSafeInteger(numero)) throw new ErroRest(400, 'PGRST100', `invalid ${nome}`)
+    return numero
   }
   const limite = Math.min(inteiro('limit', MAX_LINHAS), MAX_LINHAS)
   const deslocamento = inteiro('offset', 0)

@@ -13,13 +13,23 @@ import { lerSegredos } from './segredos.mjs'
 import { claimsDoPedido, criarConta, rotaAuth } from './auth.mjs'
 import { rotaRest } from './rest.mjs'
 import { rotaStorage } from './storage.mjs'
-import { cabecalhosCors, ehLoopback, lerJson, responderJson, tokenDoPedido } from './http.mjs'
+import {
+  CorpoGrandeDemais,
+  cabecalhosCors,
+  ehLoopback,
+  hostLoopback,
+  lerJson,
+  responderJson,
+  tokenDoPedido,
+} from './http.mjs'
 import { iguais } from './cripto.mjs'
 
 export const PASTA_PADRAO = fileURLToPath(new URL('../.dados/servidor/', import.meta.url))
 
 const LIMITES_PADRAO = {
   duracaoTokenS: 3600,
+  // a refresh token unused this long no longer renews the session
+  duracaoRefreshS: 30 * 24 * 3600,
   validadeCodigoS: 600,
   intervaloCodigoS: 60,
   codigosPorHora: 5,
@@ -31,7 +41,10 @@ const LIMITES_PADRAO = {
 
 /** Answers the local-only routes: the outbox and account creation for the account command. */
 async function rotaLocal(ctx, req, res, rota, busca) {
-  if (!ehLoopback(req)) return responderJson(res, 404, { message: 'Not found' })
+  // Both the socket and the Host header must be this machine: a web page that
+  // points its own host name at 127.0.0.1 (DNS rebinding) must not read the codes.
+  if (!ehLoopback(req) || !hostLoopback(req))
+    return responderJson(res, 404, { message: 'Not found' })
   if (req.method === 'GET' && rota === '/caixa') {
     const email = (busca.get('email') ?? '').trim().toLowerCase()
     return responderJson(
@@ -127,6 +140,10 @@ export async function iniciarServidor(opcoes = {}) {
   }
   const servidor = http.createServer((req, res) => {
     atender(ctx, req, res).catch((erro) => {
+      if (erro instanceof CorpoGrandeDemais) {
+        if (!res.headersSent) responderJson(res, 413, { message: 'Payload Too Large' })
+        return
+      }
       ctx.avisar('falha ao atender', req.method, req.url, erro)
       if (!res.headersSent) responderJson(res, 500, { message: 'Internal Server Error' })
       else res.destroy()

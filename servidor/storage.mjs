@@ -64,11 +64,16 @@ async function lerEnvio(req, limite) {
     throw erro
   }
   if (/^multipart\/form-data/i.test(tipo)) {
-    const formulario = await new Request('http://local/', {
-      method: 'POST',
-      headers: { 'content-type': tipo },
-      body: corpo,
-    }).formData()
+    let formulario
+    try {
+      formulario = await new Request('http://local/', {
+        method: 'POST',
+        headers: { 'content-type': tipo },
+        body: corpo,
+      }).formData()
+    } catch {
+      throw new ErroArquivo(400, 'InvalidRequest', 'Malformed multipart form')
+    }
     const arquivo = [...formulario.values()].find((v) => typeof v === 'object')
     if (!arquivo) throw new ErroArquivo(400, 'InvalidRequest', 'No file in the form')
     return {
@@ -152,7 +157,10 @@ async function baixar(ctx, res, claims, balde, nome) {
 
 async function listar(ctx, req, res, claims, balde) {
   await lerBalde(ctx, balde)
-  const corpo = (await lerJson(req, 64 * 1024)) ?? {}
+  const corpo = await lerJson(req, 64 * 1024)
+  if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) {
+    throw new ErroArquivo(400, 'InvalidRequest', 'Invalid JSON body')
+  }
   const prefixo = String(corpo.prefix ?? '').replace(/^\/+|\/+$/g, '')
   const base = prefixo ? `${prefixo}/` : ''
   const limite = Math.min(Math.max(Number(corpo.limit) || 100, 1), 1000)
@@ -241,6 +249,8 @@ export async function rotaStorage(ctx, req, res, rota, claims) {
     if (erro?.code === '23505')
       falha = new ErroArquivo(409, 'Duplicate', 'The resource already exists')
     else if (erro?.code === '42501') falha = rls()
+    else if (erro instanceof CorpoGrandeDemais)
+      falha = new ErroArquivo(413, 'Payload too large', 'The request body is too large')
     else if (!(erro instanceof ErroArquivo)) {
       ctx.avisar('erro interno em /storage', erro)
       falha = new ErroArquivo(500, 'internal', 'Internal Server Error')

@@ -8,6 +8,7 @@ import { TelaEntrada } from './casca/entrada/TelaEntrada'
 import { Casca } from './casca/nav/Casca'
 import type { Telas } from './casca/nav/Casca'
 import { ProvedorNav } from './casca/nav/ProvedorNav'
+import { precarregarTelas } from './casca/nav/sobDemanda'
 import { Provedor, useEstado } from './casca/Provedor'
 import { conteudoAbas } from './conteudoAbas'
 import { ProvedorChamada } from './retornos/ProvedorChamada'
@@ -16,7 +17,8 @@ import { telaDe } from './rotas'
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
-function PorModo() {
+/** The entry in mode `inicio`; the shell with its call flow otherwise. */
+export function PorModo() {
   const { modo } = useEstado()
   if (modo === 'inicio') return <TelaEntrada />
   return (
@@ -35,6 +37,11 @@ function terminarAbertura(): void {
 export function App(props: { controle?: () => Controle; semAbertura?: boolean }) {
   const [pronto, setPronto] = useState(false)
   const [abrindo, setAbrindo] = useState(!props.semAbertura)
+  useEffect(() => {
+    // Once the first tab is painted, fetch the other screens' code; a failed
+    // fetch is tried again when the screen opens.
+    if (pronto) void precarregarTelas().catch(() => {})
+  }, [pronto])
   useEffect(() => {
     const ouvir = () => setPronto(true)
     window.addEventListener('cendral:pronto', ouvir)

@@ -9,7 +9,8 @@ async function regrasEm(arquivo: string, texto: string): Promise<string[]> {
   return (resultado?.messages ?? []).map((m) => m.ruleId ?? m.message)
 }
 
-describe('lint boundaries', () => {
+// The first lint builds the type-aware program of the whole tree, which takes a while.
+describe('lint boundaries', { timeout: 180_000 }, () => {
   it.each([
     [
       'a floating promise',

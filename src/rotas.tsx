@@ -1,28 +1,63 @@
-// The router: each screen name and the screen it opens. Screens still to be
-// built show a titled placeholder; a name missing from the table shows nothing.
+// The router: each screen name and the screen it opens;
+// a name missing from the table shows nothing.
+// Each screen's code loads when it is first opened (or ahead of time, once the
+// first tab is painted), so the first page carries none of it: add a screen
+// here through `sobDemanda`, never by a plain import.
 import type { ReactNode } from 'react'
-import { TelaServicos } from './atendimento/TelaServicos'
-import { TelaBloqueioPin } from './casca/TelaBloqueioPin'
-import { TelaAjustesProvisoria } from './ajustes/TelaAjustesProvisoria'
-import { TelaEstudio } from './ajustes/TelaEstudio'
-import { TelaAtendimento } from './atendimento/TelaAtendimento'
-import { TelaClienteForm } from './clientes/TelaClienteForm'
-import { TelaPerfil } from './clientes/perfil/TelaPerfil'
-import { TelaLixeira } from './casca/lixeira/TelaLixeira'
-import { TelaRegistroErros } from './casca/registro/TelaRegistroErros'
-import { RotaModelosTermo, RotaModeloTermo, RotaPerguntasAnamnese } from './termo/rotasTermo'
-import { TelaHorarioForm } from './agenda/TelaHorarioForm'
-import { TelaHorarios } from './agenda/TelaHorarios'
-import { TelaListaEspera } from './agenda/TelaListaEspera'
-import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
+import { sobDemanda } from './casca/nav/sobDemanda'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
-import { TelaGuiaBateria } from './retornos/TelaGuiaBateria'
-import { TelaImportar } from './clientes/importar/TelaImportar'
-import { TelaCopia } from './copia/TelaCopia'
+
+const TelaServicos = sobDemanda(() =>
+  import('./atendimento/TelaServicos').then((m) => m.TelaServicos),
+)
+const TelaBloqueioPin = sobDemanda(() =>
+  import('./casca/TelaBloqueioPin').then((m) => m.TelaBloqueioPin),
+)
+const TelaAjustesProvisoria = sobDemanda(() =>
+  import('./ajustes/TelaAjustesProvisoria').then((m) => m.TelaAjustesProvisoria),
+)
+const TelaEstudio = sobDemanda(() => import('./ajustes/TelaEstudio').then((m) => m.TelaEstudio))
+const TelaAtendimento = sobDemanda(() =>
+  import('./atendimento/TelaAtendimento').then((m) => m.TelaAtendimento),
+)
+const TelaClienteForm = sobDemanda(() =>
+  import('./clientes/TelaClienteForm').then((m) => m.TelaClienteForm),
+)
+const TelaPerfil = sobDemanda(() =>
+  import('./clientes/perfil/TelaPerfil').then((m) => m.TelaPerfil),
+)
+const TelaLixeira = sobDemanda(() =>
+  import('./casca/lixeira/TelaLixeira').then((m) => m.TelaLixeira),
+)
+const TelaRegistroErros = sobDemanda(() =>
+  import('./casca/registro/TelaRegistroErros').then((m) => m.TelaRegistroErros),
+)
+const RotaModelosTermo = sobDemanda(() =>
+  import('./termo/rotasTermo').then((m) => m.RotaModelosTermo),
+)
+const RotaModeloTermo = sobDemanda(() =>
+  import('./termo/rotasTermo').then((m) => m.RotaModeloTermo),
+)
+const RotaPerguntasAnamnese = sobDemanda(() =>
+  import('./termo/rotasTermo').then((m) => m.RotaPerguntasAnamnese),
+)
+const TelaHorarioForm = sobDemanda(() =>
+  import('./agenda/TelaHorarioForm').then((m) => m.TelaHorarioForm),
+)
+const TelaHorarios = sobDemanda(() => import('./agenda/TelaHorarios').then((m) => m.TelaHorarios))
+const TelaListaEspera = sobDemanda(() =>
+  import('./agenda/TelaListaEspera').then((m) => m.TelaListaEspera),
+)
+const TelaGuiaBateria = sobDemanda(() =>
+  import('./retornos/TelaGuiaBateria').then((m) => m.TelaGuiaBateria),
+)
+const TelaSinalPix = sobDemanda(() => import('./dinheiro/TelaSinalPix').then((m) => m.TelaSinalPix))
+const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.TelaCopia))
+const TelaImportar = sobDemanda(() =>
+  import('./clientes/importar/TelaImportar').then((m) => m.TelaImportar),
+)
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
-
-const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
@@ -56,7 +91,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   perguntasAnamnese: () => <RotaPerguntasAnamnese />,
   copia: () => <TelaCopia />,
   bloqueioPin: () => <TelaBloqueioPin />,
-  sinalPix: emPreparo('Sinal e Pix'),
+  sinalPix: () => <TelaSinalPix />,
   listaEspera: () => <TelaListaEspera />,
   lixeira: () => <TelaLixeira />,
   registroErros: () => <TelaRegistroErros />,

@@ -1,5 +1,6 @@
 // The sheet "Pôr na espera": client, procedure, period and weekdays of a new entry.
 import { type ReactNode, useMemo, useState } from 'react'
+import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { Folha } from '../casca/blocos/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -143,11 +144,7 @@ export function FolhaEspera(props: { aberta: boolean; aoFechar: () => void }) {
             </button>
           ))}
         </Chips>
-        {erro && (
-          <p className="faixa-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <FaixaErro texto={erro} />
         <button type="submit" className="botao botao-primario botao-largo" disabled={ocupado}>
           Pôr na espera
         </button>

@@ -1,6 +1,7 @@
 // Screen `horarioForm`: a new appointment, an edit, or a reschedule (day and time only).
 import { useMemo, useState } from 'react'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -133,11 +134,7 @@ export function TelaHorarioForm(props: Props) {
             )}
           </p>
         )}
-        {erro && (
-          <p className="faixa-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <FaixaErro texto={erro} />
         <button type="submit" className="botao botao-primario botao-largo" disabled={ocupado}>
           Salvar horário
         </button>

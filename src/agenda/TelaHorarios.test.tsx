@@ -27,7 +27,7 @@ async function abrirAgenda(preparar?: (b: Banco) => Promise<void>) {
   await screen.findByRole('heading', { name: 'Agenda', level: 1 })
   const carga = montado.controle.fotografia().carga
   if (carga.tipo !== 'pronto') throw new Error('sem dados')
-  return { user, banco: carga.banco }
+  return { user, banco: carga.banco, plataforma: montado.plataforma }
 }
 
 describe('the agenda', () => {
@@ -125,7 +125,7 @@ describe('the agenda', () => {
   })
 
   it('cancelling a slot offers it to the waitlist; with nobody fitting it just closes', async () => {
-    const { user, banco } = await abrirAgenda(async (b) => {
+    const { user, banco, plataforma } = await abrirAgenda(async (b) => {
       await b.horarios.bulkAdd([
         umHorario({
           id: 'h1',
@@ -168,7 +168,17 @@ describe('the agenda', () => {
       within(vaga).getByText('1 cliente na espera para esse horário (Hoje, 10:00).'),
     ).toBeTruthy()
     expect(within(vaga).getByText('Bia Prado')).toBeTruthy()
-    expect(within(vaga).getByRole('button', { name: 'Chamar' })).toBeTruthy()
+    await user.click(within(vaga).getByRole('button', { name: 'Chamar' }))
+    await waitFor(async () =>
+      expect(await banco.chamadas.toArray()).toMatchObject([
+        { clienteId: 'bia', motivo: 'espera', linha: null },
+      ]),
+    )
+    const texto = 'Oi, Bia! Abriu um horário hoje às 10:00. Quer que eu reserve para você?'
+    expect(plataforma.conversa.abertos).toEqual([
+      expect.stringContaining(encodeURIComponent(texto)),
+    ])
+    expect(await banco.listaEspera.get('e1')).toMatchObject({ resolvidoEm: null })
     expect((await banco.horarios.toArray()).map((h) => h.status)).toEqual([
       'desmarcado',
       'desmarcado',

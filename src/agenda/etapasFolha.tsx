@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
+import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { CampoValor } from './CampoValor'
 import { EtapaEspera } from './EtapaEspera'
 
@@ -32,14 +33,6 @@ export type ContextoFolha = {
 }
 
 type Etapa = { titulo(c: ContextoFolha): string; conteudo(c: ContextoFolha): ReactNode }
-
-function Erro(props: { erro: string | null }) {
-  return props.erro ? (
-    <p className="faixa-erro" role="alert">
-      {props.erro}
-    </p>
-  ) : null
-}
 
 function Acoes({ c }: { c: ContextoFolha }) {
   return (
@@ -82,7 +75,7 @@ function Faltou({ c }: { c: ContextoFolha }) {
       }}
     >
       <CampoValor rotulo="Valor recebido (opcional)" valor={c.valor} aoMudar={c.mudarValor} />
-      <Erro erro={c.erro} />
+      <FaixaErro texto={c.erro} />
       <button type="submit" className="botao botao-primario botao-largo" disabled={c.ocupado}>
         Registrar falta
       </button>
@@ -96,7 +89,7 @@ function Desmarcar({ c }: { c: ContextoFolha }) {
       <p className="folha-linha">
         {c.nome} · {c.horario.hora}
       </p>
-      <Erro erro={c.erro} />
+      <FaixaErro texto={c.erro} />
       <button
         type="button"
         className="botao botao-risco botao-largo"

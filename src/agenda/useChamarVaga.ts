@@ -1,7 +1,27 @@
-// Calling a waiting client about a freed slot, through the WhatsApp call flow.
+// Calling a waiting client about a freed slot, through the WhatsApp call flow:
+// the call is logged as `espera` as soon as WhatsApp opens.
+import { useCallback } from 'react'
+import { useEstado } from '../casca/Provedor'
+import { rotuloDia } from '../registros/datas'
 import type { Cliente, EsperaItem, Horario } from '../registros/tipos'
+import { useChamar } from '../retornos/ProvedorChamada'
+import { mensagemEspera } from '../retornos/puro/mensagens'
 
-/** The operation that calls one waiting client for the slot. */
+/** The operation that calls one waiting client for the slot; call it from the tap itself. */
 export function useChamarVaga(): (item: EsperaItem, cliente: Cliente, vaga: Horario) => void {
-  return () => {}
+  const chamar = useChamar()
+  const { hoje } = useEstado()
+  return useCallback(
+    (_item, cliente, vaga) => {
+      if (!cliente.telefoneE164) return
+      const dia = rotuloDia(vaga.data, hoje).toLowerCase()
+      void chamar({
+        clienteId: cliente.id,
+        telefone: cliente.telefoneE164,
+        texto: mensagemEspera(cliente.nome, dia, vaga.hora),
+        motivo: 'espera',
+      })
+    },
+    [chamar, hoje],
+  )
 }

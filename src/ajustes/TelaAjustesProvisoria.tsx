@@ -3,12 +3,14 @@ import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
+import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
 
 const entradas = [
   ['estudio', 'Seu estúdio'],
   ['modelosTermo', 'Modelos de termo'],
   ['perguntasAnamnese', 'Ficha de saúde'],
   ['servicos', 'Serviços e preços'],
+  ['sinalPix', 'Sinal e Pix'],
   ['bloqueioPin', 'Bloqueio por PIN'],
   ['guiaBateria', 'Notificações e bateria'],
   ['copia', 'Cópia de segurança'],
@@ -41,6 +43,7 @@ export function TelaAjustesProvisoria() {
         >
           Fotos das clientes
         </button>
+        <SecaoSincronizacao />
       </div>
       <FolhaFotosClientes aberta={fotos} aoFechar={() => setFotos(false)} />
     </main>

@@ -71,6 +71,8 @@ describe('the studio screen', () => {
     const { banco, quebra } = await abrirEstudio()
     escolher('imagem 400x200')
     const tirar = await screen.findByRole('button', { name: 'Tirar logo' })
+    // the choice has finished once its buttons are enabled again
+    await waitFor(() => expect(tirar).toHaveProperty('disabled', false))
     quebra.quebrar(() => new Error('falhou'))
     fireEvent.click(tirar)
     await screen.findByText('Não consegui tirar o logo.')

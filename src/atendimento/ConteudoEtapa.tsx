@@ -85,12 +85,15 @@ export function ConteudoEtapa(p: Props) {
       return <Procedimentos {...q} />
     case 'micro':
       return (
-        <EtapaMicro
-          nome={cliente.nome}
-          data={microRecente(cliente.id, dados.atendimentos, dados.procedimentos, hoje) ?? hoje}
-          aoRetoque={() => p.aoPlanejar(escolherRetoque(estado.procIds))}
-          aoNova={() => p.aoPlanejar(estado.procIds)}
-        />
+        <>
+          <EtapaMicro
+            nome={cliente.nome}
+            data={microRecente(cliente.id, dados.atendimentos, dados.procedimentos, hoje) ?? hoje}
+            aoRetoque={() => p.aoPlanejar(escolherRetoque(estado.procIds))}
+            aoNova={() => p.aoPlanejar(estado.procIds)}
+          />
+          <Erro erro={p.erro} />
+        </>
       )
     case 'pin':
     case 'anamnese':

@@ -1,5 +1,5 @@
 // Step "fechamento": technical details, photos, returns, consents and the total.
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Folha } from '../casca/blocos/Folha'
 import type { Banco } from '../registros/banco'
 import { nomeCurto } from '../registros/catalogo'
@@ -52,6 +52,12 @@ type Props = {
 export function EtapaFechamento(p: Props) {
   const { estado, lista, mudar, cliente } = p
   const [autorizacao, setAutorizacao] = useState(false)
+  // The banner sits low on a long screen: a new message is brought into view,
+  // with the "Termo" group just above it when a consent was sent back here.
+  const banner = useRef<HTMLParagraphElement>(null)
+  useEffect(() => {
+    if (p.erro) banner.current?.scrollIntoView?.({ block: 'center' })
+  }, [p.erro])
   const linhas = linhasTermo(estado, lista, p.ctx)
   const temCilios = lista.some((s) => s.categoria === 'cilios')
   const temSobrancelha = lista.some((s) => s.categoria === 'sobrancelha')
@@ -128,7 +134,7 @@ export function EtapaFechamento(p: Props) {
         aoCompletar={p.aoCompletar}
       />
       {p.erro && (
-        <p className="banner-erro" role="alert">
+        <p className="banner-erro" role="alert" ref={banner}>
           {p.erro}
         </p>
       )}

@@ -6,7 +6,13 @@ import { ehNativo } from '../plataforma'
 import { Recolhivel } from '../casca/blocos/Recolhivel'
 import './tecnico.css'
 import { MAX_FOTOS, fotosPermitidas } from './puro/fotos'
-import { fotoDaCamera, guardarFoto, reduzirImagem, type GravarArquivo, type Imagens } from './fotos'
+import {
+  fotoDaCamera,
+  guardarFoto,
+  guardarImagemEscolhida,
+  type GravarArquivo,
+  type Imagens,
+} from './fotos'
 
 type Props<I extends { largura: number; altura: number }> = {
   db: Banco
@@ -48,8 +54,15 @@ export function GrupoFotos<I extends { largura: number; altura: number }>(props:
   async function escolhido(arquivo: File | undefined) {
     if (seletor.current) seletor.current.value = ''
     if (!arquivo) return
-    const bytes = await reduzirImagem(arquivo, props.imagens)
-    if (bytes) await guardar(bytes)
+    const r = await guardarImagemEscolhida(
+      props.db,
+      props.cliente.id,
+      arquivo,
+      props.imagens,
+      props.gravar,
+    )
+    if (r?.ok) props.aoAdicionar(r.caminho, r.miniatura)
+    else if (r) props.aoErro(r.mensagem)
   }
 
   if (!permitido) {

@@ -49,9 +49,12 @@ describe('the wizard screen', () => {
       pix.click()
     })
     await screen.findByText(/^Atendimento salvo\. Retorno em/)
-    expect(await banco.atendimentos.count()).toBe(1)
-    const [a] = await banco.atendimentos.toArray()
-    expect(a).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
+    // The Today tab below reads again after the reload; check while it settles.
+    await waitFor(async () => {
+      const todos = await banco.atendimentos.toArray()
+      expect(todos).toHaveLength(1)
+      expect(todos[0]).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
+    })
   })
 
   it('shows a pending template as "sem termo" with "Completar modelo"', async () => {
@@ -111,6 +114,30 @@ describe('the wizard screen', () => {
       registrar.click()
     })
     await screen.findByText('Falta registrada.')
-    expect(await banco.faltas.count()).toBe(1)
+    await waitFor(async () => expect(await banco.faltas.count()).toBe(1))
+  })
+
+  it('logs and tells a picked image that fails while being encoded as JPEG', async () => {
+    const { user, banco, plataforma } = await abrirAteFechamento((b) =>
+      b.clientes
+        .update('c-1', {
+          consentimentoFoto: { registroTecnico: true, redesSociais: false, em: 'x' },
+        })
+        .then(() => {}),
+    )
+    plataforma.imagens.jpeg = () => Promise.reject(new Error('canvas sem memória'))
+    await user.click(screen.getByRole('button', { name: /^Fotos/ }))
+    const seletor = document.querySelector<HTMLInputElement>('input[type="file"]')!
+    await user.upload(seletor, new File(['imagem 4000x3000'], 'foto.jpg', { type: 'image/jpeg' }))
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'A foto não foi salva. Tente de novo.',
+    )
+    await waitFor(async () =>
+      expect((await ultimosErros(banco))[0]).toMatchObject({
+        modulo: 'foto.salvar',
+        mensagem: 'canvas sem memória',
+      }),
+    )
+    expect(await banco.arquivos.count()).toBe(0)
   })
 })

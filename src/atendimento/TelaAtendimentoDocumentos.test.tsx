@@ -72,10 +72,12 @@ describe('questionnaires of a visit', () => {
     }
     await user.click(screen.getByRole('button', { name: 'Salvar ficha e continuar' }))
     await legenda('sobrancelha')
-    const [anamnese] = await db.anamneses.toArray()
-    const rascunho = await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento')
-    expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
-    expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
+    await waitFor(async () => {
+      const [anamnese] = await db.anamneses.toArray()
+      const rascunho = await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento')
+      expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
+      expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
+    })
   })
 
   it('shows a failed read of the PIN as an error and never offers to create one', async () => {

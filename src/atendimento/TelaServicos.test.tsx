@@ -155,6 +155,7 @@ describe('TelaServicos', () => {
     escrever('A cliente volta em quantos dias?', '')
     tocar('Salvar')
     await waitFor(() => expect(linha('Henna').textContent).toContain('sem retorno'))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect((await banco.procedimentos.get('henna'))?.intervaloRetornoDias).toBeNull()
   })
 
@@ -164,12 +165,12 @@ describe('TelaServicos', () => {
     tocar('Esconder este serviço')
     const secao = await screen.findByRole('region', { name: 'Escondidos' })
     await waitFor(() => expect(within(secao).getByText('Fio a fio')).toBeTruthy())
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect((await banco.procedimentos.get('fio-a-fio'))?.ativo).toBe(false)
     fireEvent.click(within(secao).getByRole('button', { name: /^Fio a fio/ }))
     tocar('Mostrar de novo')
-    await waitFor(async () =>
-      expect((await banco.procedimentos.get('fio-a-fio'))?.ativo).toBe(true),
-    )
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect((await banco.procedimentos.get('fio-a-fio'))?.ativo).toBe(true)
   })
 
   it('logs servico.esconder and changes nothing when the service is gone', async () => {
@@ -251,6 +252,7 @@ describe('FolhaServico in the simple form', () => {
     fireEvent.click(within(folha()).getByRole('button', { name: 'Cílios' }))
     await act(async () => tocar('Adicionar e marcar'))
     await waitFor(() => expect(criados).toHaveLength(1))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect((await banco.procedimentos.get(criados[0] as string))?.intervaloRetornoDias).toBe(30)
   })
 })

@@ -84,6 +84,27 @@ export async function reduzirImagem<I extends { largura: number; altura: number 
   return imagens.jpeg(imagem, { largura, altura, fundo: '#ffffff', qualidade: QUALIDADE_JPEG })
 }
 
+/**
+ * Stores a picked image as a new photo: nothing when it cannot be decoded; a
+ * failure to encode it as JPEG is logged and told like a failed write.
+ */
+export async function guardarImagemEscolhida<I extends { largura: number; altura: number }>(
+  banco: Banco,
+  clienteId: string,
+  arquivo: Blob,
+  imagens: Imagens<I>,
+  gravar: GravarArquivo,
+): Promise<FotoGuardada | null> {
+  let bytes: Uint8Array | null
+  try {
+    bytes = await reduzirImagem(arquivo, imagens)
+  } catch (erro) {
+    await registrarErro(banco, 'foto.salvar', erro, 'jpeg')
+    return { ok: false, mensagem: FOTO_NAO_SALVA }
+  }
+  return bytes ? guardarFoto(banco, clienteId, bytes, gravar) : null
+}
+
 /** The native camera's photo as bytes: null when the user backed out, a message when it failed. */
 export async function fotoDaCamera(
   banco: Banco,

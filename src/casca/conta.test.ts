@@ -112,8 +112,12 @@ describe('without the backend', () => {
       chave: servidor.chavePublicavel,
       transporte: ws,
     })
+    // The client library prints the refused connection itself; that is all it prints.
+    const impresso = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await operacao()).toBe('sem_internet')
     expect(await modulos()).toEqual([])
+    expect(impresso.mock.calls.map(([e]) => String(e))).toEqual(['TypeError: fetch failed'])
+    impresso.mockRestore()
   })
 
   it.each([

@@ -2,7 +2,8 @@
 // deployment settings (the backend's address and publishable key), and the
 // operations of the entry. The sign-in is kept in the web view's storage under
 // `cendral.sessao` (never rename it: a renamed key signs every device out).
-import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+// The client library loads on first use, so the first page does not carry it.
+import type { SupabaseClient } from '@supabase/supabase-js'
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
@@ -24,7 +25,9 @@ export type ResultadoSenha = 'ok' | 'fraca' | 'sem_internet' | 'erro'
 type FalhaBackend = { code?: string; status?: number; name?: string; message?: string }
 
 let ajustes: AjustesConta | null = null
-let cliente: SupabaseClient | null = null
+let cliente: Promise<SupabaseClient> | null = null
+const clientesPorBackend = new Map<string, Promise<SupabaseClient>>()
+const chaveDoBackend = (a: AjustesConta) => `${a.url} ${a.chave}`
 
 function ajustesDaConstrucao(): AjustesConta {
   return {
@@ -35,17 +38,38 @@ function ajustesDaConstrucao(): AjustesConta {
 
 /** Points the account at another backend (tests); without an argument goes back to the build's settings. */
 export function definirAjustesConta(novos?: AjustesConta): void {
+  void cliente?.then((c) => c.auth.stopAutoRefresh()).catch(() => {})
   ajustes = novos ?? null
-  void cliente?.auth.stopAutoRefresh()
-  cliente = null
+  // One client per backend, as in the app: going back to a backend takes its client again.
+  cliente = clientesPorBackend.get(chaveDoBackend(ajustes ?? ajustesDaConstrucao())) ?? null
+  void cliente?.then((c) => c.auth.startAutoRefresh()).catch(() => {})
+}
+
+/** Whether this build knows the backend's address and key. */
+export function temBackend(): boolean {
+  const { url, chave } = ajustes ?? ajustesDaConstrucao()
+  return Boolean(url && chave)
 }
 
 /** The backend client, created once; the sign-in persists and refreshes itself. */
-export function clienteConta(): SupabaseClient {
+export function clienteConta(): Promise<SupabaseClient> {
   if (cliente) return cliente
-  const { url, chave, transporte } = ajustes ?? ajustesDaConstrucao()
+  const atuais = ajustes ?? ajustesDaConstrucao()
+  const novo = criarCliente(atuais)
+  cliente = novo
+  clientesPorBackend.set(chaveDoBackend(atuais), novo)
+  // A failed load (offline before the library was ever cached) is tried again next time.
+  novo.catch(() => {
+    if (cliente === novo) cliente = null
+    clientesPorBackend.delete(chaveDoBackend(atuais))
+  })
+  return novo
+}
+
+async function criarCliente({ url, chave, transporte }: AjustesConta): Promise<SupabaseClient> {
   if (!url || !chave) throw new Error('endereço ou chave da conta ausente na construção')
-  cliente = createClient(url, chave, {
+  const { createClient } = await import('@supabase/supabase-js')
+  return createClient(url, chave, {
     auth: {
       storageKey: CHAVE_SESSAO,
       persistSession: true,
@@ -59,7 +83,6 @@ export function clienteConta(): SupabaseClient {
     },
     ...(transporte ? { realtime: { transport: transporte as never } } : {}),
   })
-  return cliente
 }
 
 const TEXTOS_DE_CONEXAO = [
@@ -92,7 +115,9 @@ async function falhou<R extends string>(banco: Banco, modulo: string, falha: unk
 /** Asks the backend to e-mail a one-time code; never creates an account. */
 export async function pedirCodigo(banco: Banco, email: string): Promise<ResultadoPedido> {
   try {
-    const { error } = await clienteConta().auth.signInWithOtp({
+    const { error } = await (
+      await clienteConta()
+    ).auth.signInWithOtp({
       email: limpar(email),
       options: { shouldCreateUser: false },
     })
@@ -122,7 +147,9 @@ export async function conferirCodigo(
   codigo: string,
 ): Promise<ResultadoCodigo> {
   try {
-    const { error } = await clienteConta().auth.verifyOtp({
+    const { error } = await (
+      await clienteConta()
+    ).auth.verifyOtp({
       email: limpar(email),
       token: codigo.replace(/\D/g, ''),
       type: 'email',
@@ -144,7 +171,9 @@ export async function entrarComSenha(
   senha: string,
 ): Promise<ResultadoEntrada> {
   try {
-    const { error } = await clienteConta().auth.signInWithPassword({
+    const { error } = await (
+      await clienteConta()
+    ).auth.signInWithPassword({
       email: limpar(email),
       password: senha,
     })
@@ -165,7 +194,7 @@ export async function entrarComSenha(
 /** Sets the signed-in account's password; the same password again counts as done. */
 export async function gravarSenha(banco: Banco, senha: string): Promise<ResultadoSenha> {
   try {
-    const { error } = await clienteConta().auth.updateUser({ password: senha })
+    const { error } = await (await clienteConta()).auth.updateUser({ password: senha })
     if (!error) return 'ok'
     const f = error as FalhaBackend
     if (f.code === 'same_password') return 'ok'
@@ -190,7 +219,7 @@ function idGuardado(): string | null {
 export async function idDaConta(): Promise<string | null> {
   if (!plataforma().armazenamento.ler(CHAVE_SESSAO)) return null
   try {
-    const { data } = await clienteConta().auth.getSession()
+    const { data } = await (await clienteConta()).auth.getSession()
     // Offline, an expired sign-in cannot refresh, yet it is still held.
     return data.session?.user.id ?? idGuardado()
   } catch {

@@ -21,10 +21,11 @@ function montar(
   const sincronizar = vi.fn(
     opcoes.sync ?? (async (): Promise<ResultadoSync> => ({ ok: true, recebidos: 0, enviados: 0 })),
   )
+  const definirSyncHabilitada = vi.fn()
   const dep: Dependencias = {
     plataforma,
     gerarDemo: demoDoDia,
-    sync: { instalarGanchosSync: () => {}, definirSyncHabilitada: () => {}, sincronizar },
+    sync: { instalarGanchosSync: () => {}, definirSyncHabilitada, sincronizar },
     aoMudarProntidao: () => void prontos.n++,
     ...nomes,
   }
@@ -34,6 +35,7 @@ function montar(
     nomes,
     prontos,
     sincronizar,
+    definirSyncHabilitada,
     fazer,
     bancoReal: () => abrirBanco(nomes.nomeBancoReal),
   }
@@ -165,11 +167,13 @@ describe('moving between modes', () => {
     const ler = c.bancoReal.transaction.bind(c.bancoReal) as (...a: unknown[]) => Promise<unknown>
     let soltar = () => {}
     const segura = new Promise<void>((r) => (soltar = r))
+    let leu = () => {}
+    const jaLeu = new Promise<void>((r) => (leu = r))
     vi.spyOn(c.bancoReal, 'transaction').mockImplementationOnce(((...a: unknown[]) =>
-      ler(...a).then(async (v) => (await segura, v))) as never)
+      ler(...a).then(async (v) => (leu(), await segura, v))) as never)
     await c.bancoReal.clientes.put(umaCliente({ id: 'velha' }))
     const velha = c.recarregar() // reads the data before the new client, then stalls
-    await new Promise((r) => setTimeout(r, 10))
+    await jaLeu
     await c.bancoReal.clientes.put(umaCliente({ id: 'nova' }))
     await c.recarregar()
     soltar()
@@ -254,8 +258,10 @@ describe('sync triggers', () => {
     await gravarConfig(c.bancoReal, 'sync.desligada', true)
     m.sincronizar.mockClear()
     expect(await c.sincronizarAgora()).toEqual({ ok: false, motivo: 'sem_sessao' })
+    m.definirSyncHabilitada.mockClear()
     m.plataforma.ficarVisivel()
-    await new Promise((r) => setTimeout(r, 10))
+    // the run the return to the front starts has decided once it switches the sync off
+    await vi.waitFor(() => expect(m.definirSyncHabilitada).toHaveBeenCalledWith(false))
     expect(m.sincronizar).not.toHaveBeenCalled()
     c.parar()
   })

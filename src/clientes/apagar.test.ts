@@ -35,6 +35,17 @@ beforeEach(async () => {
   await banco.horarios.add(umHorario({ id: 'h1', clienteId: 'ana', data: '2026-03-20' }))
   await banco.faltas.add(umaFalta({ id: 'f1', clienteId: 'ana' }))
   await banco.anamneses.add(umaAnamnese({ id: 'q1', clienteId: 'ana' }))
+  await banco.listaEspera.add({
+    id: 'e1',
+    criadoEm: ANTES,
+    atualizadoEm: ANTES,
+    apagadoEm: null,
+    clienteId: 'ana',
+    procedimentoId: 'fio-a-fio',
+    preferencia: 'qualquer',
+    dias: [],
+    resolvidoEm: null,
+  })
 })
 afterEach(() => banco.close())
 
@@ -45,6 +56,7 @@ const apagados = async () => ({
   horarios: (await banco.horarios.toArray()).map((r) => [r.id, r.apagadoEm]),
   faltas: (await banco.faltas.toArray()).map((r) => [r.id, r.apagadoEm]),
   anamneses: (await banco.anamneses.toArray()).map((r) => [r.id, r.apagadoEm]),
+  listaEspera: (await banco.listaEspera.toArray()).map((r) => [r.id, r.apagadoEm]),
 })
 
 describe('deleting a client and restoring her', () => {
@@ -68,6 +80,7 @@ describe('deleting a client and restoring her', () => {
       horarios: [['h1', D]],
       faltas: [['f1', D]],
       anamneses: [['q1', null]],
+      listaEspera: [['e1', null]],
     })
     expect((await banco.clientes.get('ana'))?.atualizadoEm).toBe(D)
 

@@ -93,11 +93,13 @@ export function SecaoRestaurar(props: PropsSecao) {
       <div className="pilha">
         <button
           type="button"
-          className="botao botao-secundario botao-largo copia-arquivo"
+          className="botao botao-secundario botao-largo"
           disabled={ocupacao !== null}
           onClick={() => seletor.current?.click()}
         >
-          {arquivo ? `Arquivo: ${arquivo.name}` : 'Escolher o arquivo da cópia'}
+          <span className="copia-arquivo-nome">
+            {arquivo ? `Arquivo: ${arquivo.name}` : 'Escolher o arquivo da cópia'}
+          </span>
         </button>
         <input
           ref={seletor}

@@ -23,9 +23,9 @@ describe('escritorEmArquivo', () => {
       caminho: 'copias/copia.cendral',
       tamanho: 10,
     })
-    expect(Buffer.from(pasta.arquivos.get('copias/copia.cendral')!)).toEqual(
-      Buffer.from(juntar(pedacos)),
-    )
+    // Compared as whole buffers: an element-wise deep comparison of 2 MB takes seconds.
+    const escrito = Buffer.from(pasta.arquivos.get('copias/copia.cendral')!)
+    expect(escrito.equals(Buffer.from(juntar(pedacos)))).toBe(true)
   })
 
   it('copies what it is given, so the caller may reuse its buffer', async () => {

@@ -50,13 +50,11 @@ export async function enviarArquivos(
       feitos.add(caminho)
       continue
     }
-    const { error } = await ctx
-      .cliente()
-      .storage.from(BALDE)
-      .upload(`${uid}/${caminho}`, bytes, {
-        contentType: tipoDeEnvio(caminho),
-        upsert: caminho === 'perfil/logo.jpg',
-      })
+    const cliente = await ctx.cliente()
+    const { error } = await cliente.storage.from(BALDE).upload(`${uid}/${caminho}`, bytes, {
+      contentType: tipoDeEnvio(caminho),
+      upsert: caminho === 'perfil/logo.jpg',
+    })
     if (!error || jaExiste(error)) feitos.add(caminho)
     else if (ehErroDeRede(error, ctx.estaOffline)) {
       falhaDeRede = error
@@ -79,7 +77,8 @@ export async function baixarArquivoRemoto(
   try {
     const uid = await ctx.idDaConta()
     if (!uid) return null
-    const { data, error } = await ctx.cliente().storage.from(BALDE).download(`${uid}/${caminho}`)
+    const cliente = await ctx.cliente()
+    const { data, error } = await cliente.storage.from(BALDE).download(`${uid}/${caminho}`)
     if (error || !data) return null
     const bytes = new Uint8Array(await data.arrayBuffer())
     return bytes.length > 0 ? bytes : null
@@ -95,9 +94,9 @@ const LOTE_REMOCAO = 100
 async function listarTudo(ctx: ContextoSync, pasta: string, nomes: string[]): Promise<boolean> {
   let inteiro = true
   for (let offset = 0; ; offset += PAGINA_LISTA) {
-    const { data, error } = await ctx
-      .cliente()
-      .storage.from(BALDE)
+    const cliente = await ctx.cliente()
+    const { data, error } = await cliente.storage
+      .from(BALDE)
       .list(pasta, { limit: PAGINA_LISTA, offset })
     if (error || !data) return false
     for (const item of data) {
@@ -122,10 +121,8 @@ export async function apagarArquivosDaNuvem(ctx: ContextoSync, uid: string): Pro
   }
   for (let i = 0; i < nomes.length; i += LOTE_REMOCAO) {
     try {
-      const { error } = await ctx
-        .cliente()
-        .storage.from(BALDE)
-        .remove(nomes.slice(i, i + LOTE_REMOCAO))
+      const cliente = await ctx.cliente()
+      const { error } = await cliente.storage.from(BALDE).remove(nomes.slice(i, i + LOTE_REMOCAO))
       if (error) inteiro = false
     } catch {
       inteiro = false

@@ -8,7 +8,8 @@ export type ContextoSync = {
   banco: Banco
   agora(): number
   estaOffline(): boolean
-  cliente(): SupabaseClient
+  /** The account client; the app's loads its library on first use. */
+  cliente(): SupabaseClient | Promise<SupabaseClient>
   /** The signed-in user's id, or null without a sign-in. */
   idDaConta(): Promise<string | null>
   rastreio: Rastreio

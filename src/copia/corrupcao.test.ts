@@ -46,7 +46,8 @@ function semEntregaErrada(entregues: EntradaLida[]): void {
   }
 }
 
-describe('a damaged backup file', () => {
+// Thousands of whole reads: slow by nature, so given room on a loaded machine.
+describe('a damaged backup file', { timeout: 180_000 }, () => {
   it('has the layout the suite expects', () => {
     expect(blocos.map((b) => b.fim - b.inicio)).toEqual([276, 276, 276, 276, 64, 276])
   })

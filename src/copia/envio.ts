@@ -72,7 +72,7 @@ function ehRecusaDeDados(status: number, codigo: string): boolean {
 
 /** Sends one batch; a batch the account refuses as bad data is halved until the bad row is alone. */
 async function enviarLote(ctx: ContextoSync, lote: LinhaSync[], r: Resultado): Promise<void> {
-  const { data, error, status } = await ctx.cliente().rpc('sync_enviar', { p_linhas: lote })
+  const { data, error, status } = await (await ctx.cliente()).rpc('sync_enviar', { p_linhas: lote })
   if (!error) {
     r.enviados += typeof data === 'number' ? data : 0
     r.aceitas.push(...lote)

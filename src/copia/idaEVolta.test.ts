@@ -74,7 +74,8 @@ const estudio: fc.Arbitrary<Estudio> = fc
     config: fc.uniqueArray(
       fc.record({
         chave: fc.string({ minLength: 1, maxLength: 12 }).filter((c) => !c.startsWith('sync.')),
-        valor: fc.jsonValue({ maxDepth: 2 }),
+        // stored values go through JSON, where -0 is 0
+        valor: fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.parse(JSON.stringify(v)) as unknown),
         atualizadoEm: fc.option(instante, { nil: undefined }),
       }),
       { selector: (c) => c.chave, maxLength: 4 },

@@ -108,7 +108,7 @@ export function criarSync(ajustes: AjustesSync) {
   async function apagarDaNuvem(): Promise<void> {
     const uid = await ctx.idDaConta()
     if (!uid) throw new Error('sem sessão')
-    const { error } = await ctx.cliente().rpc('sync_apagar_tudo')
+    const { error } = await (await ctx.cliente()).rpc('sync_apagar_tudo')
     if (error) throw comoErro(error)
     const inteiro = await apagarArquivosDaNuvem(ctx, uid)
     await banco.transaction('rw', banco.config, async () => {

@@ -57,13 +57,16 @@ export async function receberRegistros(ctx: ContextoSync, primeira: boolean): Pr
   let maior = cursor
   let recebidos = 0
   for (;;) {
-    const { data, error } = await ctx
-      .cliente()
+    const { data, error } = await (
+      await ctx.cliente()
+    )
       .from('sync_registros')
       .select(COLUNAS)
       .gt('servidor_em', inferior)
       .order('servidor_em', { ascending: true })
       .limit(PAGINA)
+      // a failed read ends the run at once; the next run reads again
+      .retry(false)
     if (error) throw comoErro(error)
     const linhas = (data ?? []) as LinhaSync[]
     if (linhas.length === 0) break

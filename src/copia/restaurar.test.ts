@@ -243,6 +243,7 @@ async function destino(): Promise<Banco> {
       { chave: 'perguntasAnamnese', valor: { celular: true }, atualizadoEm: DEPOIS },
       { chave: 'sync.enviadoAte', valor: '2026-03-14T12:00:00.000Z' },
       { chave: 'sync.primeiraFeita', valor: true },
+      { chave: 'copiaEmAndamento', valor: 'copias/deste.part' },
     ],
   )
   return banco
@@ -281,7 +282,9 @@ describe('aplicarCopia substituir', () => {
     )
     // this device's sync state stays exactly as it was; the backup's never lands
     expect(await syncDe(banco)).toEqual(syncAntes)
-    expect(depois.config.filter((c) => !String(c.chave).startsWith('sync.'))).toEqual(
+    const doAparelho = (c: Record<string, unknown>) =>
+      String(c.chave).startsWith('sync.') || c.chave === 'copiaEmAndamento'
+    expect(depois.config.filter((c) => !doAparelho(c))).toEqual(
       daCopia.config.filter(
         (c) => !String(c.chave).startsWith('sync.') && c.chave !== 'copiaEmAndamento',
       ),
@@ -303,7 +306,8 @@ describe('aplicarCopia substituir', () => {
     const { leitor } = await copiaDeOrigem()
     const banco = await destino()
     const apagados: string[] = []
-    for (const t of TABELAS_COPIA) {
+    // config deletions are never sent; the records of the other tables are
+    for (const t of TABELAS_COPIA.filter((t) => t !== 'config')) {
       observarTabela(banco, t as NomeTabela, {
         apagando: (chave) => void apagados.push(`${t}/${String(chave)}`),
       })

@@ -16,6 +16,7 @@ import {
 import { falha } from './formato'
 import { abrirCopia, lerEntradas, type LeitorCopia } from './ler'
 import { lerTabelasDaCopia, montarRelatorio, type Relatorio } from './puro/relatorio'
+import { transacaoDeRestauracao } from './rastreio'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
 
@@ -155,7 +156,7 @@ export async function aplicarCopia(
   if (modo === 'substituir') await guardarAntes(banco)
   const tabelas = marcarPdfs(lida.tabelas, pdfsQueNaoConferem)
   const gravar = modo === 'substituir' ? substituirTabela : juntarTabela
-  await banco.transaction('rw', [...TABELAS_COPIA], async () => {
+  await transacaoDeRestauracao(banco, TABELAS_COPIA, async () => {
     for (const tabela of TABELAS_COPIA) {
       await gravar(banco, tabela, registrosParaGravar(tabela, tabelas[tabela]))
     }

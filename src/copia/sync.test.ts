@@ -62,7 +62,7 @@ const contar = (a: Aparelho, pedido: string) => a.feitos.filter((f) => f.include
 const iso = (ms: number) => new Date(ms).toISOString()
 
 describe('records', () => {
-  it('sends an edit and lets only a strictly newer received row overwrite it', async () => {
+  it('sends an edit; an older received row leaves it, an equal one the account kept and a newer one replace it', async () => {
     const [a] = (await conta()) as [Aparelho]
     await a.banco.perfil.put(umPerfil())
     await a.banco.clientes.add(umaCliente({ id: 'c1', nome: 'Ana' }))
@@ -74,7 +74,7 @@ describe('records', () => {
     const em = Date.parse(local!.atualizadoEm)
     for (const [desvio, nome, fica] of [
       [-1000, 'Mais velha', 'Ana'],
-      [0, 'Igual', 'Ana'],
+      [0, 'Igual', 'Igual'],
       [1000, 'Mais nova', 'Mais nova'],
     ] as const) {
       const dados = { ...local!, nome, atualizadoEm: iso(em + desvio) }

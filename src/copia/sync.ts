@@ -67,6 +67,12 @@ export async function baixarArquivoRemoto(
   return (await syncs.get(banco)?.baixarArquivoRemoto(caminho)) ?? null
 }
 
+/** Forgets the sync of one database (tests). */
+export function desinstalarSync(banco: Banco): void {
+  syncs.get(banco)?.desinstalar()
+  syncs.delete(banco)
+}
+
 /** Forgets every installed sync (tests). */
 export function desinstalarSyncs(): void {
   for (const sync of syncs.values()) sync.desinstalar()

@@ -1,4 +1,4 @@
-// Handing a file to the person: the native share sheet, or a new browser tab.
+// Handing a file to the person: the native share sheet, a new browser tab or a download.
 import { Share } from '@capacitor/share'
 
 export type PedidoDeEnvio = {
@@ -23,6 +23,8 @@ export type Envio = {
    * saves it under that name; where the tab cannot open, the file is saved at once.
    */
   abrirArquivo(arquivo: ArquivoParaAbrir): void
+  /** Browser: starts a download of an address under a file name. */
+  baixar(url: string, nome: string): void
 }
 
 // Long enough for the browser to take the bytes of a download it started.
@@ -88,5 +90,8 @@ export const envioWeb: Envio = {
     const url = URL.createObjectURL(new Blob([arquivo.bytes as BlobPart], { type: arquivo.tipo }))
     baixar(document, url, arquivo.nome)
     setTimeout(() => URL.revokeObjectURL(url), VIDA_DO_DOWNLOAD_MS)
+  },
+  baixar(url, nome) {
+    baixar(document, url, nome)
   },
 }

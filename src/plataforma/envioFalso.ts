@@ -6,6 +6,7 @@ export type EnvioFalso = Envio & {
   abertos: string[]
   /** Files shown in a new tab, with their names. */
   arquivosAbertos: ArquivoParaAbrir[]
+  baixados: { url: string; nome: string }[]
   /** When set, `compartilhar` fails with this message. */
   falha: string | null
 }
@@ -16,6 +17,7 @@ export function criarEnvioFalso(): EnvioFalso {
     compartilhados: [],
     abertos: [],
     arquivosAbertos: [],
+    baixados: [],
     falha: null,
     async compartilhar(pedido) {
       if (falso.falha) throw new Error(falso.falha)
@@ -26,6 +28,9 @@ export function criarEnvioFalso(): EnvioFalso {
     },
     abrirArquivo(arquivo) {
       falso.arquivosAbertos.push(arquivo)
+    },
+    baixar(url, nome) {
+      falso.baixados.push({ url, nome })
     },
   }
   return falso

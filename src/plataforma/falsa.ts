@@ -5,6 +5,7 @@ import { semChave } from './endereco'
 import { criarImagensFalsas } from './imagensFalsas'
 import { criarPastaCacheFalsa, type PastaCacheFalsa } from './pastaCacheFalsa'
 import { criarEnvioFalso, type EnvioFalso } from './envioFalso'
+import { criarInstalacaoFalsa, type InstalacaoFalsa } from './instalacaoFalsa'
 import { criarSiteFalso, type SiteFalso } from './siteFalso'
 import { criarConversaFalsa, type ConversaFalsa } from './conversaFalsa'
 import { criarAvisosFalsos, type AvisosFalsos } from './avisosFalsos'
@@ -18,6 +19,7 @@ export type PlataformaFalsa = Plataforma & {
   pastaCache: PastaCacheFalsa
   site: SiteFalso
   envio: EnvioFalso
+  instalacao: InstalacaoFalsa
   conversa: ConversaFalsa
   avisos: AvisosFalsos
   /** The browser's contact picker, when `seletor`: `escolhas` are answered in turn. */
@@ -158,6 +160,7 @@ export function criarPlataformaFalsa(
         return falsa.contatos.escolhas.shift() ?? { cancelado: true, nome: '' }
       },
     },
+    instalacao: criarInstalacaoFalsa(),
   }
   return falsa
 }

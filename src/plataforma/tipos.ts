@@ -6,6 +6,7 @@ import type { Cripto } from './cripto'
 import type { Endereco } from './endereco'
 import type { PastaCache } from './pastaCache'
 import type { Envio } from './envio'
+import type { Instalacao } from './instalacao'
 import type { Site } from './site'
 import type { Segredos } from './segredos'
 import type { Conversa } from './conversa'
@@ -87,6 +88,8 @@ export type Plataforma = {
   site: Site
   /** The share sheet and new browser tabs. */
   envio: Envio
+  /** Who the browser is, install state, the site's package and version file. */
+  instalacao: Instalacao
   /** Browser only: chat links in a new window and the clipboard. */
   conversa: Conversa
   /** Native shell only: local notifications. */

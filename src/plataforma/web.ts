@@ -15,6 +15,7 @@ import {
 } from './janela'
 import { logConsole } from '../registros/log'
 import { envioWeb } from './envio'
+import { instalacaoWeb } from './instalacao'
 import { conversaWeb } from './conversa'
 import { avisosNativos } from './avisos'
 import { contatosWeb } from './contatos'
@@ -103,4 +104,5 @@ export const plataformaPadrao: Plataforma = {
   avisos: avisosNativos,
   salvamento: salvamentoWeb,
   contatos: contatosWeb,
+  instalacao: instalacaoWeb,
 }

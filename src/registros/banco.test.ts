@@ -169,10 +169,12 @@ describe('incremental reload', () => {
     const ler = banco.transaction.bind(banco) as (...a: unknown[]) => Promise<unknown>
     let soltar = () => {}
     const segura = new Promise<void>((r) => (soltar = r))
+    let leu = () => {}
+    const jaLeu = new Promise<void>((r) => (leu = r))
     vi.spyOn(banco, 'transaction').mockImplementationOnce(((...a: unknown[]) =>
-      ler(...a).then(async (v) => (await segura, v))) as never)
+      ler(...a).then(async (v) => (leu(), await segura, v))) as never)
     const lenta = carregar(banco)
-    await new Promise((r) => setTimeout(r, 10))
+    await jaLeu
     await banco.clientes.put(umaCliente({ id: 'terceira' }))
     await carregar(banco)
     soltar()
@@ -185,9 +187,11 @@ describe('incremental reload', () => {
     const banco = abrirBanco(nome)
     await semear(banco, { ...dadosVazios, perfil: umPerfil() })
     const antes = await carregar(banco)
+    const versao = banco.versaoDe('clientes')
     const outraAba = abrirBanco(nome)
     await outraAba.clientes.put(umaCliente({ id: 'de-fora' }))
-    await new Promise((r) => setTimeout(r, 20)) // the change notice arrives after the commit
+    // the change notice arrives after the commit
+    await vi.waitFor(() => expect(banco.versaoDe('clientes')).toBeGreaterThan(versao))
     const depois = await carregar(banco)
     expect(depois.clientes.map((c) => c.id)).toEqual(['de-fora'])
     expect(depois.gastos).toBe(antes.gastos)

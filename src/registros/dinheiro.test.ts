@@ -4,6 +4,7 @@ import { primeiroNome } from './nomes'
 describe('money', () => {
   it.each([
     [0, 'R$ 0,00'],
+    [-0, 'R$ 0,00'],
     [5, 'R$ 0,05'],
     [150000, 'R$ 1.500,00'],
     [123456789, 'R$ 1.234.567,89'],

@@ -10,7 +10,8 @@ const formatoReais = new Intl.NumberFormat('pt-BR', {
 /** "R$ 1.500,00", with a plain space after "R$". */
 export function formatarCentavos(centavos: number): string {
   if (!Number.isInteger(centavos)) throw new Error(`Centavos não inteiros: ${centavos}`)
-  return formatoReais.format(centavos / 100).replace(/\u00A0/g, ' ')
+  // `|| 0` turns a negative zero (minus an empty sum) into zero, which the formatter signs.
+  return formatoReais.format(centavos / 100 || 0).replace(/\u00A0/g, ' ')
 }
 
 /** "− R$ 12,90" for a negative amount (U+2212), else `formatarCentavos`. */

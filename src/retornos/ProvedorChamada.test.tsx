@@ -75,7 +75,8 @@ describe('the call flow on the web', () => {
 
     await usuario.click(screen.getByRole('button', { name: 'Chamar teste' }))
     await usuario.click(await screen.findByRole('button', { name: 'Anotar horário' }))
-    await screen.findByRole('heading', { name: 'Novo horário' })
+    const form = (await screen.findByRole('heading', { name: 'Novo horário' })).closest('main')!
+    expect(form.querySelector('.form-horario-cliente')?.textContent).toBe('Ana SouzaTrocar')
     expect(await chamadas(banco)).toMatchObject([{ motivo: 'sumida', linha: 'cilios' }])
   })
 

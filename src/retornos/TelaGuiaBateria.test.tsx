@@ -17,6 +17,9 @@ function AbrirGuia() {
 async function abrirGuia(nativo: boolean, permissao = true) {
   const montado = await montarCasca({
     nativo,
+    preparar: async (_banco, plataforma) => {
+      plataforma.avisos.permissao = permissao
+    },
     conteudo: (
       <>
         <Casca telas={telasDoApp} />
@@ -24,7 +27,6 @@ async function abrirGuia(nativo: boolean, permissao = true) {
       </>
     ),
   })
-  montado.plataforma.avisos.permissao = permissao
   await screen.findByRole('heading', { name: 'Notificações e bateria' })
   return { ...montado, usuario: userEvent.setup() }
 }

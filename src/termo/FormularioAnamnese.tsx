@@ -57,7 +57,8 @@ export function FormularioAnamnese(props: Props) {
     let vivo = true
     lerPerguntas(db)
       .then((mapa) => vivo && setPerguntas(perguntasDoGrupo(grupo, mapa)))
-      .catch(() => {}) // the defaults stay on screen
+      // the defaults stay on screen; the failure is logged, not swallowed
+      .catch((e: unknown) => registrarErro(db, 'anamnese.perguntas', e, `grupo=${grupo} leitura`))
     return () => {
       vivo = false
     }

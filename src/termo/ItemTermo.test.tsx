@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { definirPlataforma } from '../plataforma'
 import { arquivoExiste } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
@@ -36,7 +36,7 @@ async function abrirTermos(termos: Termo[], opcoes: { fontes?: boolean } = {}) {
       await banco.termos.bulkPut(termos)
     },
   })
-  if (opcoes.fontes !== false) await servirFontes(montado.plataforma)
+  if (opcoes.fontes !== false) await act(() => servirFontes(montado.plataforma))
   fireEvent.click(screen.getByRole('button', { name: 'Clientes' }))
   fireEvent.click(await screen.findByRole('button', { name: /^Ana Souza/ }))
   fireEvent.click(await screen.findByRole('button', { name: /Termos assinados/ }))

@@ -6,6 +6,7 @@ import { lerModelos, restaurarModelo, salvarModelo } from './gravar'
 import { infoModelo } from './modelos'
 import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { FalhaNaLeitura } from './FalhaNaLeitura'
 import { renderizarModelo } from './renderizarModelo'
 import '../clientes/formulario.css'
 import './termo.css'
@@ -17,17 +18,24 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
   const [texto, setTexto] = useState<string | null>(null)
   const [aba, setAba] = useState<'editar' | 'ver'>('editar')
   const [erro, setErro] = useState<string | null>(null)
+  // A failed read must not show the built-in text as the current one: "Salvar
+  // modelo" would then write it over the edited template.
+  const [falhou, setFalhou] = useState(false)
+  const [tentativa, setTentativa] = useState(0)
   const titulo = infoModelo(modeloId)?.titulo ?? 'Modelo'
 
   useEffect(() => {
     let vivo = true
-    void lerModelos(db)
-      .catch(() => ({}))
+    lerModelos(db)
       .then((m) => vivo && setTexto(textoAtual(modeloId, m) ?? ''))
+      .catch(async (e: unknown) => {
+        await registrarErro(db, 'modelo.salvar', e, `${modeloId} leitura`)
+        if (vivo) setFalhou(true)
+      })
     return () => {
       vivo = false
     }
-  }, [db, modeloId])
+  }, [db, modeloId, tentativa])
 
   async function gravar(acao: () => Promise<void>) {
     setErro(null)
@@ -42,8 +50,18 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
 
   if (texto === null)
     return (
-      <main className="tela tela-termo">
+      <main className="tela tela-termo" aria-busy={!falhou}>
         <CabecalhoTela titulo={titulo} />
+        {falhou && (
+          <FalhaNaLeitura
+            texto="Não consegui ler o modelo guardado. Nada foi mudado."
+            botao="Salvar modelo"
+            aoTentar={() => {
+              setFalhou(false)
+              setTentativa((n) => n + 1)
+            }}
+          />
+        )}
       </main>
     )
   const faltam = contarCampos(texto)

@@ -27,6 +27,7 @@ async function abrirNaAssinatura(opcoes: { pin?: string; fila?: string[] } = {})
   const montado = await montarCasca({
     nativo: true,
     preparar: async (banco: Banco) => {
+      if (opcoes.pin) await salvarPin(banco, opcoes.pin)
       await banco.clientes.put(umaCliente({ id: 'c1', nome: 'Ana Souza' }))
       await banco.procedimentos.bulkPut([
         umProcedimento(),
@@ -47,7 +48,6 @@ async function abrirNaAssinatura(opcoes: { pin?: string; fila?: string[] } = {})
       ])
     },
   })
-  if (opcoes.pin) await salvarPin(montado.banco, opcoes.pin)
   await screen.findByRole('img', { name: 'Área de assinatura. Assine com o dedo.' })
   return montado
 }

@@ -16,6 +16,7 @@ import {
   type Pergunta,
 } from './puro/perguntas'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { FalhaNaLeitura } from './FalhaNaLeitura'
 import '../clientes/formulario.css'
 import './termo.css'
 
@@ -27,6 +28,10 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
   const [grupo, setGrupo] = useState<GrupoPerguntas>('cilios')
   const [lista, setLista] = useState<Pergunta[]>(() => perguntasDoGrupo('cilios', null))
   const [erro, setErro] = useState<string | null>(null)
+  // Nothing can be edited or saved before the stored lists are read: "Salvar"
+  // would write the default lists over every group's edits.
+  const [leitura, setLeitura] = useState<'lendo' | 'ok' | 'falhou'>('lendo')
+  const [tentativa, setTentativa] = useState(0)
 
   useEffect(() => {
     let vivo = true
@@ -35,12 +40,16 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
         if (!vivo) return
         setMapa(m)
         setLista(perguntasDoGrupo('cilios', m))
+        setLeitura('ok')
       })
-      .catch(() => {})
+      .catch(async (e: unknown) => {
+        await registrarErro(db, 'anamnese.perguntas', e, 'leitura')
+        if (vivo) setLeitura('falhou')
+      })
     return () => {
       vivo = false
     }
-  }, [db])
+  }, [db, tentativa])
 
   function trocarGrupo(novo: GrupoPerguntas, base: MapaPerguntas = { ...mapa, [grupo]: lista }) {
     setMapa(base)
@@ -69,6 +78,24 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
 
   const mudar = (i: number, texto: string) =>
     setLista((l) => l.map((p, j) => (j === i ? { ...p, texto } : p)))
+
+  if (leitura !== 'ok') {
+    return (
+      <main className="tela tela-termo" aria-busy={leitura === 'lendo'}>
+        <CabecalhoTela titulo="Ficha de saúde" />
+        {leitura === 'falhou' && (
+          <FalhaNaLeitura
+            texto="Não consegui ler as perguntas guardadas. Nada foi mudado."
+            botao="Salvar"
+            aoTentar={() => {
+              setLeitura('lendo')
+              setTentativa((n) => n + 1)
+            }}
+          />
+        )}
+      </main>
+    )
+  }
 
   return (
     <main className="tela tela-termo">

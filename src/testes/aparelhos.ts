@@ -26,6 +26,8 @@ export type Aparelho = {
   /** Called before each request goes out; may fail it. */
   aoPedir?: (pedido: string) => void | Promise<void>
   cliente: SupabaseClient
+  /** The device's web storage, where the client library keeps the sign-in. */
+  sessao: Map<string, string>
   mudancas: number
   agora(): number
 }
@@ -36,7 +38,19 @@ export async function novoAparelho(
   email: string,
   senha: string,
 ): Promise<Aparelho> {
-  const valores = new Map<string, string>()
+  const aparelho = aparelhoCom(servidor, new Map())
+  const { error } = await aparelho.cliente.auth.signInWithPassword({ email, password: senha })
+  if (error) throw error
+  return aparelho
+}
+
+/** A device holding a copy of the stored sign-in of another one (no sign-in request). */
+export function aparelhoComSessao(servidor: Servidor, outro: Aparelho): Aparelho {
+  return aparelhoCom(servidor, new Map(outro.sessao))
+}
+
+/** A device whose web storage starts as `valores` (empty: not signed in). */
+export function aparelhoCom(servidor: Servidor, valores: Map<string, string>): Aparelho {
   const aparelho: Aparelho = {
     banco: abrirBanco(nomeUnico('aparelho')),
     sync: null as unknown as SyncDoBanco,
@@ -46,6 +60,7 @@ export async function novoAparelho(
     pedidos: 0,
     feitos: [],
     cliente: null as unknown as SupabaseClient,
+    sessao: valores,
     mudancas: 0,
     agora: () => Date.now() + aparelho.desvio,
   }
@@ -80,8 +95,6 @@ export async function novoAparelho(
     },
   })
   aparelho.cliente = cliente
-  const { error } = await cliente.auth.signInWithPassword({ email, password: senha })
-  if (error) throw error
   aparelho.sync = instalarSyncCom({
     banco: aparelho.banco,
     aoMudar: () => void aparelho.mudancas++,
@@ -95,4 +108,19 @@ export async function novoAparelho(
   })
   aparelho.sync.definirHabilitada(true)
   return aparelho
+}
+
+/** Signs a device in with an e-mailed one-time code, read through `codigo`. */
+export async function entrarComCodigo(
+  aparelho: Aparelho,
+  email: string,
+  codigo: () => string,
+): Promise<void> {
+  const pedido = await aparelho.cliente.auth.signInWithOtp({
+    email,
+    options: { shouldCreateUser: false },
+  })
+  if (pedido.error) throw pedido.error
+  const { error } = await aparelho.cliente.auth.verifyOtp({ email, token: codigo(), type: 'email' })
+  if (error) throw error
 }

@@ -1,16 +1,16 @@
 // Renders the shell over the real state controller, on a fresh fake-indexeddb
 // database and a fake platform, in mode `real` (a profile is written first) or `demo`.
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { criarControle } from '../casca/controle'
-import type { Controle } from '../casca/controle'
+import type { Controle, Dependencias } from '../casca/controle'
 import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { ProvedorNav } from '../casca/nav/ProvedorNav'
 import { Provedor } from '../casca/Provedor'
 import { ProvedorChamada } from '../retornos/ProvedorChamada'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { abrirBanco } from '../registros/banco'
 import type { Banco } from '../registros/banco'
 import { dadosVazios } from '../registros/carregar'
@@ -19,9 +19,20 @@ import { nomeUnico, umPerfil } from './fabricas'
 type Opcoes = {
   modo?: 'real' | 'demo'
   nativo?: boolean
-  preparar?: (banco: Banco) => Promise<void>
+  /** Runs before the app starts, on its database and platform. */
+  preparar?: (banco: Banco, plataforma: PlataformaFalsa) => Promise<void>
   conteudo?: ReactNode
   aoCriarControle?: (controle: Controle) => void
+  /** Answers of the sync runs, in place of a sync that never has a session. */
+  sincronizar?: Dependencias['sync']['sincronizar']
+  /** Content without the shell: resolve at once; the test waits for what it shows. */
+  semCasca?: boolean
+}
+
+/** Waits for the shell's tabs and for the PIN lock to have read its setting. */
+export async function cascaPronta(): Promise<void> {
+  await screen.findByRole('navigation', { name: 'Navegação principal' })
+  await waitFor(() => expect(document.querySelector('.bloqueio[aria-busy]')).toBeNull())
 }
 
 /** The shell in a chosen mode; resolves once the first tab is on screen. */
@@ -32,14 +43,14 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   const banco = abrirBanco(nomeBancoReal)
   if (opcoes.modo !== 'demo') await banco.perfil.put(umPerfil())
   else plataforma.armazenamento.gravar('cendral.demo', '1')
-  await opcoes.preparar?.(banco)
+  await opcoes.preparar?.(banco, plataforma)
   const controle = criarControle({
     plataforma,
     gerarDemo: () => ({ ...dadosVazios, perfil: umPerfil({ nomeExibicao: 'Exemplo' }) }),
     sync: {
       instalarGanchosSync: () => {},
       definirSyncHabilitada: () => {},
-      sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
+      sincronizar: opcoes.sincronizar ?? (async () => ({ ok: false, motivo: 'sem_sessao' })),
     },
     nomeBancoReal,
     nomeBancoDemo: nomeUnico(),
@@ -52,6 +63,6 @@ export async function montarCasca(opcoes: Opcoes = {}) {
       </Provedor>
     </ProvedorNav>,
   )
-  await screen.findByRole('navigation', { name: 'Navegação principal' })
+  if (!opcoes.semCasca) await cascaPronta()
   return { ...resultado, plataforma, banco, controle }
 }

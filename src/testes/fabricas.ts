@@ -9,6 +9,7 @@ import type {
   Cliente,
   Dados,
   Falta,
+  Gasto,
   Horario,
   ItemAtendimento,
   Perfil,
@@ -136,6 +137,19 @@ export function umaFalta(campos: Partial<Falta> = {}): Falta {
     data: '2025-03-01',
     horarioId: null,
     valorRecebidoCentavos: null,
+    observacao: '',
+    ...campos,
+  }
+}
+
+/** An expense for material, without a note. */
+export function umGasto(campos: Partial<Gasto> = {}): Gasto {
+  return {
+    id: `gasto-${++seq}`,
+    ...comum,
+    valorCentavos: 2000,
+    categoria: 'material',
+    data: '2025-03-01',
     observacao: '',
     ...campos,
   }

@@ -1,5 +1,6 @@
--- The account refuses stamps from a device clock running ahead, and rows that
--- lack the `dados` member. Replaces sync_enviar; grants stay as they were.
+-- The account refuses stamps from a device clock running ahead and rows that
+-- lack the `dados` member, and settles two versions with the same stamp.
+-- Replaces sync_enviar; grants stay as they were.
 
 -- Stores a batch of sync rows for the caller; answers how many rows came.
 -- A row replaces the stored one when it is newer, or equally new and a
@@ -8,6 +9,8 @@
 -- minutes past this server's clock refuses the batch with SQLSTATE 22008 and
 -- the message `relogio_adiantado`, its detail holding the server's time: a
 -- device whose clock runs ahead would otherwise freeze a record everywhere.
+-- Two different versions with the same stamp: the stored one wins and gets a
+-- new servidor_em, so every device reads it again and takes it.
 create or replace function public.sync_enviar(p_linhas jsonb)
 returns integer
 language plpgsql
@@ -23,6 +26,7 @@ declare
   v_em timestamptz;
   v_guardado timestamptz;
   v_existe boolean;
+  v_guardados jsonb;
   v_ultimo timestamptz;
   v_servidor timestamptz;
 begin
@@ -94,7 +98,7 @@ begin
               );
     end if;
 
-    select s.atualizado_em into v_guardado
+    select s.atualizado_em, s.dados into v_guardado, v_guardados
       from public.sync_registros s
       where s.user_id = v_uid and s.tabela = v_tabela and s.id = v_id;
     v_existe := found;
@@ -111,6 +115,17 @@ begin
           set dados = excluded.dados,
               atualizado_em = excluded.atualizado_em,
               servidor_em = excluded.servidor_em;
+    elsif v_em = v_guardado and v_dados is not null and v_guardados is not null
+          and v_dados <> v_guardados then
+      -- Another version with the same stamp: the stored one stays, and is handed
+      -- out again so the device that sent this one takes it too.
+      v_servidor := greatest(
+        pg_catalog.clock_timestamp(),
+        coalesce(v_ultimo + interval '1 microsecond', '-infinity'::timestamptz)
+      );
+      v_ultimo := v_servidor;
+      update public.sync_registros s set servidor_em = v_servidor
+        where s.user_id = v_uid and s.tabela = v_tabela and s.id = v_id;
     end if;
   end loop;
 

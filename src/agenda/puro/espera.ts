@@ -7,7 +7,6 @@ import {
   diaDaSemana,
   rotuloDia,
 } from '../../registros/datas'
-import { primeiroNome } from '../../registros/nomes'
 import type { EsperaItem, Horario, Preferencia } from '../../registros/tipos'
 
 /** Weekday short names, 0 = Sunday. */
@@ -98,10 +97,4 @@ export function novaEspera(
     dias: [...campos.dias],
     resolvidoEm: null,
   }
-}
-
-/** The WhatsApp message offering a freed slot. */
-export function mensagemVaga(nome: string, data: DataCivil, hora: Hora, hoje: DataCivil): string {
-  const dia = rotuloDia(data, hoje).toLowerCase()
-  return `Oi, ${primeiroNome(nome)}! Abriu um horário ${dia} às ${hora}. Quer que eu reserve para você?`
 }

@@ -9,6 +9,8 @@ type Props = {
   texto?: ReactNode
   children?: ReactNode
   rodape?: ReactNode
+  /** Notes under the card. */
+  abaixo?: ReactNode
 }
 
 /** The frame of an entry step: back button, card with title and content, footer under it. */
@@ -32,6 +34,7 @@ export function CartaoEntrada(props: Props) {
           {props.texto && <p className="entrada-texto">{props.texto}</p>}
           {props.children}
         </section>
+        {props.abaixo}
         {props.rodape && <div className="entrada-rodape">{props.rodape}</div>}
       </div>
     </main>

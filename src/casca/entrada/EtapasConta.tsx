@@ -4,22 +4,47 @@ import { emailLimpo } from '../puro/etapasEntrada'
 import { CampoSenha } from './CampoSenha'
 import { CartaoEntrada, ErroEntrada, QuadroMarca } from './CartaoEntrada'
 import { BotaoExemplo, CampoEmail, CampoTexto, Enviar, Formulario, Rodape } from './pecasEntrada'
+import { AvisoNavegadorDeApp, DicaIPhone } from '../instalar/AvisosInstalar'
+import { identidade } from '../instalar/instalar'
+import { useFolhaInstalar } from '../instalar/useFolhaInstalar'
 import type { Entrada } from './useEntrada'
+
+// The in-app-browser notice and the iPhone tip, under the card.
+function AvisosDaEntrada(props: { aoVer: () => void }) {
+  return (
+    <div className="entrada-avisos">
+      <AvisoNavegadorDeApp />
+      <DicaIPhone aoVer={props.aoVer} />
+    </div>
+  )
+}
 
 /** Step `entrar`: e-mail and password. */
 export function EtapaEntrar(props: { e: Entrada }) {
   const { e } = props
+  const instalar = useFolhaInstalar()
   const rodape = (
     <Rodape
       texto="Primeira vez aqui?"
       link="Criar minha senha"
       aoTocar={() => e.iniciarFluxo('primeiro')}
     >
+      {identidade().semInstalar && (
+        <button type="button" className="entrada-link" onClick={instalar.abrir}>
+          Baixar o app
+        </button>
+      )}
       <BotaoExemplo e={e} />
+      {instalar.folha}
     </Rodape>
   )
   return (
-    <CartaoEntrada topo={<QuadroMarca alvo />} titulo="Velmora" rodape={rodape}>
+    <CartaoEntrada
+      topo={<QuadroMarca alvo />}
+      titulo="Velmora"
+      rodape={rodape}
+      abaixo={<AvisosDaEntrada aoVer={instalar.abrir} />}
+    >
       <Formulario aoEnviar={() => void e.entrar()}>
         <CampoEmail e={e} />
         <CampoSenha
@@ -45,13 +70,16 @@ export function EtapaEntrar(props: { e: Entrada }) {
 /** Step `pedir`: the e-mail (and, the first time, the name) to send a code to. */
 export function EtapaPedir(props: { e: Entrada }) {
   const { e } = props
+  const instalar = useFolhaInstalar()
   const primeiro = e.fluxo === 'primeiro'
   const rodape = (
     <Rodape
       texto={primeiro ? 'Já tem senha?' : 'Lembrou?'}
       link="Entrar"
       aoTocar={e.voltarAoEntrar}
-    />
+    >
+      {instalar.folha}
+    </Rodape>
   )
   return (
     <CartaoEntrada
@@ -64,6 +92,7 @@ export function EtapaPedir(props: { e: Entrada }) {
           : 'Vamos mandar um código para o e-mail da sua conta. Com ele você cria uma senha nova.'
       }
       rodape={rodape}
+      abaixo={primeiro ? <AvisosDaEntrada aoVer={instalar.abrir} /> : undefined}
     >
       <Formulario aoEnviar={() => void e.pedir()}>
         {primeiro && (

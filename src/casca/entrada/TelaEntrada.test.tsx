@@ -7,15 +7,14 @@ import { definirPlataforma } from '../../plataforma'
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa'
 import { dadosVazios } from '../../registros/carregar'
 import { ultimosErros } from '../../registros/erros'
+import { cascaPronta } from '../../testes/casca'
 import { nomeUnico } from '../../testes/fabricas'
 import { iniciarServidorFilho, type ServidorFilho } from '../../testes/servidorFilho'
 import { definirAjustesConta } from '../conta'
 import { type Controle, criarControle } from '../controle'
-import { telasDoApp } from '../../App'
-import { Casca } from '../nav/Casca'
+import { PorModo } from '../../App'
 import { ProvedorNav } from '../nav/ProvedorNav'
-import { Provedor, useEstado } from '../Provedor'
-import { TelaEntrada } from './TelaEntrada'
+import { Provedor } from '../Provedor'
 
 const SENHA = 'lirio2026'
 let servidor: ServidorFilho
@@ -31,16 +30,15 @@ afterAll(async () => {
   await servidor.fechar()
 })
 
-function PorModo() {
-  const { modo } = useEstado()
-  return modo === 'inicio' ? <TelaEntrada /> : <Casca telas={telasDoApp} />
-}
-
 /** The app in mode `inicio` on a fresh device, talking to the stand-in. */
-async function montar(opcoes: { endereco?: string; nativo?: boolean } = {}) {
+async function montar(opcoes: { endereco?: string; nativo?: boolean; semBackend?: boolean } = {}) {
   falsa = criarPlataformaFalsa(opcoes)
   definirPlataforma(falsa)
-  definirAjustesConta({ url: servidor.url, chave: servidor.chavePublicavel, transporte: ws })
+  definirAjustesConta(
+    opcoes.semBackend
+      ? { url: '', chave: '' }
+      : { url: servidor.url, chave: servidor.chavePublicavel, transporte: ws },
+  )
   const controle: Controle = criarControle({
     plataforma: falsa,
     gerarDemo: () => dadosVazios,
@@ -73,7 +71,7 @@ async function enderecoFechado(): Promise<string> {
 }
 
 const email = (nome: string) => `${nome}.${++serie}@estudio.test`
-const emModoReal = () => screen.findByRole('navigation', { name: 'Navegação principal' })
+const emModoReal = cascaPronta
 const erro = () => screen.findByRole('alert')
 const campo = (rotulo: string) => screen.getByLabelText(rotulo, { exact: true })
 
@@ -98,6 +96,18 @@ describe('the address keys', () => {
   it('without exemplo, no step offers the demo', async () => {
     await montar()
     expect(screen.queryByRole('button', { name: 'Ver um exemplo antes' })).toBeNull()
+  })
+})
+
+describe('a build without the backend address', () => {
+  it('says so on the entry and again on signing in, logging nothing', async () => {
+    const { usuario, banco } = await montar({ semBackend: true })
+    const frase = 'Esta versão do app foi feita sem o endereço da conta: não dá para entrar nela.'
+    expect((await erro()).textContent).toBe(frase)
+    await usuario.type(campo('E-mail'), 'ana@estudio.test')
+    await usuario.type(campo('Senha'), `${SENHA}{Enter}`)
+    expect((await erro()).textContent).toBe(frase)
+    expect(await ultimosErros(banco)).toEqual([])
   })
 })
 
@@ -201,7 +211,10 @@ describe('the code flow', () => {
     await usuario.type(campo('Código de 6 números'), (await servidor.caixa(conta)).at(-1)!.codigo)
     await screen.findByRole('heading', { name: 'Crie sua senha' })
 
-    // The held sign-in stays in storage; only the backend goes away.
+    // The held sign-in stays in storage; only the backend goes away. The client
+    // library warns of the second client and prints the refused connection.
+    const avisos = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const impressos = vi.spyOn(console, 'error').mockImplementation(() => {})
     definirAjustesConta({
       url: await enderecoFechado(),
       chave: servidor.chavePublicavel,
@@ -216,6 +229,12 @@ describe('the code flow', () => {
     expect(campo('Repita a senha')).toHaveProperty('value', SENHA)
     expect(await banco.perfil.count()).toBe(0)
     expect(await ultimosErros(banco)).toEqual([])
+    expect(avisos.mock.calls.map(([t]) => String(t))).toEqual([
+      expect.stringContaining('Multiple GoTrueClient instances'),
+    ])
+    expect(impressos.mock.calls.map(([e]) => String(e))).toEqual(['TypeError: fetch failed'])
+    avisos.mockRestore()
+    impressos.mockRestore()
   })
 })
 

@@ -56,7 +56,7 @@ describe('prepararPerfil', () => {
 })
 
 describe('concluirEntrada', () => {
-  it('prepares, stamps the entry, opens mode real and then the tab hoje', async () => {
+  it('prepares, stamps the entry, chooses the tab hoje, then opens mode real on it', async () => {
     const passos: string[] = []
     await concluirEntrada({
       banco,
@@ -68,7 +68,7 @@ describe('concluirEntrada', () => {
       },
       irAba: (aba) => passos.push(`aba ${aba}`),
     })
-    expect(passos).toEqual(['real com perfil true', 'aba hoje'])
+    expect(passos).toEqual(['aba hoje', 'real com perfil true'])
     expect(await lerConfig(banco, 'primeiraAberturaEm')).toBe(AGORA)
   })
 })

@@ -49,6 +49,7 @@ export async function prepararPerfil(
 export async function concluirEntrada(ctx: ContextoConclusao): Promise<void> {
   await prepararPerfil(ctx.banco, ctx.nome, ctx.perfil, ctx.agora)
   await gravarConfig(ctx.banco, 'primeiraAberturaEm', ctx.agora)
-  await ctx.entrarReal()
+  // The tab is chosen first, so the shell opens on it instead of switching after.
   ctx.irAba('hoje')
+  await ctx.entrarReal()
 }

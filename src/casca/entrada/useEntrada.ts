@@ -5,7 +5,7 @@ import { plataforma } from '../../plataforma'
 import { agoraInstante } from '../../registros/datas'
 import { registrarErro } from '../../registros/erros'
 import { logConsole } from '../../registros/log'
-import { conferirCodigo, entrarComSenha, gravarSenha, pedirCodigo } from '../conta'
+import { conferirCodigo, entrarComSenha, gravarSenha, pedirCodigo, temBackend } from '../conta'
 import { useNav } from '../nav/ProvedorNav'
 import { useEstado } from '../Provedor'
 import {
@@ -50,7 +50,9 @@ export function useEntrada() {
   const [senha, setSenha] = useState('')
   const [senha2, setSenha2] = useState('')
   const [codigo, setCodigo] = useState('')
-  const [erro, setErro] = useState<string | null>(null)
+  // A build without the backend's address cannot sign in: say so from the start.
+  const [semBackend] = useState(() => !temBackend())
+  const [erro, setErro] = useState<string | null>(semBackend ? MSG.semBackend : null)
   const [ocupado, setOcupado] = useState(false)
   const [contagem, setContagem] = useState(0)
   /** Bumped whenever the cursor should go to the code field. */
@@ -109,7 +111,7 @@ export function useEntrada() {
 
   async function entrar() {
     if (ocupado) return
-    const recusa = conferirEntrar(email, senha)
+    const recusa = semBackend ? MSG.semBackend : conferirEntrar(email, senha)
     if (recusa) return setErro(recusa)
     await ocupando('inicio.senha', MSG.naoEntrou, async () => {
       if (!aplicar(desfechoDaEntrada(await entrarComSenha(banco, email, senha)))) return
@@ -120,7 +122,7 @@ export function useEntrada() {
 
   async function pedir() {
     if (ocupado) return
-    const recusa = conferirPedido(fluxo, nome, email)
+    const recusa = semBackend ? MSG.semBackend : conferirPedido(fluxo, nome, email)
     if (recusa) return setErro(recusa)
     await ocupando('conta.otp', MSG.naoPediu, async () => {
       if (!aplicar(desfechoDoPedido(await pedirCodigo(banco, email)))) return

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react'
 import { useNav } from '../nav/ProvedorNav'
-import { Casca } from '../nav/Casca'
 import { telasDoApp } from '../../App'
+import { Casca } from '../nav/Casca'
 import { definirPlataforma } from '../../plataforma'
 import type { Banco } from '../../registros/banco'
 import type { NomeTela } from '../nav/tipos'

@@ -4,11 +4,11 @@ import { restaurarAtendimento, restaurarCliente } from '../../clientes/apagar'
 import type { Banco } from '../../registros/banco'
 import { registrarErro } from '../../registros/erros'
 import { CabecalhoTela } from '../blocos/CabecalhoTela'
+import { FaixaErro } from '../blocos/FaixaErro'
 import { Secao } from '../blocos/Secao'
 import { Vazio } from '../blocos/Vazio'
 import { useEstado } from '../Provedor'
 import { atendimentosNaLixeira, clientesNaLixeira, type LinhaLixeira } from './puro/lixeira'
-import '../../clientes/formulario.css'
 import './lixeira.css'
 
 type Restaurar = (banco: Banco, id: string) => Promise<void>
@@ -76,11 +76,7 @@ export function TelaLixeira() {
     <main className="tela tela-lixeira">
       <CabecalhoTela titulo="Lixeira" />
       <div className="tela-corpo">
-        {erro && (
-          <p className="faixa-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <FaixaErro texto={erro} />
         {clientes.length === 0 && atendimentos.length === 0 && (
           <Vazio
             icone={<IconeLixeira />}

@@ -2,6 +2,8 @@
 // bottom navigation, the floating "Atendimento" button, the demo banner and the snack,
 // under the PIN lock. The screens themselves come from the app's root, so the shell
 // sits below every subsystem.
+import { Suspense } from 'react'
+import { FaixaVersao } from '../instalar/FaixaVersao'
 import type { ReactNode } from 'react'
 import { registrarErro } from '../../registros/erros'
 import { logConsole } from '../../registros/log'
@@ -84,14 +86,18 @@ export function Casca({ telas }: { telas: Telas }) {
   return (
     <div className={semTela ? 'casca com-navegacao' : 'casca'}>
       <Bloqueio banco={db} ativo={!demo} />
-      {demo && <FaixaDemo />}
+      {demo ? <FaixaDemo /> : <FaixaVersao />}
       <ProtecaoDeTela key={aba} aoErro={aoErro} aoInicio={() => irAba('hoje')}>
         <div className="casca-aba" hidden={!semTela}>
-          {telas.abas[aba]()}
+          <Suspense fallback={<main className="aba" aria-busy="true" />}>
+            {telas.abas[aba]()}
+          </Suspense>
         </div>
         {pilha.map((entrada, i) => (
           <div key={chaveDaEntrada(entrada)} className="casca-tela" hidden={i !== pilha.length - 1}>
-            {telas.telaDe(entrada)}
+            <Suspense fallback={<main className="tela" aria-busy="true" />}>
+              {telas.telaDe(entrada)}
+            </Suspense>
           </div>
         ))}
       </ProtecaoDeTela>

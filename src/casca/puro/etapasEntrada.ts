@@ -27,6 +27,7 @@ export const MSG = {
     'O Velmora não respondeu. Toque em "Salvar e entrar" de novo em alguns minutos.',
   naoSalvouSenha: 'Não consegui salvar a senha. Tente de novo.',
   naoAbriu: 'Não consegui abrir. Toque de novo.',
+  semBackend: 'Esta versão do app foi feita sem o endereço da conta: não dá para entrar nela.',
 } as const
 
 export const ESPERA_REENVIO_S = 60

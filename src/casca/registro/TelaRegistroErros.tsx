@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react'
 import { registrarErro, ultimosErros } from '../../registros/erros'
 import type { RegistroErro } from '../../registros/tipos'
 import { CabecalhoTela } from '../blocos/CabecalhoTela'
+import { FaixaErro } from '../blocos/FaixaErro'
 import { Vazio } from '../blocos/Vazio'
 import { useEstado } from '../Provedor'
-import '../../clientes/formulario.css'
 import '../lixeira/lixeira.css'
 
 /** Day/month/year, hours:minutes:seconds in the device's own time zone. */
@@ -57,11 +57,9 @@ export function TelaRegistroErros() {
     <main className="tela tela-registro-erros">
       <CabecalhoTela titulo="Registro de erros" />
       <div className="tela-corpo">
-        {leitura.estado === 'falhou' && (
-          <p className="faixa-erro" role="alert">
-            Não consegui ler o registro de erros.
-          </p>
-        )}
+        <FaixaErro
+          texto={leitura.estado === 'falhou' ? 'Não consegui ler o registro de erros.' : null}
+        />
         {leitura.estado === 'pronto' && leitura.erros.length === 0 && (
           <Vazio
             icone={<IconeCerto />}

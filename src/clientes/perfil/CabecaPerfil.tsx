@@ -5,7 +5,8 @@ import { linhaDaCliente } from '../../registros/linhas'
 import type { Cliente, Dados } from '../../registros/tipos'
 import { Avatar, BotaoAtalho } from '../pecas'
 import { formatarTelefone } from '../telefone'
-import { IconeAtender, IconeMarcar, IconeWhatsApp } from './iconesPerfil'
+import { GlifoWhatsApp } from '../../retornos/GlifoWhatsApp'
+import { IconeAtender, IconeMarcar } from './iconesPerfil'
 
 function Telefone({ cliente }: { cliente: Cliente }) {
   if (cliente.telefoneE164) {
@@ -26,7 +27,7 @@ type Props = {
   cliente: Cliente
   dados: Dados
   /** Starts the WhatsApp greeting; only offered when she has a number. */
-  aoWhatsApp: () => void
+  aoWhatsApp: (telefone: string) => void
 }
 
 /** Avatar, name, phone line and shortcuts. */
@@ -48,12 +49,12 @@ export function CabecaPerfil({ cliente, dados, aoWhatsApp }: Props) {
       </div>
       <div className="perfil-atalhos">
         <BotaoAtalho
-          icone={<IconeWhatsApp />}
+          icone={<GlifoWhatsApp tamanho={24} />}
           rotulo="WhatsApp"
           linha="zap"
           desabilitado={!cliente.telefoneE164}
           aoTocar={() => {
-            if (cliente.telefoneE164) aoWhatsApp()
+            if (cliente.telefoneE164) aoWhatsApp(cliente.telefoneE164)
           }}
         />
         <BotaoAtalho

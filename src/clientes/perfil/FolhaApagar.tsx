@@ -1,11 +1,13 @@
 // The sheet that deletes a client once her name is typed.
 import { useId, useState } from 'react'
+import { FaixaErro } from '../../casca/blocos/FaixaErro'
 import { Folha } from '../../casca/blocos/Folha'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
 import type { Cliente } from '../../registros/tipos'
 import { apagarCliente } from '../apagar'
 import { nomeConfere } from '../puro/perfil'
+import '../formulario.css'
 
 type Props = { cliente: Cliente; aberta: boolean; aoFechar: () => void; aoApagada: () => void }
 
@@ -57,11 +59,7 @@ function ConteudoApagar({ cliente, aoFechar, aoApagada }: Props) {
           onChange={(e) => setDigitado(e.target.value)}
         />
       </label>
-      {erro && (
-        <p className="faixa-erro" role="alert">
-          {erro}
-        </p>
-      )}
+      <FaixaErro texto={erro} />
       <button
         type="button"
         className="botao botao-risco botao-largo"

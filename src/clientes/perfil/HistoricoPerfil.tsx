@@ -67,12 +67,12 @@ function LinhaDoHistorico({ l }: { l: LinhaHistorico }) {
       <span className="perfil-linha-textos">
         <span className="perfil-linha-titulo">{l.servicos}</span>
         <span className="perfil-linha-detalhe">
-          <span className="numero">{l.valor}</span>
+          {l.valor === 'visita estimada' ? l.valor : <span className="numero">{l.valor}</span>}
           {l.aReceber && <span className="perfil-ambar"> · a receber</span>}
           {l.forma && ` · ${l.forma}`}
           {l.semTermo && <span className="perfil-ambar"> · sem termo</span>}
         </span>
-        {l.mapping && <span className="perfil-linha-detalhe numero">{l.mapping}</span>}
+        {l.mapping && <span className="perfil-linha-detalhe">{l.mapping}</span>}
         {l.sobrancelha && <span className="perfil-linha-detalhe">{l.sobrancelha}</span>}
         {l.fotos > 0 && (
           <span

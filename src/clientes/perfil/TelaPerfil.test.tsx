@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { Casca } from '../../casca/nav/Casca'
 import { telasDoApp } from '../../App'
+import { Casca } from '../../casca/nav/Casca'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { definirPlataforma } from '../../plataforma'
 import type { Banco } from '../../registros/banco'
@@ -14,8 +14,12 @@ afterEach(() => definirPlataforma())
 
 const ANA = umaCliente({ id: 'ana', nome: 'Ana Souza', alergias: 'Látex' })
 
-async function abrirPerfil(preparar: (b: Banco) => Promise<void> = async () => {}) {
+async function abrirPerfil(
+  preparar: (b: Banco) => Promise<void> = async () => {},
+  opcoes: { nativo?: boolean } = {},
+) {
   const montado = await montarCasca({
+    ...opcoes,
     preparar: async (b) => {
       await b.procedimentos.bulkAdd(servicosPadrao('2026-01-01T00:00:00.000Z'))
       await b.clientes.add(ANA)
@@ -49,6 +53,17 @@ describe('TelaPerfil', () => {
     fireEvent.click(within(historico).getByRole('button', { name: 'Ver tudo (4)' }))
     expect(within(historico).getAllByRole('listitem')).toHaveLength(4)
     expect(within(historico).getByRole('button', { name: 'Mostrar menos' })).toBeTruthy()
+  })
+
+  it('greets her on WhatsApp by her first name, logging no call', async () => {
+    const { banco, plataforma } = await abrirPerfil()
+    fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }))
+    await waitFor(() =>
+      expect(plataforma.conversa.abertos).toEqual([
+        'https://wa.me/5519991234567?text=Oi%2C%20Ana!',
+      ]),
+    )
+    expect(await banco.chamadas.count()).toBe(0)
   })
 
   it('deletes her only with her name typed, and closes on her absence from the list', async () => {
@@ -93,6 +108,45 @@ describe('TelaPerfil', () => {
     expect(new TextDecoder().decode(aberto?.bytes.subarray(0, 5))).toBe('%PDF-')
     expect(screen.queryByRole('alert')).toBeNull()
     expect(screen.queryByRole('status')).toBeNull()
+  })
+
+  it('closes quietly when the share sheet of the export is dismissed on the phone', async () => {
+    const { banco, plataforma } = await abrirPerfil(async () => {}, { nativo: true })
+    await servirFontes(plataforma)
+    plataforma.envio.falha = 'Share canceled'
+    opcao('Exportar ficha (PDF)')
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 10000 })
+    plataforma.envio.falha = null
+    // A tap while an export runs is ignored, so this one shares only once the first is over.
+    await waitFor(
+      () => {
+        if (plataforma.envio.compartilhados.length === 0) opcao('Exportar ficha (PDF)')
+        expect(plataforma.envio.compartilhados).toHaveLength(1)
+      },
+      { timeout: 10000 },
+    )
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(await banco.erros.count()).toBe(0)
+    expect(plataforma.envio.compartilhados[0]).toMatchObject({
+      titulo: 'Ficha: Ana Souza',
+      dialogo: 'Enviar ou salvar a ficha',
+    })
+  })
+
+  it('marks a number that could not be read for checking', async () => {
+    await abrirPerfil(async (b) => {
+      await b.clientes.put({
+        ...ANA,
+        telefoneE164: null,
+        telefoneConferir: true,
+        telefoneDigitado: '19 9912-34',
+      })
+    })
+    expect(screen.getByText('· telefone a conferir')).toBeTruthy()
+    expect(screen.getByText('19 9912-34')).toBeTruthy()
+    expect((screen.getByRole('button', { name: 'WhatsApp' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    )
   })
 
   it('says so when the client is not there', async () => {

@@ -4,11 +4,14 @@
 import { useRef, useState } from 'react'
 import { AvisoAtencao } from '../../atendimento/AvisoAtencao'
 import { CabecalhoTela } from '../../casca/blocos/CabecalhoTela'
+import { FaixaErro } from '../../casca/blocos/FaixaErro'
 import { MaisOpcoes } from '../../casca/blocos/MaisOpcoes'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
 import type { Cliente } from '../../registros/tipos'
+import { useChamar } from '../../retornos/ProvedorChamada'
+import { mensagemSaudacao } from '../../retornos/puro/mensagens'
 import { procedimentosPorId } from '../../retornos/retorno'
 import { foiCancelado } from '../../termo/assinar'
 import { exportarFicha } from '../../termo/pdf/ficha'
@@ -24,7 +27,6 @@ import { FolhaApagar } from './FolhaApagar'
 import { Historico, UltimoMapping } from './HistoricoPerfil'
 import { FaltasPerfil, TermosPerfil } from './RegistrosPerfil'
 import { RetornosPerfil } from './RetornosPerfil'
-import '../formulario.css'
 import './perfil.css'
 
 const GERANDO = 'Gerando a ficha…'
@@ -75,6 +77,7 @@ function useExportar(cliente: Cliente) {
 function Perfil({ cliente }: { cliente: Cliente }) {
   const { dados, hoje } = useEstado()
   const { abrir, fecharTopo } = useNav()
+  const chamar = useChamar()
   const [apagando, setApagando] = useState(false)
   const { status, exportar } = useExportar(cliente)
   const porId = procedimentosPorId(dados.procedimentos)
@@ -99,14 +102,27 @@ function Perfil({ cliente }: { cliente: Cliente }) {
         }
       />
       <div className="tela-corpo perfil-corpo">
-        <CabecaPerfil cliente={cliente} dados={dados} aoWhatsApp={() => {}} />
-        {status && (
-          <p
-            className={status.startsWith('Não') ? 'faixa-erro' : 'perfil-status'}
-            role={status.startsWith('Não') ? 'alert' : 'status'}
-          >
-            {status}
-          </p>
+        <CabecaPerfil
+          cliente={cliente}
+          dados={dados}
+          aoWhatsApp={(telefone) =>
+            // Straight from the tap: the browser opens WhatsApp only inside the gesture.
+            void chamar({
+              clienteId: cliente.id,
+              telefone,
+              texto: mensagemSaudacao(cliente.nome),
+              motivo: null,
+            })
+          }
+        />
+        {status?.startsWith('Não') ? (
+          <FaixaErro texto={status} />
+        ) : (
+          status && (
+            <p className="perfil-status" role="status">
+              {status}
+            </p>
+          )
         )}
         <AvisoAtencao cliente={cliente} />
         {mapping && <UltimoMapping registro={mapping} clienteId={cliente.id} />}

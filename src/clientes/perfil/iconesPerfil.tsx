@@ -20,16 +20,6 @@ function Svg(props: { tamanho?: number; children: ReactNode }) {
   )
 }
 
-/** The chat bubble with a handset, drawn in WhatsApp green by the shortcut. */
-export function IconeWhatsApp() {
-  return (
-    <Svg>
-      <path d="M4.5 19.5 5.6 16A8 8 0 1 1 8.3 18.6Z" />
-      <path d="M9.2 8.6c.2-.4.5-.5.8-.5h.5l.9 2-.6.8c.4.9 1.2 1.7 2.1 2.1l.8-.6 2 .9v.5c0 .3-.1.6-.5.8-.9.5-2.6.1-4-1.3s-1.8-3.1-1.3-4Z" />
-    </Svg>
-  )
-}
-
 /** A sparkle with a plus: starting a service. */
 export function IconeAtender() {
   return (

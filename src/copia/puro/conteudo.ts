@@ -2,6 +2,7 @@
 // names an entry may have, and the keys that belong to this device and never travel
 // back from a backup. The table order and the entry names are read by every later
 // version: never change them.
+import { caminhoConhecido } from '../../registros/caminhos'
 import type { DataCivil } from '../../registros/datas'
 import type { Dados } from '../../registros/tipos'
 
@@ -40,20 +41,17 @@ export function arquivosDaCopia(dados: Dados, comFotos: boolean): string[] {
   return [...caminhos]
 }
 
-const SEGMENTO = '[A-Za-z0-9_-]{1,100}'
-const FORMAS_DE_ARQUIVO = [
-  new RegExp(`^termos/${SEGMENTO}/${SEGMENTO}\\.pdf$`),
-  new RegExp(`^fotos/${SEGMENTO}/${SEGMENTO}\\.jpg$`),
-  /^perfil\/logo\.jpg$/,
-]
+// the stored files a backup carries: consent PDFs and second copies, photos, the logo
+const PASTAS_DA_COPIA = ['termos/', 'fotos/']
 
 /**
  * True for the name of a stored file a backup may bring back: a consent PDF or its
- * second copy, a service photo, the logo. A backup file comes from outside, so any
- * other name is never written.
+ * second copy, a service photo, the logo, each in the shape the file store writes. A
+ * backup file comes from outside, so any other name is never written.
  */
 export function ehArquivoDaCopia(nome: string): boolean {
-  return FORMAS_DE_ARQUIVO.some((forma) => forma.test(nome))
+  const daCopia = nome === 'perfil/logo.jpg' || PASTAS_DA_COPIA.some((p) => nome.startsWith(p))
+  return daCopia && caminhoConhecido(nome)
 }
 
 /**

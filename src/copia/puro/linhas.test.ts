@@ -25,11 +25,18 @@ describe('deveAplicar', () => {
       true,
     ],
     [
-      'equal data keeps the local record',
-      { dados: {}, atualizado_em: em(1) },
-      { atualizadoEm: em(1) },
+      'the same version at an equal time keeps the local record',
+      { dados: { atualizadoEm: em(1), n: 1 }, atualizado_em: em(1) },
+      { n: 1, atualizadoEm: em(1) },
       false,
       false,
+    ],
+    [
+      'another version at an equal time is the one the account kept',
+      { dados: { atualizadoEm: em(1), n: 2 }, atualizado_em: em(1) },
+      { n: 1, atualizadoEm: em(1) },
+      false,
+      true,
     ],
     [
       'older data keeps it',

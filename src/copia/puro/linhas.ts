@@ -75,10 +75,20 @@ export function linhaAceitavel(linha: LinhaSync): boolean {
   return chave === linha.id
 }
 
+/** A value as JSON text with the members of every object in name order. */
+export function jsonCanonico(valor: unknown): string {
+  return JSON.stringify(valor, (_chave, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  )
+}
+
 /**
  * Whether a received row replaces the local record: always on the first exchange
- * or when there is none here; otherwise data needs a strictly later time, and a
- * deletion wins at an equal one (a local record without a time always loses).
+ * or when there is none here; otherwise data needs a later time, and a deletion
+ * wins at an equal one (a local record without a time always loses). At an equal
+ * time a different version is the one the account kept, so it is taken too.
  */
 export function deveAplicar(
   linha: Pick<LinhaSync, 'dados' | 'atualizado_em'>,
@@ -89,7 +99,8 @@ export function deveAplicar(
   const remoto = instanteMs(linha.atualizado_em)
   const aqui = instanteMs(local.atualizadoEm)
   if (linha.dados === null) return aqui === 0 || remoto >= aqui
-  return primeira || remoto > aqui
+  if (primeira || remoto > aqui) return true
+  return remoto === aqui && jsonCanonico(linha.dados) !== jsonCanonico(local)
 }
 
 /**

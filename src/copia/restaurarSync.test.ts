@@ -1,0 +1,106 @@
+// A restore on a device whose sync is on, against the real stand-in and the real
+// change tracking: what the next sync sends, and why a sync runs before the writes.
+import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
+import { definirPlataforma } from '../plataforma'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { lerConfig } from '../registros/config'
+import { type Aparelho, novoAparelho } from '../testes/aparelhos'
+import { umPerfil, umaCliente } from '../testes/fabricas'
+import { SENHA_COPIA, copiaDoBanco, leitorDaCopia } from '../testes/estudio'
+import { aplicarCopia } from './restaurar'
+import { desinstalarSyncs, sincronizar } from './sync'
+
+let servidor: Servidor
+let falsa: PlataformaFalsa
+let n = 0
+
+beforeAll(async () => {
+  falsa = criarPlataformaFalsa()
+  definirPlataforma(falsa)
+  servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
+})
+afterAll(async () => {
+  desinstalarSyncs()
+  definirPlataforma()
+  await servidor.fechar()
+})
+
+async function conta(quantos: number): Promise<Aparelho[]> {
+  const email = `restauro${++n}@estudio.com.br`
+  await servidor.criarConta(email, 'senha1234')
+  const lista: Aparelho[] = []
+  for (let i = 0; i < quantos; i++) lista.push(await novoAparelho(servidor, email, 'senha1234'))
+  return lista
+}
+
+async function rodar(a: Aparelho) {
+  const r = await sincronizar(a.banco)
+  if (!r.ok) throw new Error(`sync falhou: ${r.motivo}`)
+}
+
+// Every batch of rows the device sends to the account.
+function espiarEnvios(a: Aparelho): { tabela: string; id: string; dados: unknown }[] {
+  const enviados: { tabela: string; id: string; dados: unknown }[] = []
+  a.cliente.rpc = ((original) =>
+    function (this: unknown, nome: string, args?: { p_linhas?: typeof enviados }) {
+      if (nome === 'sync_enviar') enviados.push(...(args?.p_linhas ?? []))
+      return original.call(a.cliente, nome, args)
+    })(a.cliente.rpc) as typeof a.cliente.rpc
+  return enviados
+}
+
+async function copiaDe(a: Aparelho) {
+  return leitorDaCopia(falsa, await copiaDoBanco(a.banco))
+}
+
+describe('a restore on a synced device', () => {
+  it('sends no deletion for a restored key, only for records the backup lacks, and keeps the sync state', async () => {
+    const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
+    await a.banco.perfil.put(umPerfil())
+    await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
+    await rodar(a)
+    const copia = await copiaDe(a)
+    await a.banco.clientes.add(umaCliente({ id: 'depois' }))
+    await rodar(a)
+    await rodar(b)
+    const estado = await a.banco.config.where('chave').startsWith('sync.').toArray()
+
+    const enviados = espiarEnvios(a)
+    await aplicarCopia(a.banco, copia, SENHA_COPIA, 'substituir', [])
+    await rodar(a)
+    const apagados = enviados.filter((l) => l.dados === null).map((l) => `${l.tabela}/${l.id}`)
+    expect(apagados).toEqual(['clientes/depois'])
+    expect(enviados.filter((l) => l.dados !== null).map((l) => l.id)).toEqual(
+      expect.arrayContaining(['perfil', 'c1', 'c2']),
+    )
+    const depois = await a.banco.config.where('chave').startsWith('sync.').toArray()
+    expect(depois.map((c) => c.chave).sort()).toEqual(estado.map((c) => c.chave).sort())
+    expect(await lerConfig(a.banco, 'sync.primeiraFeita')).toBe(true)
+
+    await rodar(b)
+    expect((await b.banco.clientes.toArray()).map((c) => c.id).sort()).toEqual(['c1', 'c2'])
+    expect(await b.banco.perfil.get('perfil')).toBeDefined()
+  })
+
+  it('merges an older backup against the newest data once a sync ran first', async () => {
+    const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
+    await a.banco.perfil.put(umPerfil())
+    await a.banco.clientes.add(umaCliente({ id: 'c1', nome: 'Ana' }))
+    await rodar(a)
+    await rodar(b)
+    // the other phone edits her, backs up, and edits her again
+    await b.banco.clientes.update('c1', { nome: 'Ana da cópia' })
+    const copia = await copiaDe(b)
+    await b.banco.clientes.update('c1', { nome: 'Ana de agora' })
+    await rodar(b)
+
+    // this phone, behind since its last sync, merges the backup
+    await aplicarCopia(a.banco, copia, SENHA_COPIA, 'juntar', [], {
+      antesDeGravar: () => sincronizar(a.banco),
+    })
+    await rodar(a)
+    await rodar(b)
+    expect((await a.banco.clientes.get('c1'))?.nome).toBe('Ana de agora')
+    expect((await b.banco.clientes.get('c1'))?.nome).toBe('Ana de agora')
+  })
+})

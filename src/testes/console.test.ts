@@ -1,0 +1,10 @@
+import { errosDoConsole, guardarErro } from './console'
+
+describe('the console watch', () => {
+  it('keeps an unexpected console error for the check that fails the test', () => {
+    guardarErro(['algo quebrou', 42])
+    // Taken here, so this test itself passes; left in, the check after it fails.
+    expect(errosDoConsole()).toEqual(['algo quebrou 42'])
+    expect(errosDoConsole()).toEqual([])
+  })
+})
