@@ -152,6 +152,7 @@ export function criarPlataformaFalsa(
     conversa: criarConversaFalsa(),
     avisos: criarAvisosFalsos(),
     salvamento: criarSalvamentoFalso(),
+    instalacao: criarInstalacaoFalsa(),
     contatos: {
       seletor: false,
       escolhas: [],
@@ -160,7 +161,6 @@ export function criarPlataformaFalsa(
         return falsa.contatos.escolhas.shift() ?? { cancelado: true, nome: '' }
       },
     },
-    instalacao: criarInstalacaoFalsa(),
   }
   return falsa
 }

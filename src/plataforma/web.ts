@@ -103,6 +103,6 @@ export const plataformaPadrao: Plataforma = {
   conversa: conversaWeb,
   avisos: avisosNativos,
   salvamento: salvamentoWeb,
-  contatos: contatosWeb,
   instalacao: instalacaoWeb,
+  contatos: contatosWeb,
 }
