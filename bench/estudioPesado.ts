@@ -1,20 +1,10 @@
 // A heavy studio for benchmarks: many clients, years of visits and appointments,
-// built from a seeded generator so every run measures the same data.
+// built from the tests' factories and seeded generator so every run measures the same data.
 import { servicosPadrao } from '../src/registros/catalogo'
 import { instanteDe, somarDias, type DataCivil } from '../src/registros/datas'
 import { dadosVazios } from '../src/registros/carregar'
+import { geradorAleatorio, umaCliente } from '../src/testes/fabricas'
 import type { Atendimento, Cliente, Dados, Horario, StatusHorario } from '../src/registros/tipos'
-
-/** A seeded generator of integers below n (mulberry32). */
-export function geradorAleatorio(semente: number): (n: number) => number {
-  let s = semente
-  return (n) => {
-    s = (s + 0x6d2b79f5) | 0
-    let t = Math.imul(s ^ (s >>> 15), 1 | s)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) % n
-  }
-}
 
 const STATUS: StatusHorario[] = ['marcado', 'confirmado', 'atendido', 'faltou', 'desmarcado']
 
@@ -26,21 +16,16 @@ export function estudioPesado(
   const aleatorio = geradorAleatorio(42)
   const procedimentos = servicosPadrao(instanteDe(somarDias(hoje, -2000)))
   const dias = tamanho.anos * 365
-  const clientes: Cliente[] = Array.from({ length: tamanho.clientes }, (_, i) => ({
-    id: `c${i}`,
-    criadoEm: instanteDe(somarDias(hoje, -dias)),
-    atualizadoEm: instanteDe(somarDias(hoje, -dias)),
-    apagadoEm: aleatorio(50) === 0 ? instanteDe(hoje) : null,
-    nome: `Cliente ${i}`,
-    telefoneE164: `+55119${String(10000000 + i)}`,
-    telefoneConferir: false,
-    nascimento: null,
-    alergias: '',
-    observacaoFixada: '',
-    consentimentoSaude: null,
-    consentimentoFoto: null,
-    origem: 'manual',
-  }))
+  const clientes: Cliente[] = Array.from({ length: tamanho.clientes }, (_, i) =>
+    umaCliente({
+      id: `c${i}`,
+      criadoEm: instanteDe(somarDias(hoje, -dias)),
+      atualizadoEm: instanteDe(somarDias(hoje, -dias)),
+      apagadoEm: aleatorio(50) === 0 ? instanteDe(hoje) : null,
+      nome: `Cliente ${i}`,
+      telefoneE164: `+55119${String(10000000 + i)}`,
+    }),
+  )
   const atendimentos: Atendimento[] = Array.from({ length: tamanho.atendimentos }, (_, i) => {
     const data = somarDias(hoje, -aleatorio(dias))
     const itens = Array.from({ length: 1 + aleatorio(2) }, () => {

@@ -5,7 +5,8 @@ import { instanteDe, somarDias } from '../src/registros/datas'
 import type { Dados, Falta, Gasto } from '../src/registros/tipos'
 import { periodoDe, type Periodo } from '../src/dinheiro/puro/periodo'
 import { resumoDoPeriodo } from '../src/dinheiro/puro/resumo'
-import { estudioPesado, geradorAleatorio } from './estudioPesado'
+import { geradorAleatorio } from '../src/testes/fabricas'
+import { estudioPesado } from './estudioPesado'
 
 const HOJE = '2026-06-10'
 const RODADAS = 41

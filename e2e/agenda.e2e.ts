@@ -12,6 +12,8 @@ import {
   nomeDoDiaDaSemana,
   somarDias,
 } from '../src/registros/datas'
+import type { Cliente } from '../src/registros/tipos'
+import { umaCliente } from '../src/testes/fabricas'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, gravarRegistros, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -25,20 +27,8 @@ let nav: Navegador
 let hoje: string
 const QUANDO = '2025-01-01T12:00:00.000Z'
 const comum = { criadoEm: QUANDO, atualizadoEm: QUANDO, apagadoEm: null }
-const cliente = (id: string, nome: string, campos: Registro = {}) => ({
-  id,
-  ...comum,
-  nome,
-  telefoneE164: '+5519991234567',
-  telefoneConferir: false,
-  nascimento: null,
-  alergias: '',
-  observacaoFixada: '',
-  consentimentoSaude: null,
-  consentimentoFoto: null,
-  origem: 'manual',
-  ...campos,
-})
+const cliente = (id: string, nome: string, campos: Partial<Cliente> = {}) =>
+  umaCliente({ id, ...comum, nome, telefoneE164: '+5519991234567', ...campos })
 const horario = (
   id: string,
   clienteId: string,

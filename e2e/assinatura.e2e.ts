@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { umaCliente, umProcedimento } from '../src/testes/fabricas'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -15,36 +16,18 @@ import { telaClientes } from './paginas/telaClientes'
 import { termosDoPerfil } from './paginas/termosDoPerfil'
 
 const QUANDO = '2026-03-02T12:00:00.000Z'
-const CLIENTE = {
+const CLIENTE = umaCliente({
   id: 'cliente-bia',
   criadoEm: QUANDO,
   atualizadoEm: QUANDO,
-  apagadoEm: null,
   nome: 'Beatriz Moura',
   telefoneE164: '+5519991234567',
-  telefoneConferir: false,
-  nascimento: null,
-  alergias: '',
-  observacaoFixada: '',
-  consentimentoSaude: null,
-  consentimentoFoto: null,
-  origem: 'manual',
-}
-const SERVICO = {
-  id: 'fio-a-fio',
+})
+const SERVICO = umProcedimento({
   criadoEm: QUANDO,
   atualizadoEm: QUANDO,
-  apagadoEm: null,
-  nome: 'Fio a fio',
-  categoria: 'cilios',
-  linhaRetorno: 'cilios',
-  intervaloRetornoDias: 21,
-  encerraLinha: false,
-  termoModeloId: 'fio-a-fio',
-  perguntasAnamnese: 'cilios',
   precoSugeridoCentavos: 14000,
-  ativo: true,
-}
+})
 /** Two strokes, 200 × 70 display units: a real signature. */
 const ASSINATURA: [number, number][][] = [
   [

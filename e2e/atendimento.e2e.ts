@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { servicosPadrao } from '../src/registros/catalogo'
 import { dataCivilDe, diaMes, somarDias } from '../src/registros/datas'
+import { umaCliente } from '../src/testes/fabricas'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { gravarRegistro, lerTabela } from './apoio/indexedDB'
 import { PERFIL_DE_TESTE } from './apoio/perfil'
@@ -18,21 +19,14 @@ let passo = 0
 
 const TERMO_PRONTO =
   '# Termo de ciência — {procedimento}\n\nEu, {cliente}, fui atendida por {profissional} em {cidade}, no dia {data}.\n\nAceito o procedimento e os cuidados explicados.'
-const cliente = (id: string, nome: string, telefoneE164: string) => ({
-  id,
-  criadoEm: '2025-01-01T12:00:00.000Z',
-  atualizadoEm: '2025-01-01T12:00:00.000Z',
-  apagadoEm: null,
-  nome,
-  telefoneE164,
-  telefoneConferir: false,
-  nascimento: null,
-  alergias: '',
-  observacaoFixada: '',
-  consentimentoSaude: null,
-  consentimentoFoto: null,
-  origem: 'manual',
-})
+const cliente = (id: string, nome: string, telefoneE164: string) =>
+  umaCliente({
+    id,
+    criadoEm: '2025-01-01T12:00:00.000Z',
+    atualizadoEm: '2025-01-01T12:00:00.000Z',
+    nome,
+    telefoneE164,
+  })
 
 /** A screenshot of the step on screen, at the phone size, for people to look at. */
 async function foto(nome: string) {

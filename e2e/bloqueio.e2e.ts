@@ -5,6 +5,7 @@ import { gravarRegistro, lerTabela } from './apoio/indexedDB'
 import { bloqueio } from './paginas/bloqueio'
 import { telaBloqueioPin } from './paginas/telaBloqueioPin'
 import { telaInicio } from './paginas/telaInicio'
+import { umaCliente, umPerfil } from '../src/testes/fabricas'
 
 let nav: Navegador
 
@@ -16,30 +17,15 @@ afterAll(async () => {
 })
 
 const QUANDO = '2026-03-01T12:00:00.000Z'
-const perfil = {
-  id: 'perfil',
-  nomeExibicao: 'Luana',
-  nomeEstudio: 'Studio Luana',
-  cidade: 'Campinas',
-  chavePix: null,
-  procedimentoPrincipalId: null,
-  ultimaCopiaEm: null,
-}
-const cliente = (n: number) => ({
-  id: `cliente-${n}`,
-  criadoEm: QUANDO,
-  atualizadoEm: QUANDO,
-  apagadoEm: null,
-  nome: `Cliente ${n}`,
-  telefoneE164: null,
-  telefoneConferir: false,
-  nascimento: null,
-  alergias: '',
-  observacaoFixada: '',
-  consentimentoSaude: null,
-  consentimentoFoto: null,
-  origem: 'manual',
-})
+const perfil = umPerfil()
+const cliente = (n: number) =>
+  umaCliente({
+    id: `cliente-${n}`,
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
+    nome: `Cliente ${n}`,
+    telefoneE164: null,
+  })
 
 /** A studio already in use on this device: its profile and five clients. */
 async function estudioEmUso() {

@@ -205,9 +205,12 @@ describe('a backup taken to another account', () => {
     await casca(b.pagina).voltarNoCabecalho()
     await telaClientes(b.pagina).abrir()
     await telaClientes(b.pagina).linha('Ana Beatriz Souza').waitFor()
+    // the restore first asks the new account for each file it brings (none is there yet)
+    const perguntaAConta = (linha: string) =>
+      linha.includes('status of 404') && linha.includes('/storage/v1/object/arquivos/')
     for (const nav of [a, b]) {
       expect(await tabela(nav, 'erros')).toEqual([])
-      expect(nav.errosDaPagina).toEqual([])
+      expect(nav.errosDaPagina.filter((l) => !perguntaAConta(l))).toEqual([])
     }
   })
 })
@@ -307,9 +310,11 @@ async function estudioComFotos(nav: Navegador) {
 }
 
 describe('the backup screen', () => {
-  it('shows an old backup, a long one in progress and cancelled, one saved to a picked file, and its PDF that does not match', async () => {
+  it('shows an old backup with the Today dot, a long one in progress and cancelled, one saved to a picked file with its PDF that does not match, and no dot after', async () => {
     const nav = await navegadorSemSeletor()
     await estudioComFotos(nav)
+    // nine days without a backup: the Today tab's settings button carries its dot
+    await nav.pagina.getByRole('button', { name: 'Ajustes (tem aviso)' }).waitFor()
     const copia = telaCopia(nav.pagina)
     await copia.abrir()
     await copia.status.filter({ hasText: 'Última cópia há 9 dias' }).waitFor()
@@ -355,6 +360,12 @@ describe('the backup screen', () => {
     const [termo] = await tabela(nav, 'termos')
     expect(termo).toMatchObject({ id: 'termo-bia' })
     expect(termo?.pdfNaoConfere).toBeUndefined()
+
+    // with today's backup the dot is gone
+    await casca(nav.pagina).voltarNoCabecalho()
+    await casca(nav.pagina).voltarNoCabecalho()
+    await casca(nav.pagina).estaNaAba('Hoje')
+    await nav.pagina.getByRole('button', { name: 'Ajustes', exact: true }).waitFor()
     expect(await tabela(nav, 'erros')).toEqual([])
     expect(nav.errosDaPagina).toEqual([])
   })

@@ -55,6 +55,18 @@ describe('sessions', () => {
     expect((await celular.auth.refreshSession()).error).toBeNull()
   })
 
+  it('a reset by code ends the sessions signed in with the old password', async () => {
+    const email = 'eva@estudio.com.br'
+    const { cliente: antigo } = await usuarioEntrado(servidor, email)
+    const novo = clienteDe(servidor)
+    await novo.auth.signInWithOtp({ email, options: { shouldCreateUser: false } })
+    const token = servidor.caixa(email).at(-1).codigo
+    expect((await novo.auth.verifyOtp({ email, token, type: 'email' })).error).toBeNull()
+    expect((await novo.auth.updateUser({ password: 'trocada-por-codigo-1' })).error).toBeNull()
+    expect((await antigo.auth.refreshSession()).error?.code).toBe('refresh_token_not_found')
+    expect((await novo.auth.refreshSession()).error).toBeNull()
+  })
+
   it('a refresh token unused for more than 30 days no longer renews', async () => {
     const { cliente } = await usuarioEntrado(servidor, 'bia@estudio.com.br')
     relogio.ms += 29 * DIA_MS

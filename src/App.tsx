@@ -17,7 +17,7 @@ import { telaDe } from './rotas'
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
 
-/** The entry in mode `inicio`; the shell with its call flow otherwise. */
+/** The screens of modes `inicio`, `demo` and `real`, as the app shows them. */
 export function PorModo() {
   const { modo } = useEstado()
   if (modo === 'inicio') return <TelaEntrada />

@@ -1,11 +1,10 @@
-// The router: each screen name and the screen it opens. Screens still to be
-// built show a titled placeholder; a name missing from the table shows nothing.
+// The router: each screen name and the screen it opens; a name missing from the
+// table shows nothing.
 // Each screen's code loads when it is first opened (or ahead of time, once the
 // first tab is painted), so the first page carries none of it: add a screen
 // here through `sobDemanda`, never by a plain import.
 import type { ReactNode } from 'react'
 import { sobDemanda } from './casca/nav/sobDemanda'
-import { TelaEmPreparo } from './casca/nav/TelaEmPreparo'
 import type { EntradaTela, NomeTela } from './casca/nav/tipos'
 
 const TelaServicos = sobDemanda(() =>
@@ -52,10 +51,11 @@ const TelaGuiaBateria = sobDemanda(() =>
 )
 const TelaSinalPix = sobDemanda(() => import('./dinheiro/TelaSinalPix').then((m) => m.TelaSinalPix))
 const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.TelaCopia))
+const TelaImportar = sobDemanda(() =>
+  import('./clientes/importar/TelaImportar').then((m) => m.TelaImportar),
+)
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
-
-const emPreparo = (titulo: string) => () => <TelaEmPreparo titulo={titulo} />
 
 /** Every screen of the stack, by its `tela`. */
 export const rotas: { [N in NomeTela]: Rota<N> } = {
@@ -81,7 +81,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   ),
   ajustes: () => <TelaAjustes />,
   guiaBateria: () => <TelaGuiaBateria />,
-  importar: emPreparo('Trazer clientes'),
+  importar: () => <TelaImportar />,
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,

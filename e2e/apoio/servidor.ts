@@ -17,6 +17,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     urlBase: string
     urlServidor: string
+    /** The stand-in's publishable key, for reading the account as the app does. */
+    chavePublicavel: string
     /** The stand-in's service key, generated for this run, for creating accounts. */
     chaveServico: string
     /** The folder of the built app, for a test that serves it itself. */
@@ -168,6 +170,7 @@ export default async function preparar(projeto: TestProject) {
     throw e
   }
   projeto.provide('urlServidor', servidor.url)
+  projeto.provide('chavePublicavel', servidor.chavePublicavel)
   projeto.provide('chaveServico', chaveServico)
   projeto.provide('pastaApp', pasta)
   return desmontar

@@ -67,6 +67,7 @@ export function useAcoesHorario(): AcoesHorario {
       valor,
       mudarValor: setValor,
       erro,
+      mostrarErro: setErro,
       ocupado,
       irPara: (modo) => {
         setErro(null)

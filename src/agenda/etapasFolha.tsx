@@ -5,9 +5,10 @@ import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
 import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { CampoValor } from './CampoValor'
+import { BotaoSinal, EtapaSinal } from '../dinheiro/EtapaSinal'
 import { EtapaEspera } from './EtapaEspera'
 
-export type ModoFolha = 'acoes' | 'faltou' | 'desmarcar' | 'espera'
+export type ModoFolha = 'acoes' | 'faltou' | 'desmarcar' | 'sinal' | 'espera'
 
 /** What every step reads and can do. */
 export type ContextoFolha = {
@@ -20,6 +21,7 @@ export type ContextoFolha = {
   valor: number
   mudarValor(centavos: number): void
   erro: string | null
+  mostrarErro(texto: string): void
   ocupado: boolean
   irPara(modo: ModoFolha): void
   fechar(): void
@@ -47,6 +49,7 @@ function Acoes({ c }: { c: ContextoFolha }) {
       <button type="button" className="botao botao-secundario botao-largo" onClick={c.remarcar}>
         Remarcar
       </button>
+      <BotaoSinal c={c} />
       <button
         type="button"
         className="botao botao-secundario botao-largo"
@@ -110,6 +113,7 @@ export const etapasFolha: Record<ModoFolha, Etapa> = {
   acoes: { titulo: (c) => `${c.horario.hora} · ${c.nome}`, conteudo: (c) => <Acoes c={c} /> },
   faltou: { titulo: (c) => `${c.nome} faltou`, conteudo: (c) => <Faltou c={c} /> },
   desmarcar: { titulo: () => 'Desmarcar este horário?', conteudo: (c) => <Desmarcar c={c} /> },
+  sinal: { titulo: (c) => `Sinal · ${c.nome}`, conteudo: (c) => <EtapaSinal c={c} /> },
   espera: {
     titulo: () => 'Abriu uma vaga',
     conteudo: (c) => (

@@ -1,5 +1,7 @@
 // The groups of rows of the settings: clients, security and data, devices, account and help.
+import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
+import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
 import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
 import { useEstado } from '../casca/Provedor'
 import { identidade } from '../casca/instalar/instalar'
@@ -20,8 +22,10 @@ export function GruposAjustes(props: Props) {
   const { dados, demo } = useEstado()
   const { abrir } = useNav()
   const instalar = useFolhaInstalar()
+  const [fotos, setFotos] = useState(false)
   return (
     <>
+      <FolhaFotosClientes aberta={fotos} aoFechar={() => setFotos(false)} />
       <GrupoAjustes titulo="Clientes">
         <LinhaAjuste
           icone={<IconeAjuste nome="contatos" />}
@@ -34,7 +38,7 @@ export function GruposAjustes(props: Props) {
           tom="ameixa"
           rotulo="Fotos das clientes"
           status={statusFotos(dados)}
-          aoTocar={() => abrir({ tela: 'importar' })}
+          aoTocar={() => setFotos(true)}
         />
         <LinhaAjuste
           icone={<IconeAjuste nome="estudio" />}

@@ -7,10 +7,12 @@ type Props = {
   valores: readonly string[]
   valor: string
   aoEscolher: (v: string) => void
+  /** How a value reads on its chip, when it differs from the value. */
+  texto?: (v: string) => string
 }
 
 /** A chip row with its caption. */
-export function Chips({ rotulo, valores, valor, aoEscolher }: Props) {
+export function Chips({ rotulo, valores, valor, aoEscolher, texto }: Props) {
   const id = useId()
   return (
     <div className="linha-chips">
@@ -26,7 +28,7 @@ export function Chips({ rotulo, valores, valor, aoEscolher }: Props) {
             aria-pressed={valor === v}
             onClick={() => aoEscolher(v)}
           >
-            {v}
+            {texto ? texto(v) : v}
           </button>
         ))}
       </div>

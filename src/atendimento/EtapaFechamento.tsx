@@ -25,7 +25,7 @@ import {
   resumoTermos,
   totalDosItens,
 } from './puro/fechamento'
-import { repetirUltimo } from './puro/mapping'
+import { repetirUltimo, temUltimoCilios } from './puro/mapping'
 import { SecaoMapping } from './SecaoMapping'
 import { SecaoSobrancelha } from './SecaoSobrancelha'
 
@@ -95,8 +95,14 @@ export function EtapaFechamento(p: Props) {
         <SecaoMapping
           cil={estado.cil}
           aoMudar={(cil) => mudar((e) => ({ ...e, cil }))}
-          aoRepetir={() =>
-            mudar((e) => ({ ...e, cil: repetirUltimo(e.cil, cliente.id, p.dados.atendimentos) }))
+          aoRepetir={
+            temUltimoCilios(cliente.id, p.dados.atendimentos)
+              ? () =>
+                  mudar((e) => ({
+                    ...e,
+                    cil: repetirUltimo(e.cil, cliente.id, p.dados.atendimentos),
+                  }))
+              : undefined
           }
         />
       )}

@@ -6,7 +6,14 @@ import { Folha } from '../casca/blocos/Folha'
 import { Recolhivel } from '../casca/blocos/Recolhivel'
 import { TiraMapping } from './TiraMapping'
 import { Chips } from './Chips'
-import { curvaturas, espessuras, resumoCola, tecnicas, type EdicaoCilios } from './puro/mapping'
+import {
+  curvaturas,
+  espessuraParaLer,
+  espessuras,
+  resumoCola,
+  tecnicas,
+  type EdicaoCilios,
+} from './puro/mapping'
 import { FolhaZona } from './FolhaZona'
 import '../clientes/formulario.css'
 import './tecnico.css'
@@ -15,8 +22,8 @@ type Olho = 'zonas' | 'zD' | 'zE'
 type Props = {
   cil: EdicaoCilios
   aoMudar: (cil: EdicaoCilios) => void
-  /** "Repetir último": copy the client's last lash details. */
-  aoRepetir: () => void
+  /** "Repetir último": copy the client's last lash details; absent when she has none. */
+  aoRepetir?: () => void
 }
 
 /** The "Mapping" section: which zone is being edited lives only while it is open. */
@@ -40,9 +47,11 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
         <h2 id="titulo-mapping" className="secao-tecnica-titulo">
           Mapping
         </h2>
-        <button type="button" className="link" onClick={aoRepetir}>
-          Repetir último
-        </button>
+        {aoRepetir && (
+          <button type="button" className="link" onClick={aoRepetir}>
+            Repetir último
+          </button>
+        )}
       </div>
       <DesenhoOlho zonas={desenho} destaque={destaque} />
       <label className="interruptor-linha">
@@ -71,6 +80,7 @@ export function SecaoMapping({ cil, aoMudar, aoRepetir }: Props) {
       <Chips
         rotulo="Espessura"
         valores={espessuras}
+        texto={espessuraParaLer}
         valor={cil.esp}
         aoEscolher={(esp) => aoMudar({ ...cil, esp })}
       />

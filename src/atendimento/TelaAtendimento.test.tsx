@@ -49,12 +49,10 @@ describe('the wizard screen', () => {
       pix.click()
     })
     await screen.findByText(/^Atendimento salvo\. Retorno em/)
-    // The Today tab below reads again after the reload; check while it settles.
-    await waitFor(async () => {
-      const todos = await banco.atendimentos.toArray()
-      expect(todos).toHaveLength(1)
-      expect(todos[0]).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
-    })
+    // read once, inside act: the Today tab below reads again after the reload
+    const todos = await act(() => banco.atendimentos.toArray())
+    expect(todos).toHaveLength(1)
+    expect(todos[0]).toMatchObject({ semTermo: true, formaPagamento: 'pix' })
   })
 
   it('shows a pending template as "sem termo" with "Completar modelo"', async () => {
@@ -114,7 +112,7 @@ describe('the wizard screen', () => {
       registrar.click()
     })
     await screen.findByText('Falta registrada.')
-    await waitFor(async () => expect(await banco.faltas.count()).toBe(1))
+    expect(await act(() => banco.faltas.count())).toBe(1)
   })
 
   it('logs and tells a picked image that fails while being encoded as JPEG', async () => {

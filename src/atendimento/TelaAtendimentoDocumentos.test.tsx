@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The questionnaires and consents of a visit, through the wizard on the real state.
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { definirPlataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
@@ -72,12 +72,14 @@ describe('questionnaires of a visit', () => {
     }
     await user.click(screen.getByRole('button', { name: 'Salvar ficha e continuar' }))
     await legenda('sobrancelha')
-    await waitFor(async () => {
-      const [anamnese] = await db.anamneses.toArray()
-      const rascunho = await lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento')
-      expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
-      expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
-    })
+    // read once, right away (the 250 ms write must not be what is found), while
+    // the next form settles, so its own reads land inside act
+    const [anamnese] = await act(() => db.anamneses.toArray())
+    const rascunho = await act(() => lerConfig<EstadoAtendimento>(db, 'rascunhoAtendimento'))
+    expect(rascunho?.anamnesePorGrupo).toEqual({ cilios: anamnese?.id })
+    expect(rascunho?.filaAnamneses).toEqual(['sobrancelha'])
+    await user.click(screen.getByRole('button', { name: 'Continuar sem ficha' }))
+    await screen.findByRole('heading', { name: 'Fechamento', level: 1 })
   })
 
   it('shows a failed read of the PIN as an error and never offers to create one', async () => {

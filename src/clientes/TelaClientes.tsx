@@ -41,7 +41,10 @@ export function TelaClientes() {
         extra={
           <>
             {total > 0 && (
-              <span className="clientes-contagem" aria-label={`${total} clientes`}>
+              <span
+                className="clientes-contagem"
+                aria-label={total === 1 ? '1 cliente' : `${total} clientes`}
+              >
                 {total}
               </span>
             )}

@@ -150,10 +150,15 @@ export function clientesVisiveis(
   return linhas.filter((l) => combinaBusca(l.cliente, consulta) && passaFiltro(l, filtro))
 }
 
-/** The initials of a name: first letter of the first word and of the last, upper-cased. */
+/**
+ * The initials of a name: the first letter or digit of the first word and of the
+ * last, upper-cased. Symbols never count ("<Ana>" gives "A"; words of symbols only are skipped).
+ */
 export function iniciais(nome: string): string {
-  const palavras = nome.trim().split(/\s+/).filter(Boolean)
-  const letra = (palavra: string | undefined) => (palavra ? (Array.from(palavra)[0] ?? '') : '')
-  const ultima = palavras.length > 1 ? letra(palavras[palavras.length - 1]) : ''
-  return (letra(palavras[0]) + ultima).toUpperCase()
+  const primeiras = nome
+    .split(/\s+/)
+    .map((palavra) => palavra.match(/[\p{L}\p{N}]/u)?.[0])
+    .filter((letra): letra is string => letra !== undefined)
+  const ultima = primeiras.length > 1 ? primeiras[primeiras.length - 1] : ''
+  return ((primeiras[0] ?? '') + ultima).toUpperCase()
 }

@@ -8,6 +8,7 @@ import type { Banco } from '../registros/banco'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { FUSO } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
+import './sincronizacao.css'
 import { ErroApagarIncompleto, type ResultadoSync, apagarDaNuvem } from './sync'
 
 type Situacao = { ultimaEm?: string; desligada: boolean; recusados: number }
@@ -107,45 +108,47 @@ export function SecaoSincronizacao() {
     : ''
   return (
     <Secao titulo="Celular e navegador">
-      {situacao?.desligada ? (
-        <>
-          <p className="nota">
-            A sincronização está desligada. Seus dados ficam só neste aparelho.
-          </p>
-          <button
-            type="button"
-            className="botao botao-primario botao-largo"
-            disabled={ocupada !== null}
-            onClick={() => void sincronizar(true)}
-          >
-            Ligar a sincronização
-          </button>
-        </>
-      ) : (
-        <>
-          <p className="nota">
-            Seus dados ficam guardados na sua conta e aparecem iguais no celular e no navegador.
-            {ultima}
-          </p>
-          {situacao && situacao.recusados > 0 && (
-            <p className="nota">{textoRecusados(situacao.recusados)}</p>
-          )}
-          <button
-            type="button"
-            className="botao botao-secundario botao-largo"
-            disabled={ocupada !== null}
-            onClick={() => void sincronizar(false)}
-          >
-            {ocupada === 'sincronizar' ? 'Sincronizando…' : 'Sincronizar agora'}
-          </button>
-          <button type="button" className="link link-risco" onClick={() => setConfirmando(true)}>
-            Apagar meus dados da nuvem
-          </button>
-        </>
-      )}
-      <p className="nota" role="status">
-        {status}
-      </p>
+      <div className="secao-sync">
+        {situacao?.desligada ? (
+          <>
+            <p className="nota">
+              A sincronização está desligada. Seus dados ficam só neste aparelho.
+            </p>
+            <button
+              type="button"
+              className="botao botao-primario botao-largo"
+              disabled={ocupada !== null}
+              onClick={() => void sincronizar(true)}
+            >
+              Ligar a sincronização
+            </button>
+          </>
+        ) : (
+          <>
+            <p className="nota">
+              Seus dados ficam guardados na sua conta e aparecem iguais no celular e no navegador.
+              {ultima}
+            </p>
+            {situacao && situacao.recusados > 0 && (
+              <p className="nota">{textoRecusados(situacao.recusados)}</p>
+            )}
+            <button
+              type="button"
+              className="botao botao-secundario botao-largo"
+              disabled={ocupada !== null}
+              onClick={() => void sincronizar(false)}
+            >
+              {ocupada === 'sincronizar' ? 'Sincronizando…' : 'Sincronizar agora'}
+            </button>
+            <button type="button" className="link link-risco" onClick={() => setConfirmando(true)}>
+              Apagar meus dados da nuvem
+            </button>
+          </>
+        )}
+        <p className="nota" role="status">
+          {status}
+        </p>
+      </div>
       <Folha
         aberta={confirmando}
         aoFechar={() => ocupada === null && setConfirmando(false)}

@@ -18,10 +18,11 @@ const digitar = (rotulo: string, valor: string) =>
   fireEvent.change(campo(rotulo), { target: { value: valor } })
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome })
 
-async function abrirCopia(preparar?: (banco: Banco) => Promise<void>) {
+async function abrirCopia(preparar?: (banco: Banco) => Promise<void>, nativo = false) {
   let quebra: Quebra | undefined
   const montado = await montarCasca({
     preparar,
+    nativo,
     aoCriarControle: (c) => void (quebra = quebravel(c.bancoReal, 'clientes')),
   })
   fireEvent.click(screen.getByRole('button', { name: /^Ajustes/ }))
@@ -51,7 +52,7 @@ describe('making a backup on the screen', () => {
     fireEvent.click(botao('Fazer cópia agora'))
     const pronta = await screen.findByText(/^Cópia pronta \(\d+ KB\)\.$/, {}, { timeout: 10000 })
     expect(pronta.getAttribute('role')).toBe('status')
-    expect(plataforma.salvamento.baixados).toEqual([
+    expect(plataforma.envio.baixados).toEqual([
       { url: expect.stringMatching(/^blob:/), nome: 'velmora-2026-03-10.velmora' },
     ])
     expect(campo('Senha da cópia').value).toBe('')
@@ -69,9 +70,40 @@ describe('making a backup on the screen', () => {
     expect(screen.getByRole('switch')).toHaveProperty('disabled', true)
     fireEvent.click(botao('Cancelar'))
     await screen.findByText('Cópia cancelada. Nada foi guardado.')
-    expect(plataforma.salvamento.baixados).toEqual([])
+    expect(plataforma.envio.baixados).toEqual([])
     expect((await banco.perfil.get('perfil'))?.ultimaCopiaEm).toBeNull()
     expect(botao('Voltar')).toHaveProperty('disabled', false)
+  })
+
+  it.each([
+    ['opens the share sheet with the file', null, 'Cópia pronta'],
+    ['says nothing more when the share sheet is dismissed', 'Share canceled', 'Cópia pronta'],
+    [
+      'says the backup failed when the share sheet fails',
+      'bridge down',
+      'Não consegui fazer a cópia. Tente de novo.',
+    ],
+  ])('in the native shell %s', async (_, falha, mensagem) => {
+    const { plataforma, banco } = await abrirCopia(undefined, true)
+    plataforma.envio.falha = falha
+    digitar('Senha da cópia', 'senha123')
+    digitar('Repita a senha', 'senha123')
+    fireEvent.click(botao('Fazer cópia agora'))
+    await screen.findByText('Cópia feita hoje', {}, { timeout: 10000 })
+    await waitFor(() => expect(screen.getByText(new RegExp(`^${mensagem}`))).toBeTruthy())
+    if (!falha) {
+      expect(plataforma.envio.compartilhados).toEqual([
+        {
+          titulo: 'velmora-2026-03-10.velmora',
+          url: 'file:///cache/copias/velmora-2026-03-10.velmora',
+          dialogo: 'Salvar a cópia',
+        },
+      ])
+    }
+    const esperados = falha === 'bridge down' ? ['copia.fazer'] : []
+    await waitFor(async () =>
+      expect((await ultimosErros(banco)).map((e) => e.modulo)).toEqual(esperados),
+    )
   })
 
   it('shows the unfinished backup banner once and forgets the key', async () => {

@@ -15,7 +15,7 @@ export async function entregarCopia(feita: CopiaFeita): Promise<void> {
     })
     return
   }
-  plataforma().salvamento.baixar(feita.uri, feita.nome)
+  plataforma().envio.baixar(feita.uri, feita.nome)
 }
 
 /** A failure that only says the person closed the share sheet. */

@@ -3,6 +3,7 @@
 // exchange) and the deletions not yet confirmed, cuts them into batches and
 // stores its watermark only when every batch went through.
 import { marcarComoSync } from '../registros/banco'
+import { carregar } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
 import {
@@ -10,6 +11,7 @@ import {
   CHAVES_CONFIG_SYNC,
   type LinhaSync,
   TABELAS_SYNC,
+  type TabelaSync,
   chaveDe,
   instanteMs,
   lotes,
@@ -18,28 +20,61 @@ import { type ContextoSync, ErroRelogio, TOLERANCIA_RELOGIO_MS, comoErro } from 
 
 type Registro = Record<string, unknown>
 
-type Leitura = { t0: number; linhas: LinhaSync[]; apagados: Apagado[] }
+type Leitura = { t0: number; linhas: LinhaSync[]; apagados: Apagado[]; semData: LinhaSync[] }
 
 const isoDe = (ms: number) => new Date(ms).toISOString()
 
-/** Reads, in one read transaction, what a send takes; the time is captured inside it. */
+/**
+ * Every record of the synced tables. The snapshot reader keeps the tables no one
+ * wrote since its last read, so a run with nothing new reads almost nothing; a
+ * database without a profile is read whole.
+ */
+async function registrosSync(ctx: ContextoSync): Promise<[TabelaSync, readonly Registro[]][]> {
+  const { banco } = ctx
+  try {
+    const dados = (await carregar(banco)) as unknown as Record<string, unknown>
+    return TABELAS_SYNC.map((t) => [
+      t,
+      (t === 'perfil' ? [dados.perfil] : dados[t]) as readonly Registro[],
+    ])
+  } catch {
+    return banco.transaction('r', [...TABELAS_SYNC], async () =>
+      Promise.all(
+        TABELAS_SYNC.map(async (t) => [t, (await banco.table(t).toArray()) as Registro[]] as const),
+      ),
+    ) as Promise<[TabelaSync, Registro[]][]>
+  }
+}
+
+/**
+ * Reads what a send takes. The time is captured first and raises the stamp floor:
+ * a writer that stamped before it has bumped its table, so the read below waits
+ * for its commit; any later change is stamped after t0.
+ */
 async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitura> {
   const { banco } = ctx
-  return banco.transaction('r', [...TABELAS_SYNC, 'config'], async () => {
-    // Writers that began before this read have committed by now; later ones stamp after t0.
-    const t0 = ctx.agora()
-    ctx.rastreio.subirLimite(t0)
+  const t0 = ctx.agora()
+  ctx.rastreio.subirLimite(t0)
+  const porTabela = await registrosSync(ctx)
+  return banco.transaction('r', banco.config, async () => {
     const limite = completo ? 0 : instanteMs(await lerConfig(banco, 'sync.enviadoAte'))
     const linhas: LinhaSync[] = []
+    const semData: LinhaSync[] = []
     const presentes = new Set<string>()
-    for (const tabela of TABELAS_SYNC) {
-      const registros = (await banco.table(tabela).toArray()) as Registro[]
+    for (const [tabela, registros] of porTabela) {
       for (const r of registros) {
         const id = String(r.id)
         presentes.add(chaveDe(tabela, id))
         const em = String(r.atualizadoEm ?? r.criadoEm ?? isoDe(t0))
-        if (completo || instanteMs(em) > limite)
-          linhas.push({ tabela, id, dados: r, atualizado_em: em })
+        if (!(completo || instanteMs(em) > limite)) continue
+        // A record never stamped travels with the time of this send, and keeps it
+        // here too, or it would go (and come back) on every run.
+        const linha =
+          r.atualizadoEm || r.criadoEm
+            ? { tabela, id, dados: r, atualizado_em: em }
+            : { tabela, id, dados: { ...r, atualizadoEm: em }, atualizado_em: em }
+        if (linha.dados !== r) semData.push(linha)
+        linhas.push(linha)
       }
     }
     for (const chave of CHAVES_CONFIG_SYNC) {
@@ -60,7 +95,7 @@ async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitu
       const antes = apagados.get(k)
       if (!antes || instanteMs(a.em) > instanteMs(antes.em)) apagados.set(k, a)
     }
-    return { t0, linhas, apagados: [...apagados.values()] }
+    return { t0, linhas, apagados: [...apagados.values()], semData }
   })
 }
 
@@ -106,7 +141,7 @@ async function anotarRecusadas(ctx: ContextoSync, r: Resultado): Promise<void> {
 /** Sends changed records (every record when `completo`) and pending deletions; answers the count. */
 export async function enviarRegistros(ctx: ContextoSync, completo: boolean): Promise<number> {
   const { banco } = ctx
-  const { t0, linhas, apagados } = await lerParaEnvio(ctx, completo)
+  const { t0, linhas, apagados, semData } = await lerParaEnvio(ctx, completo)
   const guardados = (await lerConfig<Apagado[]>(banco, 'sync.apagados')) ?? []
   if (apagados.length > 0 || guardados.length > 0) {
     try {
@@ -122,12 +157,26 @@ export async function enviarRegistros(ctx: ContextoSync, completo: boolean): Pro
   ]
   const r: Resultado = { enviados: 0, recusadas: [], aceitas: [] }
   for (const lote of lotes(todas)) await enviarLote(ctx, lote, r)
+  if (semData.length > 0) await guardarDatas(ctx, semData)
   await banco.transaction('rw', banco.config, async () => {
     await gravarConfig(banco, 'sync.apagados', [])
     await gravarConfig(banco, 'sync.enviadoAte', isoDe(t0))
     await anotarRecusadas(ctx, r)
   })
   return r.enviados
+}
+
+/** Keeps on the device the stamp unstamped records were sent with, where no write came since. */
+async function guardarDatas(ctx: ContextoSync, linhas: LinhaSync[]): Promise<void> {
+  const { banco } = ctx
+  await banco.transaction('rw', [...TABELAS_SYNC], async (tx) => {
+    marcarComoSync(tx)
+    for (const l of linhas) {
+      const atual = (await banco.table(l.tabela).get(l.id)) as Registro | undefined
+      if (atual && !atual.atualizadoEm && !atual.criadoEm)
+        await banco.table(l.tabela).put({ ...atual, atualizadoEm: l.atualizado_em })
+    }
+  })
 }
 
 /**

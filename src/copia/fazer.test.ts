@@ -74,7 +74,7 @@ describe('fazerCopia in a browser', () => {
       nome: 'velmora-2026-03-14.velmora',
       faltando: ['fotos/cli-1/sumiu.jpg'],
     })
-    expect(falsa.salvamento.baixados).toEqual([])
+    expect(falsa.envio.baixados).toEqual([])
     const lidas = await entradas(leitorDaCopia(falsa, feita))
     expect(lidas.map((e) => e.nome)).toEqual([
       'tabelas.json',

@@ -63,6 +63,8 @@ export function criarSync(ajustes: AjustesSync) {
     try {
       const uid = await ctx.idDaConta()
       if (!uid) return { ok: false, motivo: 'sem_sessao' }
+      // a device that knows it is offline does not try
+      if (ctx.estaOffline()) return { ok: false, motivo: 'sem_internet' }
       let recebidos = 0
       let enviados = 0
       if ((await lerConfig(banco, 'sync.primeiraFeita')) !== true) {

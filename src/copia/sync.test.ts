@@ -4,6 +4,7 @@ import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
 import { criarPlataformaFalsa } from '../plataforma/falsa'
 import { definirPlataforma } from '../plataforma'
 import { gravarArquivo, lerArquivo } from '../registros/arquivos'
+import { marcarComoSync } from '../registros/banco'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { type Aparelho, novoAparelho } from '../testes/aparelhos'
@@ -175,6 +176,17 @@ describe('records', () => {
     const r = await rodar(b)
     expect(r.recebidos).toBe(quantas)
     expect(contar(b, 'GET /rest/v1/sync_registros')).toBe(leituras)
+  })
+
+  it('sends a record that was never stamped once, not on every run', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    await a.banco.transaction('rw', a.banco.perfil, async (tx) => {
+      marcarComoSync(tx)
+      await a.banco.perfil.put(umPerfil())
+    })
+    expect((await rodar(a)).enviados).toBe(1)
+    expect(await rodar(a)).toEqual({ ok: true, recebidos: 0, enviados: 0 })
+    expect((await a.banco.perfil.get('perfil'))?.atualizadoEm).toBeDefined()
   })
 
   it('makes no request while switched off', async () => {

@@ -9,7 +9,7 @@ import { useAcao } from '../casca/blocos/useAcao'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
-import { agoraInstante, nomeDoMes, type DataCivil } from '../registros/datas'
+import { agoraInstante, nomeDoMes } from '../registros/datas'
 import type { Atendimento, Gasto } from '../registros/tipos'
 import { foiCancelado } from '../termo/assinar'
 import { exportarCsv, exportarRelatorio } from './exportar'
@@ -25,10 +25,10 @@ import {
   SecaoFormas,
   SecaoGastos,
 } from './PartesFaturamento'
-import { moverPeriodo, noPeriodo, periodoDe, tiposPeriodo, type Periodo } from './puro/periodo'
-import { contagem, rotuloDoPeriodo, semProximo } from './puro/rotulos'
+import { periodoDe, type Periodo } from './puro/periodo'
+import { contagem } from './puro/rotulos'
 import { textoVoltaram } from './puro/voltaram'
-import { SeletorPeriodo } from './SeletorPeriodo'
+import { BarraPeriodo } from './BarraPeriodo'
 import { useFaturamento } from './useFaturamento'
 import './faturamento.css'
 
@@ -66,9 +66,6 @@ export function TelaFaturamento() {
     setFormaDe(null)
     abrir({ tela: 'perfil', clienteId })
   }
-  const escolherTipo = (tipo: Periodo['tipo']) => {
-    setPeriodo(periodoDe(tipo, noPeriodo(hoje, periodo) ? hoje : periodo.inicio))
-  }
   const opcoes = [
     ...(periodo.tipo === 'mes'
       ? [
@@ -102,44 +99,12 @@ export function TelaFaturamento() {
         extra={<MaisOpcoes titulo="Faturamento" opcoes={opcoes} />}
       />
       <div className="fat-corpo">
-        <div className="fat-tipos" role="group" aria-label="Período">
-          {tiposPeriodo.map((t) => (
-            <button
-              key={t.tipo}
-              type="button"
-              aria-pressed={periodo.tipo === t.tipo}
-              onClick={() => escolherTipo(t.tipo)}
-            >
-              {t.rotulo}
-            </button>
-          ))}
-        </div>
-        <div className="fat-navegar">
-          <button
-            type="button"
-            className="botao-icone"
-            aria-label="Período anterior"
-            onClick={() => setPeriodo(moverPeriodo(periodo, -1))}
-          >
-            <Icone nome="voltar" />
-          </button>
-          <SeletorPeriodo
-            periodo={periodo}
-            hoje={hoje}
-            rotulo={rotuloDoPeriodo(periodo, hoje)}
-            primeiroAno={f.primeiroAno}
-            aoEscolher={(data: DataCivil) => setPeriodo(periodoDe(periodo.tipo, data))}
-          />
-          <button
-            type="button"
-            className="botao-icone"
-            aria-label="Próximo período"
-            disabled={semProximo(periodo, hoje)}
-            onClick={() => setPeriodo(moverPeriodo(periodo, 1))}
-          >
-            <Icone nome="seguir" />
-          </button>
-        </div>
+        <BarraPeriodo
+          periodo={periodo}
+          hoje={hoje}
+          primeiroAno={f.primeiroAno}
+          aoMudar={setPeriodo}
+        />
         <FaixaErro texto={acao.erro} />
         <CartaoValor resumo={f.resumo} />
         <SecaoAReceber

@@ -101,7 +101,10 @@ export function TelaSinalPix() {
               onBlur={() => setSaiuDaChave(true)}
             />
           </label>
-          {aviso && <p className="nota-aviso">{aviso}</p>}
+          {/* Room kept for the message, so it never moves what is under the finger. */}
+          <p className="nota-aviso nota-chave" aria-live="polite">
+            {aviso}
+          </p>
         </Secao>
         <Secao titulo="Sinal sugerido">
           <div className="chips-agenda" role="group" aria-label="Tipo do sinal">

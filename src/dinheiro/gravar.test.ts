@@ -53,7 +53,7 @@ describe('finance writes', () => {
       valorCentavos: 1990,
       categoria: 'material' as const,
       data: HOJE,
-      observacao: ' cola ',
+      observacao: ' cola\u0000\u202e ',
     }
     await salvarGasto(banco, campos, null, AGORA, () => 'g-novo')
     let [gasto] = (await carregar(banco)).gastos

@@ -2,6 +2,7 @@
 // of a record, and expenses. Each writes one record; the caller reloads.
 import type { Banco } from '../registros/banco'
 import type { DataCivil, Instante } from '../registros/datas'
+import { limparLinha } from '../registros/textoLimpo'
 import type { Atendimento, CategoriaGasto, FormaPagamento, Gasto } from '../registros/tipos'
 
 async function atualizarAtendimento(
@@ -54,7 +55,8 @@ export async function salvarGasto(
   agora: Instante,
   novoId: () => string,
 ): Promise<void> {
-  const limpos = { ...campos, observacao: campos.observacao.trim() }
+  // The note is typed text: control characters never reach the spreadsheet or the report.
+  const limpos = { ...campos, observacao: limparLinha(campos.observacao).trim() }
   if (existente) {
     const mudados = await banco.gastos.update(existente.id, { ...limpos, atualizadoEm: agora })
     if (mudados === 0) throw new Error(`Gasto não encontrado: ${existente.id}`)

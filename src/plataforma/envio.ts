@@ -8,6 +8,8 @@ export type PedidoDeEnvio = {
   url: string
   /** Heading of the share sheet. */
   dialogo: string
+  /** A text shared with the file, where the receiving app takes one. */
+  texto?: string
 }
 
 /** A file's bytes with the name it is saved under and its content type. */
@@ -25,6 +27,11 @@ export type Envio = {
   abrirArquivo(arquivo: ArquivoParaAbrir): void
   /** Browser: starts a download of an address under a file name. */
   baixar(url: string, nome: string): void
+  /**
+   * Browser: hands a file (and a text) to the system's share sheet when the browser
+   * can share files; false when it cannot. Dismissing the sheet fails with "cancel".
+   */
+  compartilharArquivo(arquivo: ArquivoParaAbrir & { texto?: string }): Promise<boolean>
 }
 
 // Long enough for the browser to take the bytes of a download it started.
@@ -73,8 +80,8 @@ function montarAba(janela: JanelaAberta, arquivo: ArquivoParaAbrir): void {
 }
 
 export const envioWeb: Envio = {
-  async compartilhar({ titulo, url, dialogo }) {
-    await Share.share({ title: titulo, files: [url], dialogTitle: dialogo })
+  async compartilhar({ titulo, url, dialogo, texto }) {
+    await Share.share({ title: titulo, text: texto, files: [url], dialogTitle: dialogo })
   },
   abrirNovaAba(url) {
     globalThis.open?.(url, '_blank', 'noopener')
@@ -93,5 +100,21 @@ export const envioWeb: Envio = {
   },
   baixar(url, nome) {
     baixar(document, url, nome)
+  },
+  async compartilharArquivo({ bytes, nome, tipo, texto }) {
+    const nav = globalThis.navigator as Navigator | undefined
+    const dados: ShareData = {
+      files: [new File([bytes as BlobPart], nome, { type: tipo })],
+      ...(texto ? { text: texto } : {}),
+    }
+    if (!nav?.share || !nav.canShare?.(dados)) return false
+    try {
+      await nav.share(dados)
+    } catch (erro) {
+      // The browser calls a dismissed sheet an abort; say it as the native sheet does.
+      if (erro instanceof Error && erro.name === 'AbortError') throw new Error('Share canceled')
+      throw erro
+    }
+    return true
   },
 }

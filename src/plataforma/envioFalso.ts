@@ -9,6 +9,9 @@ export type EnvioFalso = Envio & {
   baixados: { url: string; nome: string }[]
   /** When set, `compartilhar` fails with this message. */
   falha: string | null
+  /** Whether the browser can share files; what it was handed when it can. */
+  compartilhaArquivos: boolean
+  arquivosCompartilhados: (ArquivoParaAbrir & { texto?: string })[]
 }
 
 /** An envoy for tests that records what it was asked to show. */
@@ -19,6 +22,8 @@ export function criarEnvioFalso(): EnvioFalso {
     arquivosAbertos: [],
     baixados: [],
     falha: null,
+    compartilhaArquivos: false,
+    arquivosCompartilhados: [],
     async compartilhar(pedido) {
       if (falso.falha) throw new Error(falso.falha)
       falso.compartilhados.push(pedido)
@@ -31,6 +36,12 @@ export function criarEnvioFalso(): EnvioFalso {
     },
     baixar(url, nome) {
       falso.baixados.push({ url, nome })
+    },
+    async compartilharArquivo(arquivo) {
+      if (!falso.compartilhaArquivos) return false
+      if (falso.falha) throw new Error(falso.falha)
+      falso.arquivosCompartilhados.push(arquivo)
+      return true
     },
   }
   return falso

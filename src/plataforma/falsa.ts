@@ -12,6 +12,7 @@ import { criarAvisosFalsos, type AvisosFalsos } from './avisosFalsos'
 import { segredosWeb } from './segredos'
 import { criarSalvamentoFalso, type SalvamentoFalso } from './salvarFalso'
 import type { CendralNativo, Plataforma } from './tipos'
+import type { ContatoEscolhido, Contatos } from './contatos'
 
 export type PlataformaFalsa = Plataforma & {
   arquivos: ArquivosFalsos
@@ -21,6 +22,8 @@ export type PlataformaFalsa = Plataforma & {
   instalacao: InstalacaoFalsa
   conversa: ConversaFalsa
   avisos: AvisosFalsos
+  /** The browser's contact picker, when `seletor`: `escolhas` are answered in turn. */
+  contatos: Contatos & { seletor: boolean; escolhas: ContatoEscolhido[] }
   /** Answers of native operations by name; an operation without one answers `{}`. */
   respostasNativas: Record<string, (argumento: unknown) => unknown>
   salvamento: SalvamentoFalso
@@ -150,6 +153,14 @@ export function criarPlataformaFalsa(
     avisos: criarAvisosFalsos(),
     salvamento: criarSalvamentoFalso(),
     instalacao: criarInstalacaoFalsa(),
+    contatos: {
+      seletor: false,
+      escolhas: [],
+      temSeletor: () => falsa.contatos.seletor,
+      async escolher() {
+        return falsa.contatos.escolhas.shift() ?? { cancelado: true, nome: '' }
+      },
+    },
   }
   return falsa
 }

@@ -12,6 +12,7 @@ export type { Site } from './site'
 export type { Segredos } from './segredos'
 export type { Conversa } from './conversa'
 export type { AvisoAgendavel, Avisos } from './avisos'
+export type { ContatoEscolhido, Contatos } from './contatos'
 export type { DestinoArquivo, Salvamento } from './salvar'
 
 let atual: Plataforma = plataformaPadrao

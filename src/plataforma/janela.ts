@@ -25,38 +25,61 @@ export function prefereMovimentoReduzidoWeb(): boolean {
   }
 }
 
+type Paginas = Pick<History, 'pushState' | 'back'>
+type Janela = Pick<Window, 'addEventListener' | 'removeEventListener'>
+
 /**
  * One extra history entry stands for "something can be closed". The browser's
  * back gesture consumes it and is reported; when nothing is left to close the
  * entry is taken back without reporting.
+ *
+ * `history.back()` lands later, and a browser may aim it at the entry that was
+ * current when it was called: a guard pushed before it lands (one sheet closing
+ * as the next opens) would be skipped, and the next step back would leave the
+ * page. So nothing is pushed while a step back of ours is on its way; the guard
+ * is put back once it has landed.
  */
-export function criarHistoricoWeb(): Historico {
-  let guardado = false
-  let ignorarProximo = false
+export function criarHistoricoWeb(
+  paginas: Paginas | undefined = globalThis.history,
+  janela: Janela | undefined = globalThis.window,
+): Historico {
+  let querGuarda = false
+  let temGuarda = false
+  let voltando = false
+  const acertar = () => {
+    if (voltando || !paginas) return
+    if (querGuarda && !temGuarda) {
+      paginas.pushState({ velmoraGuarda: true }, '')
+      temGuarda = true
+    } else if (!querGuarda && temGuarda) {
+      temGuarda = false
+      voltando = true
+      paginas.back()
+    }
+  }
   return {
     guardar() {
-      if (guardado || typeof history === 'undefined') return
-      history.pushState({ velmoraGuarda: true }, '')
-      guardado = true
+      querGuarda = true
+      acertar()
     },
     soltar() {
-      if (!guardado || typeof history === 'undefined') return
-      guardado = false
-      ignorarProximo = true
-      history.back()
+      querGuarda = false
+      acertar()
     },
     aoVoltar(aviso) {
-      if (typeof window === 'undefined') return () => {}
+      if (!janela) return () => {}
       const ouvir = () => {
-        if (ignorarProximo) {
-          ignorarProximo = false
+        if (voltando) {
+          voltando = false
+          acertar()
           return
         }
-        guardado = false
+        querGuarda = false
+        temGuarda = false
         aviso()
       }
-      window.addEventListener('popstate', ouvir)
-      return () => window.removeEventListener('popstate', ouvir)
+      janela.addEventListener('popstate', ouvir)
+      return () => janela.removeEventListener('popstate', ouvir)
     },
   }
 }

@@ -1,5 +1,6 @@
 // Saving a file the app made, in a browser: straight into a file the person picks,
-// where the browser offers a save-file picker, or as a download of bytes in memory.
+// where the browser offers a save-file picker, or an in-page address of bytes in
+// memory to download.
 import { logConsole } from '../registros/log'
 import type { Bytes } from './cripto'
 
@@ -16,10 +17,8 @@ export type Salvamento = {
    * person closed the picker, or null where no picker can be shown (then download).
    */
   escolherDestino(nome: string): Promise<DestinoArquivo | 'cancelado' | null>
-  /** A temporary in-page address of the bytes. */
+  /** A temporary in-page address of the bytes, given up a minute later. */
   enderecoDe(blob: Blob): string
-  /** Starts a download of an in-page address under a file name. */
-  baixar(url: string, nome: string): void
 }
 
 type Gravavel = {
@@ -56,20 +55,14 @@ async function escolherDestino(nome: string): Promise<DestinoArquivo | 'cancelad
   }
 }
 
-// long enough for the download to have read the bytes
+// long enough for a download started at once to have read the bytes
 const VIDA_DO_ENDERECO_MS = 60000
 
 export const salvamentoWeb: Salvamento = {
   escolherDestino,
-  enderecoDe: (blob) => URL.createObjectURL(blob),
-  baixar(url, nome) {
-    const link = document.createElement('a')
-    link.href = url
-    link.download = nome
-    link.rel = 'noopener'
-    document.body.append(link)
-    link.click()
-    link.remove()
+  enderecoDe(blob) {
+    const url = URL.createObjectURL(blob)
     setTimeout(() => URL.revokeObjectURL(url), VIDA_DO_ENDERECO_MS)
+    return url
   },
 }

@@ -1,4 +1,4 @@
-// Saving files, for tests: a picker that answers what the test set, and recorded downloads.
+// Saving files, for tests: a picker that answers what the test set, and in-page addresses.
 import type { Bytes } from './cripto'
 import type { DestinoArquivo, Salvamento } from './salvar'
 
@@ -13,7 +13,6 @@ export type SalvamentoFalso = Salvamento & {
   seletor: 'nenhum' | 'cancelar' | 'arquivo'
   destinos: DestinoFalso[]
   enderecos: Map<string, Blob>
-  baixados: { url: string; nome: string }[]
 }
 
 function umDestino(): DestinoFalso {
@@ -48,7 +47,6 @@ export function criarSalvamentoFalso(): SalvamentoFalso {
     seletor: 'nenhum',
     destinos: [],
     enderecos: new Map(),
-    baixados: [],
     async escolherDestino() {
       if (falso.seletor === 'nenhum') return null
       if (falso.seletor === 'cancelar') return 'cancelado'
@@ -60,9 +58,6 @@ export function criarSalvamentoFalso(): SalvamentoFalso {
       const url = `blob:falso/${falso.enderecos.size + 1}`
       falso.enderecos.set(url, blob)
       return url
-    },
-    baixar(url, nome) {
-      falso.baixados.push({ url, nome })
     },
   }
   return falso

@@ -11,6 +11,7 @@ import type { Site } from './site'
 import type { Segredos } from './segredos'
 import type { Conversa } from './conversa'
 import type { Avisos } from './avisos'
+import type { Contatos } from './contatos'
 import type { Salvamento } from './salvar'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
@@ -95,4 +96,6 @@ export type Plataforma = {
   avisos: Avisos
   /** Browser: saving a made file where the person picks, or as a download. */
   salvamento: Salvamento
+  /** Browser only: the contact picker, where the browser has one. */
+  contatos: Contatos
 }

@@ -18,6 +18,7 @@ import { envioWeb } from './envio'
 import { instalacaoWeb } from './instalacao'
 import { conversaWeb } from './conversa'
 import { avisosNativos } from './avisos'
+import { contatosWeb } from './contatos'
 import { siteWeb } from './site'
 import { aoMudarPresencaWeb } from './presenca'
 import { segredosWeb } from './segredos'
@@ -103,4 +104,5 @@ export const plataformaPadrao: Plataforma = {
   avisos: avisosNativos,
   salvamento: salvamentoWeb,
   instalacao: instalacaoWeb,
+  contatos: contatosWeb,
 }

@@ -44,7 +44,7 @@ export function ListaVeio(
         const cliente = props.clientes.get(h.clienteId)
         if (!cliente) return null
         return (
-          <li key={h.id} className="hoje-linha">
+          <li key={h.id} className="hoje-linha hoje-linha-veio">
             {avatarDoHorario(h, cliente, props)}
             <span className="hoje-linha-textos">
               <strong>{primeiroNome(cliente.nome)}</strong>

@@ -1,10 +1,12 @@
 // The Today tab's stored state: whether notifications are allowed and the saved
 // unfinished service record, both read outside the demo on opening and after
-// every reload.
+// every reload or return to the tab.
 import { useEffect, useState } from 'react'
 import { estadoDoRascunho, type EstadoAtendimento } from '../atendimento/puro/estado'
 import { CHAVE_RASCUNHO } from '../atendimento/gravar'
-import { useConfig } from '../casca/blocos/useLeitura'
+import { useLeitura } from '../casca/blocos/useLeitura'
+import { useNav } from '../casca/nav/ProvedorNav'
+import { lerConfig } from '../registros/config'
 import { useEstado } from '../casca/Provedor'
 import { avisosPermitidos } from './avisos'
 
@@ -25,7 +27,12 @@ export function useEstadoDeHoje(): { permitidos: boolean; rascunho: EstadoAtendi
       vivo = false
     }
   }, [dados, demo])
-  const salvo = useConfig<unknown>(CHAVE_RASCUNHO, 'hoje.rascunho')
+  // The tab stays mounted under the screens above it: read again when they close,
+  // so a wizard left with "Sair" shows up at once.
+  const { pilha } = useNav()
+  const salvo = useLeitura('hoje.rascunho', `${CHAVE_RASCUNHO}:${pilha.length === 0}`, (banco) =>
+    lerConfig<unknown>(banco, CHAVE_RASCUNHO),
+  )
   const rascunho = demo ? null : estadoDoRascunho(salvo.valor)
   return { permitidos: demo || permitidos, rascunho }
 }

@@ -7,4 +7,9 @@ describe('the console watch', () => {
     expect(errosDoConsole()).toEqual(['algo quebrou 42'])
     expect(errosDoConsole()).toEqual([])
   })
+
+  it('lets the timing-dependent act notice through without failing the test', () => {
+    guardarErro(['An update to %s inside a test was not wrapped in act(...).', 'TelaX'])
+    expect(errosDoConsole()).toEqual([])
+  })
 })

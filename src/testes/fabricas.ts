@@ -198,3 +198,14 @@ export function nomeUnico(base = 'teste'): string {
 export function dadosCom(tabelas: Partial<Dados> = {}): Dados {
   return { ...dadosVazios, procedimentos: servicosPadrao(QUANDO), ...tabelas }
 }
+
+/** A seeded generator of integers below n (mulberry32). */
+export function geradorAleatorio(semente: number): (n: number) => number {
+  let s = semente
+  return (n) => {
+    s = (s + 0x6d2b79f5) | 0
+    let t = Math.imul(s ^ (s >>> 15), 1 | s)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) % n
+  }
+}

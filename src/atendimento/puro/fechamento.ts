@@ -91,10 +91,11 @@ export function resumoRetornos(estado: EstadoAtendimento, lista: readonly Proced
   return partes.length > 0 ? partes.join(' · ') : 'Sem retorno'
 }
 
-/** "em 21 dias", or "Sem retorno". */
+/** "em 21 dias" ("em 1 dia" for one), or "Sem retorno". */
 export function emQuantosDias(data: DataCivil | null | undefined, hoje: DataCivil): string {
   if (!data) return 'Sem retorno'
-  return `em ${diasEntre(hoje, data)} dias`
+  const n = diasEntre(hoje, data)
+  return `em ${n} ${n === 1 || n === -1 ? 'dia' : 'dias'}`
 }
 
 /** The sum of the items' values. */

@@ -6,6 +6,7 @@ import {
   montarTecnicoCilios,
   montarTecnicoSobrancelha,
   repetirUltimo,
+  temUltimoCilios,
   resumoCola,
   resumoMapping,
   resumoSobrancelha,
@@ -22,7 +23,7 @@ describe('resumoMapping', () => {
       'CC',
       '0.07',
       { zonas: z(8, 9, 10, 11, 12), olhosIguais: true },
-      'CC 0.07 · 8 · 9 · 10 · 11 · 12',
+      'CC 0,07 · 8 · 9 · 10 · 11 · 12',
     ],
     [
       'different eyes',
@@ -34,7 +35,7 @@ describe('resumoMapping', () => {
         olhoDireito: z(8, 9, 10, 11, 11),
         olhoEsquerdo: z(8, 9, 10, 10, 11),
       },
-      'CC 0.07 · D 8 · 9 · 10 · 11 · 11 · E 8 · 9 · 10 · 10 · 11',
+      'CC 0,07 · D 8 · 9 · 10 · 11 · 11 · E 8 · 9 · 10 · 10 · 11',
     ],
     [
       'different eyes without eye lists',
@@ -43,7 +44,7 @@ describe('resumoMapping', () => {
       { zonas: z(8, 9), olhosIguais: false },
       'D · 8 · 9',
     ],
-    ['no zones (a lifting)', 'C', '0.10', { zonas: [], olhosIguais: true }, 'C 0.10'],
+    ['no zones (a lifting)', 'C', '0.10', { zonas: [], olhosIguais: true }, 'C 0,10'],
     [
       'an old "—" thickness and empty zones',
       'L',
@@ -165,5 +166,23 @@ describe('repetirUltimo', () => {
   it('changes nothing without a record with lash details', () => {
     const atual = { ...edicaoCiliosVazia(), tec: 'X' }
     expect(repetirUltimo(atual, 'cli-1', [umAtendimento()])).toBe(atual)
+  })
+
+  it.each([
+    ['no visit', [], false],
+    ['a visit without lash details', [umAtendimento()], false],
+    [
+      'only a deleted one with them',
+      [umAtendimento({ tecnicoCilios: tecnico({}), apagadoEm: '2026-03-02T00:00:00Z' })],
+      false,
+    ],
+    [
+      'another client’s',
+      [umAtendimento({ clienteId: 'cli-2', tecnicoCilios: tecnico({}) })],
+      false,
+    ],
+    ['a live one with them', [umAtendimento({ tecnicoCilios: tecnico({}) })], true],
+  ])('with %s, there is a last one to repeat: %s', (_caso, atendimentos, tem) => {
+    expect(temUltimoCilios('cli-1', atendimentos)).toBe(tem)
   })
 })

@@ -72,13 +72,20 @@ export function resumoZonas(zonas: readonly ZonaMapping[]): string {
   return zonas.map((z) => (z.mm == null ? '—' : String(z.mm))).join(' · ')
 }
 
+/** A thickness as read in Brazil: stored "0.07", shown "0,07". */
+export function espessuraParaLer(espessura: string): string {
+  return espessura.replace('.', ',')
+}
+
 /** The one-line summary of curl, thickness and mapping. */
 export function resumoMapping(
   curvatura: string,
   espessura: string,
   mapping: Mapping | null | undefined,
 ): string {
-  const r = [curvatura, espessura === '—' ? '' : espessura].filter((v) => v !== '').join(' ')
+  const r = [curvatura, espessura === '—' ? '' : espessuraParaLer(espessura)]
+    .filter((v) => v !== '')
+    .join(' ')
   if (!mapping || mapping.zonas.length === 0) return r
   if (!mapping.olhosIguais && mapping.olhoDireito && mapping.olhoEsquerdo) {
     return `${r} · D ${resumoZonas(mapping.olhoDireito)} · E ${resumoZonas(mapping.olhoEsquerdo)}`
@@ -138,6 +145,11 @@ export function montarTecnicoSobrancelha(s: EdicaoSobrancelha): TecnicoSobrancel
     tempoAcaoMin: digitos === '' ? null : Number(digitos),
     observacao: s.obs,
   }
+}
+
+/** Whether the client has an earlier live record with lash details to repeat. */
+export function temUltimoCilios(clienteId: string, atendimentos: readonly Atendimento[]): boolean {
+  return atendimentos.some((a) => a.clienteId === clienteId && !a.apagadoEm && a.tecnicoCilios)
 }
 
 /** "Repetir último": the client's newest live record with lash details copied into the state. */

@@ -182,6 +182,7 @@ describe('mudancasDoServico', () => {
 describe('resumoRetorno and avisoSemPreco', () => {
   it.each([
     [{ encerraLinha: false, intervaloRetornoDias: 21 }, 'volta em 21 dias'],
+    [{ encerraLinha: false, intervaloRetornoDias: 1 }, 'volta em 1 dia'],
     [{ encerraLinha: true, intervaloRetornoDias: 21 }, 'sem retorno'],
     [{ encerraLinha: false, intervaloRetornoDias: 0 }, 'sem retorno'],
     [{ encerraLinha: false, intervaloRetornoDias: null }, 'sem retorno'],

@@ -28,10 +28,11 @@ export type ValoresServico = { nome: string; dias: number | null; preco: number 
 
 export type Validacao = { ok: true; valores: ValoresServico } | { ok: false; erro: string }
 
-/** "sem retorno" or "volta em <n> dias". */
+/** "sem retorno" or "volta em <n> dias" ("1 dia" for one). */
 export function resumoRetorno(p: Pick<Procedimento, 'encerraLinha' | 'intervaloRetornoDias'>) {
   if (p.encerraLinha || !p.intervaloRetornoDias) return 'sem retorno'
-  return `volta em ${p.intervaloRetornoDias} dias`
+  const n = p.intervaloRetornoDias
+  return `volta em ${n} ${n === 1 ? 'dia' : 'dias'}`
 }
 
 /** The sheet's values each time it opens, for a service or a new one. */

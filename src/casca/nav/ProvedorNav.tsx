@@ -38,9 +38,9 @@ export function ProvedorNav(props: { children: ReactNode }) {
   const [aba, setAba] = useState<Aba>('hoje')
   const [pilha, setPilha] = useState<readonly EntradaTela[]>([])
   const [aviso, setAviso] = useState<Aviso | null>(null)
-  // Interceptors are plain callbacks; their count drives the history guard.
+  // Interceptors are plain callbacks; with the stack they decide the history guard,
+  // set at once when one comes or goes, so a sheet opening re-renders nothing here.
   const interceptores = useRef<{ acao: () => void }[]>([])
-  const [nInterceptores, setNInterceptores] = useState(0)
   const [gestos, setGestos] = useState(0)
   // The stack's source of truth, so that several calls in one event see each other.
   const pilhaAtual = useRef(pilha)
@@ -74,15 +74,26 @@ export function ProvedorNav(props: { children: ReactNode }) {
     const p = plataforma()
     if (p.ehNativo()) void p.sairDoApp()
   }, [fecharTopo])
-  const interceptar = useCallback((acao: () => void) => {
-    const registro = { acao }
-    interceptores.current = [...interceptores.current, registro]
-    setNInterceptores(interceptores.current.length)
-    return () => {
-      interceptores.current = interceptores.current.filter((r) => r !== registro)
-      setNInterceptores(interceptores.current.length)
-    }
+  // In a browser, something open (a screen, a sheet) holds a history entry, so the
+  // back gesture closes it instead of leaving the page.
+  const guardarHistorico = useCallback(() => {
+    const p = plataforma()
+    if (p.ehNativo()) return
+    if (pilhaAtual.current.length + interceptores.current.length > 0) p.historico.guardar()
+    else p.historico.soltar()
   }, [])
+  const interceptar = useCallback(
+    (acao: () => void) => {
+      const registro = { acao }
+      interceptores.current = [...interceptores.current, registro]
+      guardarHistorico()
+      return () => {
+        interceptores.current = interceptores.current.filter((r) => r !== registro)
+        guardarHistorico()
+      }
+    },
+    [guardarHistorico],
+  )
   const avisar = useCallback((m: Mensagem) => setAviso(comoAviso(m)), [])
 
   const voltarAtual = useRef(voltar)
@@ -100,13 +111,8 @@ export function ProvedorNav(props: { children: ReactNode }) {
       setGestos((n) => n + 1)
     })
   }, [])
-  const profundidade = pilha.length + nInterceptores
-  useEffect(() => {
-    const p = plataforma()
-    if (p.ehNativo()) return
-    if (profundidade > 0) p.historico.guardar()
-    else p.historico.soltar()
-  }, [profundidade, gestos])
+  // After a stack change or a gesture (which used up the entry), set the guard again.
+  useEffect(() => guardarHistorico(), [pilha, gestos, guardarHistorico])
 
   useEffect(() => {
     document.documentElement.scrollTop = 0

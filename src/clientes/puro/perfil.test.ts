@@ -176,7 +176,7 @@ describe('historico', () => {
     })
     expect(linhaDoHistorico(a, porId)).toMatchObject({
       servicos: 'Volume russo + Design',
-      mapping: 'CC 0.07 · 8 · 9 · 10 · 11 · 12',
+      mapping: 'CC 0,07 · 8 · 9 · 10 · 11 · 12',
       sobrancelha: 'Henna X · castanho · 12 min',
       fotos: 2,
     })
@@ -196,7 +196,7 @@ describe('ultimoMapping', () => {
     const ultimo = ultimoMapping([lifting, antigo])
     expect(ultimo?.id).toBe(antigo.id)
     expect(resumoUltimoMapping(ultimo!)).toEqual({
-      texto: 'CC 0.07 · Volume russo',
+      texto: 'CC 0,07 · Volume russo',
       colaMarca: 'Elite',
       colaLote: 'L-204',
       data: '01/05',

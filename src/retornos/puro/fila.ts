@@ -38,7 +38,7 @@ export function statusDaLinha(
   if (marcada.hoje) return { texto: 'chamada hoje', tom: 'cinza' }
   if (segmento === 'sumidas') {
     const dias = diasEntre(marcada.entrada.visitaData, hoje)
-    return { texto: `última visita há ${dias} dias`, tom: 'cinza' }
+    return { texto: `última visita há ${dias} ${dias === 1 ? 'dia' : 'dias'}`, tom: 'cinza' }
   }
   return { texto: rotuloVencimento(marcada.entrada.retornoEm, hoje), tom: 'ambar' }
 }

@@ -27,5 +27,5 @@ export function faltamCampos(n: number): string {
 export function manchetePronto(prontos: number, total: number): string {
   if (prontos === total) return 'Todos prontos para assinar'
   if (prontos === 0) return 'Nenhum pronto ainda'
-  return `${prontos} prontos para assinar`
+  return `${prontos} ${prontos === 1 ? 'pronto' : 'prontos'} para assinar`
 }

@@ -126,7 +126,7 @@ describe('what the client record says', () => {
     expect(itensDe(dados, 'Atendimentos')).toEqual([
       '10/02/2026 · Procedimento apagado — visita estimada',
       '01/02/2026 · Henna — R$ 75,00 · a receber — Sobrancelha: Henna X · castanho · 15 min',
-      '05/01/2026 · Fio a fio + Serviço antigo — R$ 140,00 · Pix — Mapping: C 0.07 · cola Elite lote L42 — sem termo',
+      '05/01/2026 · Fio a fio + Serviço antigo — R$ 140,00 · Pix — Mapping: C 0,07 · cola Elite lote L42 — sem termo',
       '01/12/2025 · Design de sobrancelha — R$ 50,00',
     ])
   })

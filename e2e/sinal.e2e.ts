@@ -1,0 +1,186 @@
+// Deposits as the professional asks them: the Pix key and default in "Sinal e
+// Pix", an appointment's suggested deposit, the image (downloaded on the web)
+// with its QR read back, and "Sinal pago".
+import { mkdir, readFile } from 'node:fs/promises'
+import jsQR from 'jsqr'
+import { parsePix } from 'pix-utils'
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { servicosPadrao } from '../src/registros/catalogo'
+import { fotografar } from './apoio/fotografar'
+import { gravarRegistro, gravarRegistros, lerTabela } from './apoio/indexedDB'
+import { type Navegador, abrirNavegador } from './apoio/navegador'
+import { PERFIL_DE_TESTE } from './apoio/perfil'
+import { telaAgenda } from './paginas/telaAgenda'
+import { telaInicio } from './paginas/telaInicio'
+
+type Registro = Record<string, unknown>
+let nav: Navegador
+const QUANDO = '2025-01-01T12:00:00.000Z'
+const tabela = async (t: string) =>
+  ((await lerTabela(nav.pagina, 'cendral', t)) ?? []) as Registro[]
+const foto = (nome: string) => fotografar(nav.pagina, `sinal-${nome}`)
+
+/** Taps "Gerar imagem e enviar" and keeps the downloaded PNG; its QR's text, if any. */
+async function gerarEBaixar(nome: string): Promise<{ png: PNG; qr: string | undefined }> {
+  const download = nav.pagina.waitForEvent('download')
+  await nav.pagina
+    .getByRole('dialog')
+    .getByRole('button', { name: 'Gerar imagem e enviar' })
+    .click()
+  const arquivo = await download
+  const caminho = `e2e/saida/sinal-imagem-${nome}.png`
+  await arquivo.saveAs(caminho)
+  const png = PNG.sync.read(await readFile(caminho))
+  return { png, qr: jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data }
+}
+
+beforeAll(async () => {
+  await mkdir('e2e/saida', { recursive: true })
+  nav = await abrirNavegador({ viewport: { width: 360, height: 800 } })
+  const p = nav.pagina
+  await p.goto(nav.url)
+  await telaInicio(p).estaNaTela()
+  await gravarRegistro(p, 'cendral', 'perfil', PERFIL_DE_TESTE)
+  const precos: Record<string, number> = { 'volume-russo': 15000, design: 8000 }
+  await gravarRegistros(
+    p,
+    'cendral',
+    'procedimentos',
+    servicosPadrao(QUANDO).map((s) => ({ ...s, precoSugeridoCentavos: precos[s.id] ?? null })),
+  )
+  await gravarRegistro(p, 'cendral', 'clientes', {
+    id: 'c-ana',
+    criadoEm: QUANDO,
+    atualizadoEm: QUANDO,
+    apagadoEm: null,
+    nome: 'Ana Beatriz Souza',
+    telefoneE164: '+5519991234567',
+    telefoneConferir: false,
+    nascimento: null,
+    alergias: '',
+    observacaoFixada: '',
+    consentimentoSaude: null,
+    consentimentoFoto: null,
+    origem: 'manual',
+  })
+  await p.reload()
+  await p.waitForFunction(() => !document.body.classList.contains('abrindo'))
+})
+afterAll(async () => {
+  await nav?.fechar()
+})
+
+describe('deposits', () => {
+  it('a CPF key and 30 % in "Sinal e Pix", then a deposit asked, sent and paid', async () => {
+    const p = nav.pagina
+    const tela = p.locator('main:visible')
+    await p.getByRole('button', { name: 'Ajustes' }).click()
+    await p.getByRole('button', { name: 'Sinal e Pix' }).click()
+    await tela.getByRole('heading', { name: 'Sinal e Pix', level: 1 }).waitFor()
+    await tela.getByRole('button', { name: 'CPF', exact: true }).click()
+    await tela.getByLabel('CPF', { exact: true }).pressSequentially('529982247')
+    await tela.getByRole('button', { name: 'Em % do preço' }).click()
+    await tela.getByText('O CPF tem 11 números. Faltam 2.').waitFor()
+    await tela.getByLabel('CPF', { exact: true }).press('End')
+    await tela.getByLabel('CPF', { exact: true }).pressSequentially('25')
+    expect(await tela.getByLabel('CPF', { exact: true }).inputValue()).toBe('529.982.247-25')
+    await tela.getByLabel('Porcentagem').fill('30')
+    await foto('01-sinal-e-pix')
+    await tela.getByRole('button', { name: 'Salvar' }).click()
+    await tela.getByRole('heading', { name: 'Ajustes', level: 1 }).waitFor()
+    const [perfil] = await tabela('perfil')
+    expect(perfil).toMatchObject({
+      chavePix: '529.982.247-25',
+      tipoChavePix: 'cpf',
+      sinalPadrao: { tipo: 'percentual', valor: 30 },
+    })
+    await tela.getByRole('button', { name: 'Voltar' }).click()
+
+    const a = telaAgenda(p)
+    await a.abrir()
+    await a.escolherDia('Amanhã')
+    await a.novoHorario()
+    await a.escolherCliente('ana', 'Ana Beatriz Souza')
+    await a.marcar('Volume russo')
+    await a.marcar('Design')
+    await a.hora('14:00')
+    await a.salvar()
+    await a.tocar('Ana Beatriz Souza')
+    await a.folha.getByText('Ana é cliente nova. Cobrar sinal?').waitFor()
+    await foto('02-acoes')
+    await a.naFolha('Cobrar sinal')
+    const valor = a.folha.getByLabel('Valor do sinal')
+    expect(await valor.inputValue()).toBe('R$ 69,00')
+    await a.folha.getByText('Chave Pix: 529.982.247-25').waitFor()
+    await foto('03-etapa-sinal')
+
+    const { png, qr } = await gerarEBaixar('curta')
+    expect([png.width, png.height]).toEqual([1080, 1350])
+    expect(parsePix(qr!)).toMatchObject({
+      pixKey: '52998224725',
+      transactionAmount: 69,
+      merchantName: 'STUDIO CARLA',
+      merchantCity: 'CAMPINAS',
+    })
+    await a.folha.waitFor({ state: 'detached' })
+    const horario = (await tabela('horarios')).find((h) => h.clienteId === 'c-ana')!
+    expect(horario.sinal).toEqual({ valorCentavos: 6900, pagoEm: null })
+    const arquivo = (await tabela('arquivos')).find((f) => f.caminho === `sinais/${horario.id}.png`)
+    expect(arquivo?.tipo).toBe('image/png')
+
+    await a.tocar('Ana Beatriz Souza')
+    await a.naFolha('Sinal de R$ 69,00: reenviar')
+    await a.naFolha('Sinal pago')
+    await a.folha.waitFor({ state: 'detached' })
+    const pago = (await tabela('horarios')).find((h) => h.id === horario.id)!
+    expect(pago.sinal).toEqual({ valorCentavos: 6900, pagoEm: expect.any(String) })
+
+    // Sent again once paid: the payment stays.
+    await a.tocar('Ana Beatriz Souza')
+    await a.naFolha('Sinal pago (R$ 69,00)')
+    await gerarEBaixar('reenviada')
+    expect((await tabela('horarios')).find((h) => h.id === horario.id)?.sinal).toEqual(pago.sinal)
+
+    // A deposit is no revenue: the month still counts nothing.
+    await tela.getByRole('button', { name: 'Voltar' }).click()
+    await p.getByRole('button', { name: 'Faturamento' }).click()
+    await foto('04-faturamento')
+    expect(await p.locator('main:visible').innerText()).not.toContain('69,00')
+  })
+
+  it('draws a long studio name, rule and key without room for the QR; an invalid stored key with its warning and no QR', async () => {
+    const p = nav.pagina
+    const [perfil] = await tabela('perfil')
+    await gravarRegistro(p, 'cendral', 'perfil', {
+      ...perfil,
+      nomeEstudio: 'Estúdio de Cílios, Sobrancelhas e Micropigmentação Carla Dias',
+      chavePix: 'contato.estudio.carla.dias.cilios.sobrancelhas@exemplo-de-dominio.com.br',
+      tipoChavePix: 'email',
+      textoRegraSinal:
+        'Sinal não reembolsável em caso de falta sem aviso com 24 h de antecedência. Remarcações com até 24 h de aviso levam o sinal para o novo horário, uma vez. Atrasos de mais de 15 minutos podem reduzir o atendimento.',
+    })
+    await p.reload()
+    const a = telaAgenda(p)
+    await a.abrir()
+    await a.escolherDia('Amanhã')
+    await a.tocar('Ana Beatriz Souza')
+    await a.naFolha('Sinal pago (R$ 69,00)')
+    // Two lines of key and four of rule leave no room for the code: it is left out.
+    const longa = await gerarEBaixar('longa')
+    expect(longa.qr).toBeUndefined()
+
+    await gravarRegistro(p, 'cendral', 'perfil', {
+      ...perfil,
+      chavePix: '111.111.111-11',
+      tipoChavePix: 'cpf',
+    })
+    await p.reload()
+    await a.abrir()
+    await a.escolherDia('Amanhã')
+    await a.tocar('Ana Beatriz Souza')
+    await a.naFolha('Sinal pago (R$ 69,00)')
+    const invalida = await gerarEBaixar('chave-invalida')
+    expect(invalida.qr).toBeUndefined()
+  })
+})

@@ -1,0 +1,86 @@
+// "Trazer clientes": bringing clients in from the contacts, a pasted list or a
+// contacts file, then one last-visit page per new client.
+import { ehNativo, plataforma } from '../../plataforma'
+import { EtapaUltimaVisita } from './EtapaUltimaVisita'
+import {
+  EtapaAvisoContatos,
+  EtapaColar,
+  EtapaContatos,
+  EtapaInicio,
+  EtapaNove,
+} from './EtapasImportar'
+import { lerListaColada } from './puro/importacao'
+import { useImportacao } from './useImportacao'
+import './importar.css'
+
+/** The import screen. */
+export function TelaImportar() {
+  const im = useImportacao()
+  const lida = lerListaColada(im.texto)
+  const voltarAoInicio = () => im.ir('inicio')
+  return (
+    <main className="tela tela-importar">
+      {im.etapa === 'inicio' && (
+        <EtapaInicio
+          podeContatos={ehNativo() || plataforma().contatos.temSeletor()}
+          aoContatos={() => im.ir('avisoContatos')}
+          aoColar={() => im.ir('colar')}
+          aoArquivo={(arquivo) => void im.lerArquivo(arquivo)}
+          erro={im.erro}
+        />
+      )}
+      {im.etapa === 'avisoContatos' && (
+        <EtapaAvisoContatos
+          aoVoltar={voltarAoInicio}
+          aoAbrir={() => {
+            im.ir('contatos')
+            void im.escolherContato()
+          }}
+        />
+      )}
+      {im.etapa === 'contatos' && (
+        <EtapaContatos
+          aoVoltar={voltarAoInicio}
+          escolhidos={im.escolhidos}
+          erro={im.erro}
+          aoTirar={im.tirar}
+          aoEscolher={() => void im.escolherContato()}
+          aoImportar={() => im.preparar(im.escolhidos)}
+        />
+      )}
+      {im.etapa === 'colar' && (
+        <EtapaColar
+          aoVoltar={voltarAoInicio}
+          texto={im.texto}
+          candidatas={lida.candidatas.length}
+          ignoradas={lida.ignoradas}
+          erro={im.erro}
+          aoMudar={im.setTexto}
+          aoImportar={() => im.preparar(lida.candidatas)}
+        />
+      )}
+      {im.etapa === 'nove' && (
+        <EtapaNove
+          antigos={im.preparados.filter((c) => c.e164ComNove)}
+          aoEscolher={im.escolherNove}
+        />
+      )}
+      {im.etapa === 'visitas' && im.novas[im.pagina] && (
+        <EtapaUltimaVisita
+          key={im.pagina}
+          nome={im.novas[im.pagina]!.nome}
+          pagina={im.pagina + 1}
+          total={im.novas.length}
+          nota={im.nota}
+          procedimentos={im.procedimentos}
+          escolhidos={im.servicos}
+          erro={im.erro}
+          ocupado={im.ocupado}
+          aoAlternar={im.alternar}
+          aoResponder={(dias) => void im.responder(dias)}
+          aoTerminarDepois={im.terminarDepois}
+        />
+      )}
+    </main>
+  )
+}

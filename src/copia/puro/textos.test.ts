@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import {
+  linhaDoPdf,
+  linhaDoRelatorio,
+  mensagemCopiaPronta,
+  statusDaCopia,
+  textoProgresso,
+  tituloDoCompartilhamento,
+} from './textos'
+
+const HOJE = '2026-03-14'
+// 14:00 in São Paulo on that many days before today
+const ha = (dias: number) =>
+  new Date(Date.parse('2026-03-14T17:00:00.000Z') - dias * 86400000).toISOString()
+
+describe('statusDaCopia', () => {
+  it.each([
+    [null, false, 'Nenhuma cópia ainda', 'ambar'],
+    [ha(0), false, 'Cópia feita hoje', 'verde'],
+    [ha(1), false, 'Última cópia há 1 dia', 'verde'],
+    [ha(7), false, 'Última cópia há 7 dias', 'verde'],
+    [ha(8), false, 'Última cópia há 8 dias', 'ambar'],
+    [ha(3), true, 'Última cópia há 3 dias', 'verde'],
+    [ha(4), true, 'Última cópia há 4 dias', 'ambar'],
+    [ha(1500), false, 'Última cópia há 1.500 dias', 'ambar'],
+  ])('%s (storage refused: %s) → %s, %s', (ultima, negado, titulo, tom) => {
+    expect(statusDaCopia(ultima, HOJE, negado)).toMatchObject({ titulo, tom })
+  })
+
+  it('tells the São Paulo day of the last backup, or what a backup takes', () => {
+    // 01:30 UTC on the 14th is still the 13th in São Paulo
+    expect(statusDaCopia('2026-03-14T01:30:00.000Z', HOJE, false)).toEqual({
+      titulo: 'Última cópia há 1 dia',
+      texto: 'Em 13/03/2026. Leva clientes, atendimentos, fichas e termos, com senha.',
+      tom: 'verde',
+    })
+    expect(statusDaCopia(null, HOJE, false).texto).toBe(
+      'Leva clientes, atendimentos, fichas e termos, protegido por senha.',
+    )
+  })
+})
+
+describe('the texts of a backup', () => {
+  it.each([
+    [870400, 0, 'Cópia pronta (850 KB).'],
+    [3565158, 1, 'Cópia pronta (3,4 MB). 1 arquivo não estava no celular e ficaram de fora.'],
+    [
+      125829120,
+      3,
+      'Cópia pronta (120 MB). É grande: salve no Google Drive ou em Arquivos, não pelo WhatsApp.' +
+        ' 3 arquivos não estavam no celular e ficaram de fora.',
+    ],
+  ])('a backup of %i bytes with %i files missing', (tamanho, faltando, texto) => {
+    expect(mensagemCopiaPronta(tamanho, faltando)).toBe(texto)
+  })
+
+  it('suggests a drive in the share sheet above 100 MB only', () => {
+    expect(tituloDoCompartilhamento(104857600)).toBe('Salvar a cópia')
+    expect(tituloDoCompartilhamento(104857601)).toBe('Salvar no Google Drive ou em Arquivos')
+  })
+
+  it('counts photos apart from the other files in the progress', () => {
+    expect(textoProgresso(3, 1234, 'termos/c/t.pdf')).toBe('Copiando: 3 de 1.234')
+    expect(textoProgresso(40, 1234, 'fotos/c/f.jpg')).toBe(
+      'Copiando fotos e documentos: 40 de 1.234',
+    )
+  })
+
+  it('writes the report in one line, and each PDF that does not match', () => {
+    const relatorio = {
+      clientes: 1234,
+      atendimentos: 5,
+      termos: 2,
+      pdfsConferidos: 1,
+      fotos: 3,
+      comFotos: true,
+      pdfsQueNaoConferem: [],
+      ignorados: 0,
+    }
+    expect(linhaDoRelatorio(relatorio)).toBe(
+      'Clientes 1.234 · Atendimentos 5 · Termos 2 (1 PDFs conferidos) · Fotos 3',
+    )
+    expect(linhaDoRelatorio({ ...relatorio, fotos: 0, comFotos: false })).toMatch(
+      / · Fotos 0 \(cópia sem fotos\)$/,
+    )
+    expect(linhaDoPdf({ termoId: 't', clienteNome: 'Ana', data: '2025-03-05' })).toBe(
+      'PDF do termo de Ana de 05/03/2025 não confere',
+    )
+  })
+})
