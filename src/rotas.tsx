@@ -13,9 +13,7 @@ const TelaServicos = sobDemanda(() =>
 const TelaBloqueioPin = sobDemanda(() =>
   import('./casca/TelaBloqueioPin').then((m) => m.TelaBloqueioPin),
 )
-const TelaAjustesProvisoria = sobDemanda(() =>
-  import('./ajustes/TelaAjustesProvisoria').then((m) => m.TelaAjustesProvisoria),
-)
+const TelaAjustes = sobDemanda(() => import('./ajustes/TelaAjustes').then((m) => m.TelaAjustes))
 const TelaEstudio = sobDemanda(() => import('./ajustes/TelaEstudio').then((m) => m.TelaEstudio))
 const TelaAtendimento = sobDemanda(() =>
   import('./atendimento/TelaAtendimento').then((m) => m.TelaAtendimento),
@@ -81,7 +79,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
       data={e.data}
     />
   ),
-  ajustes: () => <TelaAjustesProvisoria />,
+  ajustes: () => <TelaAjustes />,
   guiaBateria: () => <TelaGuiaBateria />,
   importar: () => <TelaImportar />,
   estudio: () => <TelaEstudio />,

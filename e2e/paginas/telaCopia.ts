@@ -14,7 +14,7 @@ export function telaCopia(pagina: Page) {
     /** Opens the screen from the Today tab's settings button. */
     async abrir() {
       await pagina.getByRole('button', { name: /^Ajustes/ }).click()
-      await pagina.getByRole('button', { name: 'Cópia de segurança' }).click()
+      await pagina.getByRole('button', { name: /^Cópia de segurança/ }).click()
       await titulo.waitFor()
     },
     /** The status panel's title ("Nenhuma cópia ainda", "Cópia feita hoje", …). */

@@ -19,7 +19,7 @@ async function abrirEstudio() {
     aoCriarControle: (c) => void (quebra = quebravel(c.bancoReal, 'perfil')),
   })
   fireEvent.click(screen.getByRole('button', { name: /^Ajustes/ }))
-  fireEvent.click(await screen.findByRole('button', { name: 'Seu estúdio' }))
+  fireEvent.click(await screen.findByRole('button', { name: /^Seu estúdio e logo/ }))
   await screen.findByRole('heading', { level: 1, name: 'Seu estúdio' })
   return { ...montado, banco: montado.controle.bancoReal, quebra: quebra as Quebra }
 }

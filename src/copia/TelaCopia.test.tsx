@@ -26,7 +26,7 @@ async function abrirCopia(preparar?: (banco: Banco) => Promise<void>, nativo = f
     aoCriarControle: (c) => void (quebra = quebravel(c.bancoReal, 'clientes')),
   })
   fireEvent.click(screen.getByRole('button', { name: /^Ajustes/ }))
-  fireEvent.click(await screen.findByRole('button', { name: 'Cópia de segurança' }))
+  fireEvent.click(await screen.findByRole('button', { name: /^Cópia de segurança/ }))
   await screen.findByRole('heading', { level: 1, name: 'Cópia de segurança' })
   return { ...montado, banco: montado.controle.bancoReal, quebra: quebra as Quebra }
 }

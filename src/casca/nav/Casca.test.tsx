@@ -70,6 +70,11 @@ describe('Casca', () => {
   })
 
   it('keeps the screens below the top alive but shows only the top one', async () => {
+    rotas.ajustes = () => (
+      <main>
+        <h1>Ajustes</h1>
+      </main>
+    )
     await montarCasca()
     fireEvent.click(screen.getByRole('button', { name: 'Ajustes' }))
     expect(screen.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeTruthy()

@@ -17,7 +17,7 @@ async function abrirFolha(nativo: boolean) {
   })
   const usuario = userEvent.setup()
   await usuario.click(screen.getByRole('button', { name: /^Ajustes/ }))
-  await usuario.click(screen.getByRole('button', { name: 'Fotos das clientes' }))
+  await usuario.click(screen.getByRole('button', { name: /^Fotos das clientes/ }))
   await screen.findByRole('dialog', { name: 'Fotos das clientes' })
   return { ...montado, usuario }
 }

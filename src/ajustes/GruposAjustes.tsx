@@ -1,0 +1,103 @@
+// The groups of rows of the settings: clients, security and data, devices, account and help.
+import { useState } from 'react'
+import { useNav } from '../casca/nav/ProvedorNav'
+import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
+import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
+import { useEstado } from '../casca/Provedor'
+import { identidade } from '../casca/instalar/instalar'
+import { useFolhaInstalar } from '../casca/instalar/useFolhaInstalar'
+import { IconeAjuste } from './iconesAjustes'
+import { GrupoAjustes, LinhaAjuste } from './pecasAjustes'
+import { contagemLixeira, statusCopia, statusFotos, statusLixeira } from './puro/ajustes'
+
+type Props = {
+  pinLigado: boolean
+  avisosPermitidos: boolean
+  lembrarCopia: boolean
+  diasDesdeCopia: number | null
+}
+
+/** Every group of rows, in order. */
+export function GruposAjustes(props: Props) {
+  const { dados, demo } = useEstado()
+  const { abrir } = useNav()
+  const instalar = useFolhaInstalar()
+  const [fotos, setFotos] = useState(false)
+  return (
+    <>
+      <FolhaFotosClientes aberta={fotos} aoFechar={() => setFotos(false)} />
+      <GrupoAjustes titulo="Clientes">
+        <LinhaAjuste
+          icone={<IconeAjuste nome="contatos" />}
+          tom="bordo"
+          rotulo="Importar dos contatos"
+          aoTocar={() => abrir({ tela: 'importar' })}
+        />
+        <LinhaAjuste
+          icone={<IconeAjuste nome="foto" />}
+          tom="ameixa"
+          rotulo="Fotos das clientes"
+          status={statusFotos(dados)}
+          aoTocar={() => setFotos(true)}
+        />
+        <LinhaAjuste
+          icone={<IconeAjuste nome="estudio" />}
+          tom="cinza"
+          rotulo="Seu estúdio e logo"
+          status={dados.perfil.logoCaminho ? 'Com logo' : 'Sem logo'}
+          aoTocar={() => abrir({ tela: 'estudio' })}
+        />
+      </GrupoAjustes>
+      <GrupoAjustes titulo="Segurança e dados">
+        <LinhaAjuste
+          icone={<IconeAjuste nome="cadeado" />}
+          tom="bordo"
+          rotulo="Bloqueio por PIN"
+          status={props.pinLigado ? 'Ligado' : 'Desligado'}
+          aoTocar={() => abrir({ tela: 'bloqueioPin' })}
+        />
+        <LinhaAjuste
+          icone={<IconeAjuste nome="copia" />}
+          tom="verde"
+          rotulo="Cópia de segurança"
+          status={statusCopia(props.diasDesdeCopia)}
+          alerta={props.lembrarCopia}
+          aoTocar={() => abrir({ tela: 'copia' })}
+        />
+        <LinhaAjuste
+          icone={<IconeAjuste nome="lixeira" />}
+          tom="cinza"
+          rotulo="Lixeira"
+          status={statusLixeira(contagemLixeira(dados))}
+          aoTocar={() => abrir({ tela: 'lixeira' })}
+        />
+      </GrupoAjustes>
+      <SecaoSincronizacao />
+      <GrupoAjustes titulo="Conta e ajuda">
+        <LinhaAjuste
+          icone={<IconeAjuste nome="sino" />}
+          tom="ambar"
+          rotulo="Notificações e bateria"
+          status={demo ? undefined : props.avisosPermitidos ? 'Ligadas' : 'Desligadas'}
+          alerta={!demo && !props.avisosPermitidos}
+          aoTocar={() => abrir({ tela: 'guiaBateria' })}
+        />
+        {identidade().semInstalar && (
+          <LinhaAjuste
+            icone={<IconeAjuste nome="baixar" />}
+            tom="bordo"
+            rotulo="Baixe o app"
+            aoTocar={instalar.abrir}
+          />
+        )}
+        <LinhaAjuste
+          icone={<IconeAjuste nome="erros" />}
+          tom="cinza"
+          rotulo="Registro de erros"
+          aoTocar={() => abrir({ tela: 'registroErros' })}
+        />
+      </GrupoAjustes>
+      {instalar.folha}
+    </>
+  )
+}
