@@ -10,7 +10,7 @@ export function telaEstudio(pagina: Page) {
     /** Opens the screen from the Today tab's settings button. */
     async abrir() {
       await pagina.getByRole('button', { name: /^Ajustes/ }).click()
-      await pagina.getByRole('button', { name: 'Seu estúdio', exact: true }).click()
+      await pagina.getByRole('button', { name: /^Seu estúdio e logo/ }).click()
       await titulo.waitFor()
     },
     /** Chooses an image file in the system picker of "Escolher logo" / "Trocar logo". */

@@ -18,7 +18,36 @@ export type Instalacao = {
   abrirFora(url: string): void
   /** The address of the page the app runs in. */
   enderecoDaPagina(): string
+  /** The browser offered its own install prompt (Chromium), not used yet. */
+  podeInstalar(): boolean
+  /** Shows the browser's install prompt; true when she accepted. */
+  pedirInstalacao(): Promise<boolean>
+  /** Calls back when the browser installed the app, or offered its prompt; the result stops it. */
+  aoMudar(aviso: () => void): () => void
 }
+
+type PedidoDeInstalacao = Event & {
+  prompt(): Promise<void>
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>
+}
+
+// The browser fires its offer once, early, to whoever listens then: this module is
+// loaded with the platform at start-up, so it is kept here until the sheet asks.
+let pedidoGuardado: PedidoDeInstalacao | null = null
+let instaladoAgora = false
+const ouvintes = new Set<() => void>()
+const avisar = () => ouvintes.forEach((f) => f())
+globalThis.addEventListener?.('beforeinstallprompt', (e) => {
+  // Keeps the browser's own bar away: the sheet offers the same prompt as a button.
+  e.preventDefault()
+  pedidoGuardado = e as PedidoDeInstalacao
+  avisar()
+})
+globalThis.addEventListener?.('appinstalled', () => {
+  pedidoGuardado = null
+  instaladoAgora = true
+  avisar()
+})
 
 export const instalacaoWeb: Instalacao = {
   identificacao() {
@@ -27,7 +56,11 @@ export const instalacaoWeb: Instalacao = {
   },
   instalado() {
     const emTelaInicial = (globalThis.navigator as { standalone?: boolean } | undefined)?.standalone
-    return globalThis.matchMedia?.('(display-mode: standalone)').matches === true || !!emTelaInicial
+    return (
+      instaladoAgora ||
+      globalThis.matchMedia?.('(display-mode: standalone)').matches === true ||
+      !!emTelaInicial
+    )
   },
   async cabecalhos(url) {
     const resposta = await fetch(url, { method: 'HEAD', cache: 'no-store' })
@@ -47,5 +80,20 @@ export const instalacaoWeb: Instalacao = {
   },
   enderecoDaPagina() {
     return globalThis.location?.href ?? ''
+  },
+  podeInstalar: () => pedidoGuardado !== null,
+  async pedirInstalacao() {
+    const pedido = pedidoGuardado
+    if (!pedido) return false
+    // A prompt can be shown only once.
+    pedidoGuardado = null
+    await pedido.prompt()
+    const { outcome } = await pedido.userChoice
+    avisar()
+    return outcome === 'accepted'
+  },
+  aoMudar(aviso) {
+    ouvintes.add(aviso)
+    return () => ouvintes.delete(aviso)
   },
 }

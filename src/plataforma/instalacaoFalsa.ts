@@ -12,10 +12,16 @@ export type InstalacaoFalsa = Instalacao & {
   codigo: unknown
   abertosFora: string[]
   pedidos: string[]
+  /** Whether the browser's prompt is on offer, and what she answers to it. */
+  oferta: boolean
+  aceita: boolean
+  /** The browser installs the app (fires the change). */
+  instalar(): void
 }
 
 /** A desktop browser with no site answers until a test sets them. */
 export function criarInstalacaoFalsa(): InstalacaoFalsa {
+  const ouvintes = new Set<() => void>()
   const f: InstalacaoFalsa = {
     texto: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0.0.0 Safari/537.36',
     pontosDeToque: 0,
@@ -25,6 +31,8 @@ export function criarInstalacaoFalsa(): InstalacaoFalsa {
     codigo: 0,
     abertosFora: [],
     pedidos: [],
+    oferta: false,
+    aceita: true,
     identificacao: () => ({ texto: f.texto, pontosDeToque: f.pontosDeToque }),
     instalado: () => f.estaInstalado,
     async cabecalhos(url) {
@@ -41,6 +49,21 @@ export function criarInstalacaoFalsa(): InstalacaoFalsa {
     codigoDoApp: async () => f.codigo,
     abrirFora: (url) => void f.abertosFora.push(url),
     enderecoDaPagina: () => 'http://app.local/',
+    podeInstalar: () => f.oferta,
+    async pedirInstalacao() {
+      f.oferta = false
+      ouvintes.forEach((a) => a())
+      return f.aceita
+    },
+    aoMudar(aviso) {
+      ouvintes.add(aviso)
+      return () => ouvintes.delete(aviso)
+    },
+    instalar() {
+      f.estaInstalado = true
+      f.oferta = false
+      ouvintes.forEach((a) => a())
+    },
   }
   return f
 }

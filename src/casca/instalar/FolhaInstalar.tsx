@@ -1,4 +1,6 @@
 // "Baixe o app": how to install on this phone, the Android package when the site has it.
+import { useEffect, useState } from 'react'
+import { plataforma } from '../../plataforma'
 import { Folha } from '../blocos/Folha'
 import { AvisoNavegadorDeApp } from './AvisosInstalar'
 import { CAMINHO_DO_PACOTE, identidade, useApkDisponivel } from './instalar'
@@ -32,10 +34,19 @@ function BlocoIPhone() {
   )
 }
 
-function BlocoAndroid(props: { apk: boolean }) {
+function BlocoAndroid(props: { apk: boolean; podeInstalar: boolean }) {
   return (
     <section className="instalar-bloco" aria-label="Android">
       <h3>Android</h3>
+      {props.podeInstalar && (
+        <button
+          type="button"
+          className="botao botao-primario botao-largo instalar-agora"
+          onClick={() => void plataforma().instalacao.pedirInstalacao()}
+        >
+          Instalar o Velmora
+        </button>
+      )}
       {props.apk ? (
         <>
           <p>
@@ -68,15 +79,41 @@ function BlocoAndroid(props: { apk: boolean }) {
   )
 }
 
-/** The install sheet. */
+// Draws again when the browser offers its prompt or installs the app.
+function useMudancasDaInstalacao(): void {
+  const [, setVez] = useState(0)
+  useEffect(() => plataforma().instalacao.aoMudar(() => setVez((n) => n + 1)), [])
+}
+
+/** The install sheet; once the app is installed it only says so. */
 export function FolhaInstalar(props: { aberta: boolean; aoFechar: () => void }) {
+  useMudancasDaInstalacao()
   const apk = useApkDisponivel(props.aberta)
   const id = identidade()
+  const fechar = (
+    <button type="button" className="botao botao-secundario botao-largo" onClick={props.aoFechar}>
+      Fechar
+    </button>
+  )
+  if (id.instalado) {
+    return (
+      <Folha aberta={props.aberta} aoFechar={props.aoFechar} titulo="Baixe o app">
+        <div className="instalar">
+          <p>
+            O Velmora já está instalado neste aparelho. Abra pelo ícone dele e entre uma vez com seu
+            e-mail; depois disso, o acesso fica salvo.
+          </p>
+          {fechar}
+        </div>
+      </Folha>
+    )
+  }
+  const podeInstalar = plataforma().instalacao.podeInstalar()
   return (
     <Folha aberta={props.aberta} aoFechar={props.aoFechar} titulo="Baixe o app">
       <div className="instalar">
         <AvisoNavegadorDeApp />
-        {id.ios ? <BlocoIPhone /> : <BlocoAndroid apk={apk} />}
+        {id.ios ? <BlocoIPhone /> : <BlocoAndroid apk={apk} podeInstalar={podeInstalar} />}
         {!id.ios && !id.android && <BlocoIPhone />}
         {id.ios && <p>Tem Android? O aplicativo para baixar está no site do Velmora.</p>}
         {id.android && (
@@ -84,13 +121,7 @@ export function FolhaInstalar(props: { aberta: boolean; aoFechar: () => void }) 
             Tem iPhone? Lá não tem app para baixar: use pelo Safari e coloque na tela de início.
           </p>
         )}
-        <button
-          type="button"
-          className="botao botao-secundario botao-largo"
-          onClick={props.aoFechar}
-        >
-          Fechar
-        </button>
+        {fechar}
       </div>
     </Folha>
   )

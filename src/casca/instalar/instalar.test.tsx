@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { definirPlataforma } from '../../plataforma'
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa'
 import { ProvedorNav } from '../nav/ProvedorNav'
@@ -61,6 +61,23 @@ describe('FolhaInstalar', () => {
     if (baixa) await screen.findByRole('link', { name: 'Baixar o app para Android' })
     else expect(texto()).toContain('Abra o Velmora no Chrome.')
     expect(texto()).toContain('Tem iPhone?')
+  })
+})
+
+describe("the browser's own install prompt", () => {
+  it('is offered first on Android, keeps the written steps, and the sheet says when it is done', async () => {
+    p.instalacao.texto = ANDROID
+    p.instalacao.oferta = true
+    folha()
+    const instalar = screen.getByRole('button', { name: 'Instalar o Velmora' })
+    expect(texto()).toContain('Abra o Velmora no Chrome.')
+    fireEvent.click(instalar)
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Instalar o Velmora' })).toBeNull(),
+    )
+    act(() => p.instalacao.instalar())
+    expect(texto()).toContain('O Velmora já está instalado neste aparelho.')
+    expect(screen.queryByRole('region')).toBeNull()
   })
 })
 
