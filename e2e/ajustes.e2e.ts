@@ -60,7 +60,6 @@ describe('the settings screen', () => {
       /^Sinal e Pix/,
       /^Ficha de saúde/,
       /^Importar dos contatos/,
-      /^Fotos das clientes/,
       /^Seu estúdio e logo/,
       /^Bloqueio por PIN/,
       /^Cópia de segurança/,
@@ -82,6 +81,13 @@ describe('the settings screen', () => {
         .waitFor()
     }
     expect(abertas).toHaveLength(entradas.length)
+    // Two rows open sheets instead of screens.
+    await principal(nav)
+      .getByRole('button', { name: /^Fotos das clientes/ })
+      .click()
+    await p.getByRole('dialog').waitFor()
+    await p.keyboard.press('Escape')
+    await expect.poll(() => p.getByRole('dialog').count()).toBe(0)
     await principal(nav)
       .getByRole('button', { name: /^Baixe o app/ })
       .click()
