@@ -26,16 +26,35 @@ function mediana(tempos: number[]): number {
   return ordenados[Math.floor(ordenados.length / 2)] ?? 0
 }
 
-// Each repetition works on its own cold copy: nothing kept from an earlier run helps it.
-function medir(dados: Dados, fazer: (d: Dados) => unknown): number {
-  const copias = Array.from({ length: REPETICOES + 2 }, () => copiaFria(dados))
+type Figura = { ms: number; razao: number; minimo: number; maximo: number }
+
+// Each round runs the baseline and the subject back to back, each on its own cold
+// copy (nothing kept from an earlier run helps it); the ratio is taken per round,
+// so a slower moment of the machine weighs on both. Median of the rounds, with
+// the smallest and largest ratio beside it; two warm-up rounds are left out.
+function medirIntercalado(dados: Dados, fazer: (d: Dados) => unknown): Figura {
+  const razoes: number[] = []
   const tempos: number[] = []
-  copias.forEach((copia, i) => {
-    const inicio = performance.now()
-    fazer(copia)
-    if (i >= 2) tempos.push(performance.now() - inicio)
-  })
-  return mediana(tempos)
+  for (let i = 0; i < REPETICOES + 2; i++) {
+    const [paraBase, paraSujeito] = [copiaFria(dados), copiaFria(dados)]
+    // a collection between rounds, not inside one (`npm run bench` exposes it)
+    ;(globalThis as { gc?: () => void }).gc?.()
+    const t0 = performance.now()
+    passagemLinear(paraBase)
+    const t1 = performance.now()
+    fazer(paraSujeito)
+    const t2 = performance.now()
+    if (i < 2) continue
+    razoes.push((t2 - t1) / (t1 - t0))
+    tempos.push(t2 - t1)
+  }
+  const ordenadas = razoes.toSorted((a, b) => a - b)
+  return {
+    ms: mediana(tempos),
+    razao: mediana(razoes),
+    minimo: ordenadas[0] ?? 0,
+    maximo: ordenadas.at(-1) ?? 0,
+  }
 }
 
 function proximasSegundas(hoje: string, quantas: number): string[] {
@@ -47,9 +66,8 @@ function proximasSegundas(hoje: string, quantas: number): string[] {
 export function rodar(): void {
   const dados = estudioPesado(HOJE)
   const segundas = proximasSegundas(HOJE, 8)
-  const base = medir(dados, passagemLinear)
-  const listas = medir(dados, (d) => listasDeRetorno(d, HOJE))
-  const plano = medir(dados, (d) => segundas.map((s) => listasDeRetorno(d, s)))
+  const listas = medirIntercalado(dados, (d) => listasDeRetorno(d, HOJE))
+  const plano = medirIntercalado(dados, (d) => segundas.map((s) => listasDeRetorno(d, s)))
   // The same snapshot and day again: what a screen pays on every render.
   const copia = copiaFria(dados)
   listasDeRetorno(copia, HOJE)
@@ -61,15 +79,17 @@ export function rodar(): void {
     `studio: ${dados.clientes.length} clients, ${dados.atendimentos.length} service records, ` +
       `${dados.horarios.length} appointments; lists ${r.vencidas.length} / ${r.semana.length} / ${r.sumidas.length}`,
   )
-  const linha = (nome: string, ms: number) =>
+  const linha = (nome: string, f: Figura) =>
     console.log(
-      `${nome.padEnd(34)} ${ms.toFixed(4).padStart(10)} ms  ${(ms / base).toFixed(2)}× the linear pass`,
+      `${nome.padEnd(34)} ${f.ms.toFixed(4).padStart(10)} ms  ${f.razao.toFixed(2)}× the linear pass ` +
+        `(${f.minimo.toFixed(2)}–${f.maximo.toFixed(2)}, ${REPETICOES} interleaved rounds)`,
     )
-  linha('linear pass (baseline)', base)
   linha('listasDeRetorno, cold snapshot', listas)
   linha('8-Monday plan, cold snapshot', plano)
-  linha('listasDeRetorno, kept (same day)', mesmaFotografia)
   console.log(
-    `target: listasDeRetorno within 3× the linear pass: ${listas <= 3 * base ? 'met' : 'NOT met'}`,
+    `${'listasDeRetorno, kept (same day)'.padEnd(34)} ${mesmaFotografia.toFixed(4).padStart(10)} ms`,
+  )
+  console.log(
+    `target: listasDeRetorno within 3× the linear pass: ${listas.razao <= 3 ? 'met' : 'NOT met'}`,
   )
 }

@@ -126,13 +126,15 @@ describe('the agenda', () => {
       confirmadoEm: null,
     })
 
-    // Confirming is the Today tab's "Confirmar amanhã"; here the client's yes is stored as it would be.
-    await gravarRegistro(nav.pagina, 'cendral', 'horarios', {
-      ...marcado,
-      status: 'confirmado',
-      confirmadoEm: new Date().toISOString(),
-    })
-    await nav.pagina.reload()
+    // The client said yes on WhatsApp: "Confirmar amanhã" on the Today tab.
+    await a.tela.getByRole('button', { name: 'Voltar' }).click()
+    await nav.pagina
+      .getByRole('region', { name: 'Confirmar amanhã' })
+      .getByRole('button', { name: 'Ana já confirmou' })
+      .click()
+    await expect
+      .poll(async () => (await tabela('horarios')).find((h) => h.id === marcado?.id)?.status)
+      .toBe('confirmado')
     await a.abrir()
     await a.escolherDia('Amanhã')
     await a.linhas.filter({ hasText: 'confirmada' }).waitFor()

@@ -89,6 +89,12 @@ describe('the settings screen', () => {
     await p.keyboard.press('Escape')
     await expect.poll(() => p.getByRole('dialog').count()).toBe(0)
     await principal(nav)
+      .getByRole('button', { name: /^Fotos das clientes/ })
+      .click()
+    await p.getByRole('dialog', { name: 'Fotos das clientes' }).waitFor()
+    await p.keyboard.press('Escape')
+    await p.getByRole('dialog').waitFor({ state: 'detached' })
+    await principal(nav)
       .getByRole('button', { name: /^Baixe o app/ })
       .click()
     await p

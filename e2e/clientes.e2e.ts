@@ -1,7 +1,9 @@
 // Creating, finding and editing a client in the Clients tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
-import { lerTabela } from './apoio/indexedDB'
+import { estudioPesado } from '../bench/estudioPesado'
+import { dataCivilDe } from '../src/registros/datas'
+import { gravarRegistros, lerTabela } from './apoio/indexedDB'
 import { entrarComPerfil } from './apoio/perfil'
 import { fotografar } from './apoio/fotografar'
 import { formCliente, telaClientes } from './paginas/telaClientes'
@@ -100,5 +102,47 @@ describe('the Clients tab', () => {
     await tela.linha('Rita Alves Costa').waitFor()
     const rita = (await clientesGuardadas()).find((c) => c.nome === 'Rita Alves Costa')
     expect(rita).toMatchObject({ telefoneE164: '+552181234567', telefoneConferir: false })
+  })
+
+  it('draws a heavy studio’s list only where it shows, and still finds her by name and by phone', async () => {
+    const p = nav.pagina
+    const pesado = estudioPesado(dataCivilDe(Date.now()), {
+      clientes: 2000,
+      atendimentos: 6000,
+      horarios: 0,
+      anos: 2,
+    })
+    await gravarRegistros(p, 'cendral', 'clientes', pesado.clientes)
+    await gravarRegistros(p, 'cendral', 'atendimentos', pesado.atendimentos)
+    await p.reload()
+    const tela = telaClientes(p)
+    await tela.abrir()
+    const vivas = pesado.clientes.filter((c) => c.apagadoEm === null).length + 2
+    await p.locator('.clientes-contagem').getByText(String(vivas)).waitFor()
+    const linhas = p.locator('.clientes-lista > li')
+    await linhas.first().waitFor()
+    expect(await linhas.count()).toBeLessThan(60)
+    expect(await linhas.first().getAttribute('aria-setsize')).toBe(String(vivas))
+    await p.mouse.wheel(0, 40000)
+    await p.waitForFunction(() => window.scrollY > 30000)
+    await linhas.first().waitFor()
+    expect(await linhas.count()).toBeLessThan(60)
+    // what shows while scrolling, not the whole page
+    await p.waitForFunction(
+      () =>
+        !document.body.classList.contains('abrindo') &&
+        document.getAnimations().every((a) => a.playState !== 'running'),
+    )
+    await p.screenshot({ path: 'e2e/saida/clientes-estudio-pesado-rolando.png' })
+
+    const uma = pesado.clientes.find((c) => c.apagadoEm === null && c.id === 'c1234')!
+    await tela.buscar('cliente 1234')
+    await tela.linha('Cliente 1234').waitFor()
+    expect(await tela.nomes()).toEqual(['Cliente 1234'])
+    await tela.buscar(uma.telefoneE164!.slice(-4))
+    await tela.linha('Cliente 1234').waitFor()
+    await tela.buscar('')
+    await p.locator('.clientes-lista > li').first().waitFor()
+    expect(await linhas.count()).toBeLessThan(60)
   })
 })

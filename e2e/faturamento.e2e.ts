@@ -1,5 +1,5 @@
 // The finance tab on the sample studio, as the professional uses it.
-import { readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { estudioPesado } from '../bench/estudioPesado'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -162,6 +162,7 @@ describe('the finance tab', () => {
     const pdf = Buffer.from(bytes)
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-')
     expect(pdf.subarray(-8).toString('latin1')).toContain('%%EOF')
+    await mkdir('e2e/saida', { recursive: true })
     await writeFile('e2e/saida/relatorio-junho.pdf', pdf)
   })
 

@@ -246,6 +246,9 @@ describe('the Returns tab on a heavy studio', () => {
       horarios: dados.horarios,
     })
     await p.reload()
+    await casca(p).estaNaAba('Hoje')
+    await p.getByRole('region', { name: 'Na hora de voltar' }).waitFor()
+    await fotografar(p, 'hoje-pesado')
     const tela = telaRetornos(p)
     await tela.abrir()
     const numero = async (nome: 'Vencidas' | 'Nesta semana' | 'Sumidas') =>

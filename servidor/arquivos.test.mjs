@@ -164,6 +164,9 @@ describe('list and remove', () => {
       expect(termos.map((i) => i.name)).toEqual(['c1', 'c2'])
       const pagina = (await b.list(`${carla.id}/termos/c1`, { limit: 2, offset: 1 })).data
       expect(pagina.map((i) => i.name)).toEqual(['b.pdf', 'c.pdf'])
+      const achados = await b.list(`${carla.id}/termos/c1`, { search: 'B.p' })
+      expect(achados.data.map((i) => i.name)).toEqual(['b.pdf'])
+      expect((await b.list(`${carla.id}/termos/c1`, { search: 'z' })).data).toEqual([])
       expect(
         pagina.every((i) => typeof i.id === 'string' && i.metadata.mimetype === 'application/pdf'),
       ).toBe(true)

@@ -166,6 +166,8 @@ async function listar(ctx, req, res, claims, balde) {
   const limite = Math.min(Math.max(Number(corpo.limit) || 100, 1), 1000)
   const deslocamento = Math.max(Number(corpo.offset) || 0, 0)
   const decrescente = corpo.sortBy?.order === 'desc'
+  // names starting with `search`, in any letter case, as the hosted listing filters them
+  const busca = typeof corpo.search === 'string' ? corpo.search.toLowerCase() : ''
   const r = await comoUsuario(ctx.db, claims, (tx) =>
     tx.query(
       `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
@@ -199,9 +201,9 @@ async function listar(ctx, req, res, claims, balde) {
       })
     }
   }
-  const ordenados = [...itens.values()].sort((a, b) =>
-    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-  )
+  const ordenados = [...itens.values()]
+    .filter((i) => i.name.toLowerCase().startsWith(busca))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
   if (decrescente) ordenados.reverse()
   responderJson(res, 200, ordenados.slice(deslocamento, deslocamento + limite))
 }

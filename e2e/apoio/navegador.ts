@@ -82,8 +82,7 @@ export async function abrirNavegador(opcoes: OpcoesNavegador = {}): Promise<Nave
   const errosDaPagina: string[] = []
   pagina.on('pageerror', (e) => errosDaPagina.push(`pageerror: ${e.message}`))
   pagina.on('console', (m) => {
-    if (m.type() !== 'error' || arquivoAindaNaoNaNuvem(m.text(), m.location().url)) return
-    errosDaPagina.push(`console: ${m.text()} (${m.location().url})`)
+    if (m.type() === 'error') errosDaPagina.push(`console: ${m.text()} (${m.location().url})`)
   })
   const nav: Navegador = {
     contexto,
@@ -108,10 +107,4 @@ export async function vezesDoEvento(pagina: Page, tipo: string): Promise<number>
       0,
     tipo,
   )
-}
-
-// A file asked of the account before its device uploaded it answers 404, which
-// the browser reports on its console; the app takes it as "not there yet".
-function arquivoAindaNaoNaNuvem(texto: string, url: string): boolean {
-  return texto.includes('status of 404') && url.includes('/storage/v1/object/')
 }

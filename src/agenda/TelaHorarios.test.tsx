@@ -227,3 +227,76 @@ describe('the waitlist', () => {
     expect((await banco.listaEspera.toArray())[0]?.resolvidoEm).not.toBeNull()
   })
 })
+
+describe('failed writes', () => {
+  const modulo = async (banco: Banco) => (await ultimosErros(banco))[0]?.modulo
+
+  it('a failed save keeps the form and says so; a failed cancel keeps the sheet', async () => {
+    const { user, banco } = await abrirAgenda(async (b) => {
+      await b.horarios.add(
+        umHorario({
+          id: 'h',
+          clienteId: 'bia',
+          data: HOJE,
+          hora: '08:00',
+          procedimentoIds: ['design'],
+        }),
+      )
+    })
+    await user.click(screen.getByRole('button', { name: 'Horário' }))
+    await user.type(screen.getByRole('searchbox', { name: 'Buscar cliente' }), 'jose')
+    await user.click(screen.getByRole('button', { name: 'José Lima' }))
+    await user.click(screen.getByRole('button', { name: 'Design' }))
+    fireEvent.change(screen.getByLabelText('Hora'), { target: { value: '16:00' } })
+    const add = vi.spyOn(banco.horarios, 'add').mockRejectedValueOnce(new Error('disco cheio'))
+    await user.click(screen.getByRole('button', { name: 'Salvar horário' }))
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não salvou. O que você digitou continua aqui.',
+    )
+    await waitFor(async () => expect(await modulo(banco)).toBe('horario.salvar'))
+    expect((screen.getByLabelText('Hora') as HTMLInputElement).value).toBe('16:00')
+    add.mockRestore()
+    await user.click(screen.getByRole('button', { name: 'Voltar' }))
+
+    await user.click(await screen.findByRole('button', { name: /Bia Prado/ }))
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Desmarcar' }))
+    vi.spyOn(banco.horarios, 'put').mockRejectedValueOnce(new Error('disco cheio'))
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Desmarcar' }))
+    expect((await within(screen.getByRole('dialog')).findByRole('alert')).textContent).toBe(
+      'Não consegui salvar. Tente de novo.',
+    )
+    await waitFor(async () => expect(await modulo(banco)).toBe('horario.desmarcar'))
+  })
+
+  it('a failed waitlist entry keeps the sheet; a failed take-off is only logged', async () => {
+    const { user, banco } = await abrirAgenda(async (b) => {
+      await b.listaEspera.add(
+        novaEspera(
+          { clienteId: 'bia', procedimentoId: 'design', preferencia: 'qualquer', dias: [] },
+          'e1',
+          '2026-03-01T12:00:00.000Z',
+        ),
+      )
+    })
+    await user.click(screen.getByRole('button', { name: 'Lista de espera' }))
+    vi.spyOn(banco.listaEspera, 'put').mockRejectedValueOnce(new Error('disco cheio'))
+    await user.click(await screen.findByRole('button', { name: 'Tirar da espera' }))
+    await waitFor(async () => expect(await modulo(banco)).toBe('espera.resolver'))
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(screen.getByText('Bia Prado')).toBeTruthy()
+
+    await user.click(screen.getByRole('button', { name: 'Pôr na espera' }))
+    const folha = screen.getByRole('dialog', { name: 'Pôr na espera' })
+    await user.click(within(folha).getByRole('button', { name: 'José Lima' }))
+    await user.click(within(folha).getByRole('button', { name: 'Henna' }))
+    vi.spyOn(banco.listaEspera, 'add').mockRejectedValueOnce(new Error('disco cheio'))
+    await user.click(within(folha).getByRole('button', { name: 'Pôr na espera' }))
+    expect((await within(folha).findByRole('alert')).textContent).toBe(
+      'Não consegui salvar. Tente de novo.',
+    )
+    await waitFor(async () => expect(await modulo(banco)).toBe('espera.adicionar'))
+    expect(
+      within(folha).getByRole('button', { name: 'José Lima' }).getAttribute('aria-pressed'),
+    ).toBe('true')
+  })
+})

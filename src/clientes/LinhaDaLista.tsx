@@ -1,30 +1,44 @@
+import { memo, type CSSProperties } from 'react'
 import { type DataCivil, rotuloHaQuanto } from '../registros/datas'
-import { linhaDaCliente } from '../registros/linhas'
-import type { Dados, Procedimento } from '../registros/tipos'
+import type { LinhaExibicao } from '../registros/cores'
+import type { Procedimento } from '../registros/tipos'
 import type { ClienteNaLista } from './lista'
 import { Avatar, EtiquetaLinha } from './pecas'
 
 type Props = {
   linha: ClienteNaLista
-  dados: Dados
+  /** The line her avatar is drawn in. */
+  cor: LinhaExibicao
+  foto: string | undefined
   hoje: DataCivil
-  procedimentos: ReadonlyMap<string, Procedimento>
-  aoAbrir: () => void
+  /** The service of her last visit's first item, when it is known. */
+  procedimento: Procedimento | undefined
+  aoAbrir: (clienteId: string) => void
+  /** In a list drawn only where it shows: her place in the whole list, where the row stands, and its measure. */
+  janela?: {
+    indice: number
+    total: number
+    estilo: CSSProperties
+    medir: (no: HTMLLIElement | null) => void
+  }
 }
 
-/** One client of the list: avatar, name, last visit and return situation. */
-export function LinhaDaLista(props: Props) {
+/** One client of the list: avatar, name, last visit and return situation; drawn again only when its props change. */
+export const LinhaDaLista = memo(function LinhaDaLista(props: Props) {
   const { cliente, ultimaVisita, situacao } = props.linha
-  const primeiro = ultimaVisita?.itens[0]
-  const procedimento = primeiro && props.procedimentos.get(primeiro.procedimentoId)
+  const { procedimento } = props
   return (
-    <li>
-      <button type="button" className="cliente-linha" onClick={props.aoAbrir}>
-        <Avatar
-          cliente={cliente}
-          linha={linhaDaCliente(cliente, props.dados)}
-          foto={props.dados.fotos?.[cliente.id]}
-        />
+    <li
+      {...(props.janela && {
+        'aria-posinset': props.janela.indice + 1,
+        'aria-setsize': props.janela.total,
+        'data-index': props.janela.indice,
+        style: props.janela.estilo,
+        ref: props.janela.medir,
+      })}
+    >
+      <button type="button" className="cliente-linha" onClick={() => props.aoAbrir(cliente.id)}>
+        <Avatar cliente={cliente} linha={props.cor} foto={props.foto} />
         <span className="cliente-linha-textos">
           <span className="cliente-linha-nome">{cliente.nome}</span>
           <span className="cliente-linha-visita">
@@ -47,4 +61,4 @@ export function LinhaDaLista(props: Props) {
       </button>
     </li>
   )
-}
+})

@@ -1,5 +1,5 @@
 // The Clients tab: search, filters and one row per living client.
-import { useMemo, useState } from 'react'
+import { useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
 import { Icone } from '../casca/blocos/icones'
 import { Vazio } from '../casca/blocos/Vazio'
@@ -8,7 +8,7 @@ import { useEstado } from '../casca/Provedor'
 import { listasDeRetorno } from '../retornos/listasDeRetorno'
 import { FolhaNovaCliente } from './FolhaNovaCliente'
 import { ChipsDeFiltro } from './ChipsDeFiltro'
-import { LinhaDaLista } from './LinhaDaLista'
+import { ListaDeClientes } from './ListaDeClientes'
 import { type FiltroClientes, clientesNaLista, clientesVisiveis, contarFiltros } from './lista'
 import './clientes.css'
 
@@ -24,9 +24,15 @@ export function TelaClientes() {
     [dados, hoje],
   )
   const contagem = useMemo(() => contarFiltros(linhas), [linhas])
+  // The field follows each key at once; the list follows when there is time for it.
+  const consultaDaLista = useDeferredValue(consulta)
   const visiveis = useMemo(
-    () => clientesVisiveis(linhas, consulta, filtro),
-    [linhas, consulta, filtro],
+    () => clientesVisiveis(linhas, consultaDaLista, filtro),
+    [linhas, consultaDaLista, filtro],
+  )
+  const abrirPerfil = useCallback(
+    (clienteId: string) => abrir({ tela: 'perfil', clienteId }),
+    [abrir],
   )
   const procedimentos = useMemo(
     () => new Map(dados.procedimentos.map((p) => [p.id, p])),
@@ -91,18 +97,13 @@ export function TelaClientes() {
           )}
         </div>
       ) : (
-        <ul className="clientes-lista">
-          {visiveis.map((l) => (
-            <LinhaDaLista
-              key={l.cliente.id}
-              linha={l}
-              dados={dados}
-              hoje={hoje}
-              procedimentos={procedimentos}
-              aoAbrir={() => abrir({ tela: 'perfil', clienteId: l.cliente.id })}
-            />
-          ))}
-        </ul>
+        <ListaDeClientes
+          visiveis={visiveis}
+          dados={dados}
+          hoje={hoje}
+          procedimentos={procedimentos}
+          aoAbrir={abrirPerfil}
+        />
       )}
       <FolhaNovaCliente
         aberta={folhaAberta}

@@ -106,6 +106,30 @@ describe('making a backup on the screen', () => {
     )
   })
 
+  it('keeps its own native backup going through a reload while it writes', async () => {
+    const { plataforma, controle } = await abrirCopia(undefined, true)
+    const criar = plataforma.pastaCache.criar.bind(plataforma.pastaCache)
+    let soltar = () => {}
+    const solto = new Promise<void>((r) => (soltar = r))
+    plataforma.pastaCache.criar = async (caminho, base64) => {
+      await solto
+      return criar(caminho, base64)
+    }
+    digitar('Senha da cópia', 'senha123')
+    digitar('Repita a senha', 'senha123')
+    fireEvent.click(botao('Fazer cópia agora'))
+    await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/^Copiando/), {
+      timeout: 10000,
+    })
+    await controle.recarregar()
+    soltar()
+    await screen.findByText(/^Cópia pronta/, {}, { timeout: 10000 })
+    expect(screen.queryByText('A última cópia não terminou. Faça de novo.')).toBeNull()
+    expect([...plataforma.pastaCache.arquivos.keys()]).toEqual([
+      'copias/velmora-2026-03-10.velmora',
+    ])
+  })
+
   it('shows the unfinished backup banner once and forgets the key', async () => {
     const { banco } = await abrirCopia((b) =>
       b.config.put({ chave: CHAVE_EM_ANDAMENTO, valor: 'copias/x.part' }).then(() => {}),

@@ -18,12 +18,14 @@ import '../casca/estilo/pin.css'
 import './copia.css'
 
 // On opening and after every reload: an unfinished backup is cleaned up, and the
-// photos are measured again.
-function useArredores(): { inacabada: boolean; totalFotos: number | null } {
+// photos are measured again. Never while this screen writes a backup: a reload then
+// (a sync that received something) must not take its file away.
+function useArredores(copiando: boolean): { inacabada: boolean; totalFotos: number | null } {
   const { db, dados } = useEstado()
   const [inacabada, setInacabada] = useState(false)
   const [totalFotos, setTotalFotos] = useState<number | null>(null)
   useEffect(() => {
+    if (copiando) return
     let vivo = true
     limparCopiaInacabada(db)
       .then((havia) => vivo && havia && setInacabada(true))
@@ -34,7 +36,7 @@ function useArredores(): { inacabada: boolean; totalFotos: number | null } {
     return () => {
       vivo = false
     }
-  }, [db, dados])
+  }, [db, dados, copiando])
   return { inacabada, totalFotos }
 }
 
@@ -44,7 +46,7 @@ export function TelaCopia() {
   const { interceptar } = useNav()
   const [ocupacao, setOcupacao] = useState<Ocupacao>(null)
   const [mensagem, setMensagem] = useState<MensagemCopia | null>(null)
-  const { inacabada, totalFotos } = useArredores()
+  const { inacabada, totalFotos } = useArredores(ocupacao === 'copia')
   const status = statusDaCopia(dados.perfil.ultimaCopiaEm, hoje, persistNegado)
   // while something runs, going back waits for it
   useEffect(() => (ocupacao ? interceptar(() => {}) : undefined), [ocupacao, interceptar])

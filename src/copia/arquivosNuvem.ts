@@ -78,6 +78,13 @@ export async function baixarArquivoRemoto(
     const uid = await ctx.idDaConta()
     if (!uid) return null
     const cliente = await ctx.cliente()
+    // Asked first whether it is there: a missing file answers an empty list, not a
+    // failed download the browser would report on its console.
+    const barra = caminho.lastIndexOf('/')
+    const nome = caminho.slice(barra + 1)
+    const pasta = `${uid}/${caminho.slice(0, barra)}`
+    const lista = await cliente.storage.from(BALDE).list(pasta, { search: nome, limit: 100 })
+    if (lista.error || !lista.data?.some((item) => item.id && item.name === nome)) return null
     const { data, error } = await cliente.storage.from(BALDE).download(`${uid}/${caminho}`)
     if (error || !data) return null
     const bytes = new Uint8Array(await data.arrayBuffer())

@@ -182,11 +182,12 @@ describe('backups that are not this app’s', () => {
     const banco = abrirBanco(nomeUnico('alheia'))
     await montarEstudio(banco, dadosCom({ clientes: [umaCliente({ id: 'ficou' })] }))
     const antes = await tudoDoBanco(banco)
+    // One attempt at a time: a refusal started before it is awaited is an unhandled rejection.
     for (const tentativa of [
-      conferirCopia(leitorDeBytes(arquivo), SENHA),
-      aplicarCopia(banco, leitorDeBytes(arquivo), SENHA, 'substituir', []),
+      () => conferirCopia(leitorDeBytes(arquivo), SENHA),
+      () => aplicarCopia(banco, leitorDeBytes(arquivo), SENHA, 'substituir', []),
     ]) {
-      const erro = await erroCopiaDe(tentativa)
+      const erro = await erroCopiaDe(tentativa())
       expect(erro).toMatchObject({
         codigo: 'formato',
         message: 'Este arquivo não é uma cópia do Velmora.',

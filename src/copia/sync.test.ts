@@ -318,12 +318,14 @@ describe('deleting the cloud copy', () => {
     await gravarArquivo(a.banco, 'termos/c1/t1.pdf', bytes(10), 'application/pdf', true)
     await rodar(a)
     const { id } = (await a.cliente.auth.getUser()).data.user!
-    for (let i = 0; i < 1001; i++) {
+    const subir = async (i: number) => {
       const { error } = await a.cliente.storage
         .from('arquivos')
         .upload(`${id}/fotos/c1/f${i}.jpg`, bytes(1), { contentType: 'image/jpeg' })
       if (error) throw error
     }
+    for (let i = 0; i < 1001; i += 50)
+      await Promise.all(Array.from({ length: Math.min(50, 1001 - i) }, (_, k) => subir(i + k)))
     await a.sync.apagarDaNuvem()
     expect(await linhasDaConta(a)).toEqual([])
     const { data } = await a.cliente.storage
@@ -347,7 +349,7 @@ describe('deleting the cloud copy', () => {
     expect(await lerConfig(a.banco, 'sync.primeiraFeita')).toBe(true)
     expect((await linhasDaConta(a)).map((l) => l.id).sort()).toEqual(['c1', 'perfil', 't1'])
     expect(await lerArquivo(b.banco, 'termos/c1/t1.pdf')).toEqual(bytes(10))
-  })
+  }, 120000)
 
   it('switches off all the same when a removal fails, and says the copy may be left', async () => {
     const [a] = (await conta()) as [Aparelho]

@@ -2,7 +2,13 @@
 // data) and `cendral-demo` (the sample studio). Table names, keys and indexes are
 // read by every installed version and by backups: never change them without a
 // new schema version.
-import Dexie, { type Table, type Transaction } from 'dexie'
+import Dexie, {
+  type DBCoreIndex,
+  type DBCoreMutateRequest,
+  type Table,
+  type Transaction,
+} from 'dexie'
+import { RegistroDeMudancas } from './mudancas'
 import type {
   Anamnese,
   ArquivoLocal,
@@ -104,8 +110,8 @@ export class Banco extends Dexie {
   listaEspera!: Table<EsperaItem, string>
   fotosContato!: Table<FotoContato, string>
 
-  /** A counter per table that moves on every write, ours or another tab's. */
-  private readonly versoes = new Map<string, number>()
+  /** A counter per table that moves on every write, ours or another tab's, with its keys. */
+  private readonly mudancas = new RegistroDeMudancas()
 
   constructor(nome: string) {
     super(nome)
@@ -124,7 +130,7 @@ export class Banco extends Dexie {
           return {
             ...tabela,
             mutate: (pedido) => {
-              this.notarMudanca(nomeTabela)
+              this.mudancas.notar(nomeTabela, chavesDoPedido(pedido, tabela.schema.primaryKey))
               return tabela.mutate(pedido)
             },
           }
@@ -138,22 +144,56 @@ export class Banco extends Dexie {
 
   /** The write counter of a table. */
   versaoDe(tabela: string): number {
-    return this.versoes.get(tabela) ?? 0
+    return this.mudancas.versaoDe(tabela)
   }
 
-  private notarMudanca(tabela: string): void {
-    this.versoes.set(tabela, this.versaoDe(tabela) + 1)
+  /** The keys written to a table after its counter read `versao`, or null for the whole table. */
+  chavesDesde(tabela: string, versao: number): Set<unknown> | null {
+    return this.mudancas.chavesDesde(tabela, versao)
   }
 
-  /** Writes committed by another connection (another tab) reach us as parts. */
+  /**
+   * Committed writes reach us as parts (another tab's, and our own again): the
+   * primary-key part of a table names its keys, or a range for a clear.
+   */
   private notarMudancasDeFora(partes: Record<string, unknown>): void {
     const prefixo = `idb://${this.name}/`
-    for (const chave of Object.keys(partes)) {
+    for (const [chave, faixa] of Object.entries(partes)) {
       if (!chave.startsWith(prefixo)) continue
-      const tabela = chave.slice(prefixo.length).split('/')[0]
-      if (tabela) this.notarMudanca(tabela)
+      const [tabela, indice] = chave.slice(prefixo.length).split('/')
+      if (tabela && indice === '') this.mudancas.notar(tabela, chavesDaFaixa(faixa))
     }
   }
+}
+
+type Faixa = { from?: unknown; to?: unknown; l?: Faixa | null; r?: Faixa | null }
+
+// The keys of a set of key ranges when every range is one key; null for a real range.
+function chavesDaFaixa(faixa: unknown): unknown[] | null {
+  const chaves: unknown[] = []
+  const pendentes: (Faixa | null | undefined)[] = [faixa as Faixa]
+  while (pendentes.length > 0) {
+    const f = pendentes.pop()
+    if (!f || f.from === undefined) continue
+    if (typeof f.from !== 'string' || f.from !== f.to) return null
+    chaves.push(f.from)
+    pendentes.push(f.l, f.r)
+  }
+  return chaves
+}
+
+// The keys one write names: given, or read from the values; null when unknown.
+function chavesDoPedido(pedido: DBCoreMutateRequest, chave: DBCoreIndex): unknown[] | null {
+  if (pedido.type === 'deleteRange') return null
+  if (pedido.type === 'delete') return pedido.keys
+  if (pedido.keys) return pedido.keys
+  const extrair = chave.extractKey
+  // a modify by criteria may come without its values: then the keys are unknown
+  if (!extrair || (pedido.type === 'put' && pedido.criteria && pedido.values.length === 0)) {
+    return null
+  }
+  const chaves = pedido.values.map((v) => extrair(v) as unknown)
+  return chaves.every((c) => c !== undefined) ? chaves : null
 }
 
 /** Makes the handle of a database by name; opening creates or upgrades it. */

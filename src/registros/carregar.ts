@@ -1,5 +1,7 @@
 // The snapshot: every record table read into one immutable `Dados`. Tables not
-// written since the last read keep their array, so screens can memoise on them.
+// written since the last read keep their array, and in a table written since,
+// only the records written are read again: every other record keeps its object,
+// so screens can memoise on arrays and on records.
 import { type Banco, TABELAS_DADOS, TABELAS_REGISTROS, type TabelaDados } from './banco'
 import type { ConjuntoDados, Dados, FotoContato, Perfil } from './tipos'
 
@@ -38,10 +40,11 @@ export async function carregar(banco: Banco): Promise<Dados> {
   // is read again next time, one noted before it is already in what we read.
   const aLer = TABELAS_DADOS.filter((t) => cache.versoes[t] !== banco.versaoDe(t))
   const versoes = Object.fromEntries(aLer.map((t) => [t, banco.versaoDe(t)]))
+  const leituras = aLer.map((t) => comoLer(banco, t, cache))
   const novas: Lidas = { ...cache.lidas }
   if (aLer.length > 0) {
     await banco.transaction('r', aLer, async () => {
-      const arrays = await Promise.all(aLer.map((t) => banco.table(t).toArray()))
+      const arrays = await Promise.all(leituras.map((l) => lerTabela(banco, l)))
       aLer.forEach((t, i) => (novas[t] = Object.freeze(arrays[i] ?? [])))
     })
   }
@@ -56,6 +59,65 @@ export async function carregar(banco: Banco): Promise<Dados> {
   const perfil = (novas.perfil as Perfil[]).find((p) => p.id === 'perfil')
   if (!perfil) throw new Error('Perfil não encontrado no banco')
   return montarDados(perfil, novas)
+}
+
+/** A table to read whole, or only some keys over the array last read. */
+type Leitura =
+  | { tabela: TabelaDados; chaves: null }
+  | { tabela: TabelaDados; chaves: string[]; base: readonly unknown[] }
+
+// Reading a few records beats reading them all up to about a quarter of the table.
+function comoLer(banco: Banco, tabela: TabelaDados, cache: Cache): Leitura {
+  const base = cache.lidas[tabela]
+  const desde = cache.versoes[tabela]
+  const chaves = base && desde !== undefined ? banco.chavesDesde(tabela, desde) : null
+  const poucas = chaves !== null && chaves.size <= Math.max(64, (base?.length ?? 0) / 4)
+  if (!base || !poucas || ![...chaves].every((c) => typeof c === 'string')) {
+    return { tabela, chaves: null }
+  }
+  return { tabela, chaves: [...chaves] as string[], base }
+}
+
+async function lerTabela(banco: Banco, leitura: Leitura): Promise<readonly unknown[]> {
+  const tabela = banco.table(leitura.tabela)
+  if (leitura.chaves === null) return tabela.toArray()
+  const lidos = (await tabela.bulkGet(leitura.chaves)) as unknown[]
+  return mesclar(leitura.base, leitura.chaves, lidos, String(tabela.schema.primKey.keyPath))
+}
+
+const posicoes = new WeakMap<readonly unknown[], Map<string, number>>()
+
+/**
+ * The array last read with the records read again put in: changed ones in their
+ * place, deleted ones out, new ones in key order (the order a full read gives).
+ */
+function mesclar(
+  base: readonly unknown[],
+  chaves: readonly string[],
+  lidos: readonly unknown[],
+  caminho: string,
+): unknown[] {
+  const chaveDe = (r: unknown) => String((r as Record<string, unknown>)[caminho])
+  let onde = posicoes.get(base)
+  if (!onde) {
+    onde = new Map(base.map((r, i) => [chaveDe(r), i]))
+    posicoes.set(base, onde)
+  }
+  const copia: (unknown | undefined)[] = [...base]
+  const novos: unknown[] = []
+  chaves.forEach((chave, i) => {
+    const lido = lidos[i]
+    const posicao = onde.get(chave)
+    if (posicao !== undefined) copia[posicao] = lido
+    else if (lido !== undefined) novos.push(lido)
+  })
+  const restantes = copia.filter((r) => r !== undefined)
+  if (novos.length === 0) return restantes
+  return [...restantes, ...novos].sort((a, b) => {
+    const ka = chaveDe(a)
+    const kb = chaveDe(b)
+    return ka < kb ? -1 : ka > kb ? 1 : 0
+  })
 }
 
 const fotosPorLista = new WeakMap<readonly unknown[], Readonly<Record<string, string>>>()

@@ -82,6 +82,18 @@ export function ProvedorNav(props: { children: ReactNode }) {
     if (pilhaAtual.current.length + interceptores.current.length > 0) p.historico.guardar()
     else p.historico.soltar()
   }, [])
+  // Interceptors come and go in the same commit (one sheet closing as the next
+  // opens): the guard is taken at once when one comes, and dropped only after the
+  // commit if none is left, never dropped and taken again.
+  const guardaMarcada = useRef(false)
+  const marcarGuarda = useCallback(() => {
+    if (guardaMarcada.current) return
+    guardaMarcada.current = true
+    queueMicrotask(() => {
+      guardaMarcada.current = false
+      guardarHistorico()
+    })
+  }, [guardarHistorico])
   const interceptar = useCallback(
     (acao: () => void) => {
       const registro = { acao }
@@ -89,10 +101,10 @@ export function ProvedorNav(props: { children: ReactNode }) {
       guardarHistorico()
       return () => {
         interceptores.current = interceptores.current.filter((r) => r !== registro)
-        guardarHistorico()
+        marcarGuarda()
       }
     },
-    [guardarHistorico],
+    [guardarHistorico, marcarGuarda],
   )
   const avisar = useCallback((m: Mensagem) => setAviso(comoAviso(m)), [])
 
