@@ -81,6 +81,13 @@ describe('the settings screen', () => {
         .waitFor()
     }
     expect(abertas).toHaveLength(entradas.length)
+    // Two rows open sheets instead of screens.
+    await principal(nav)
+      .getByRole('button', { name: /^Fotos das clientes/ })
+      .click()
+    await p.getByRole('dialog').waitFor()
+    await p.keyboard.press('Escape')
+    await expect.poll(() => p.getByRole('dialog').count()).toBe(0)
     await principal(nav)
       .getByRole('button', { name: /^Fotos das clientes/ })
       .click()
