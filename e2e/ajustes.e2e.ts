@@ -81,12 +81,13 @@ describe('the settings screen', () => {
         .waitFor()
     }
     expect(abertas).toHaveLength(entradas.length)
+    // Two rows open sheets instead of screens.
     await principal(nav)
       .getByRole('button', { name: /^Fotos das clientes/ })
       .click()
     await p.getByRole('dialog', { name: 'Fotos das clientes' }).waitFor()
     await p.keyboard.press('Escape')
-    await p.getByRole('dialog').waitFor({ state: 'detached' })
+    await expect.poll(() => p.getByRole('dialog').count()).toBe(0)
     await principal(nav)
       .getByRole('button', { name: /^Baixe o app/ })
       .click()

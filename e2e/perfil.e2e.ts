@@ -310,9 +310,9 @@ describe('the client profile', () => {
         itens: [{ procedimentoId: 'henna', valorCentavos: 7500, retornoEm: null }],
       }),
     )
-    // Written beside the app, which sees only its own writes until the page loads again.
+    // written beside the app, so it is read at the next start
     await p.reload()
-    await p.waitForFunction(() => !document.body.classList.contains('abrindo'))
+    await casca(p).estaNaAba('Hoje')
     // Waits for her row on the Returns tab and the agenda, or makes sure it is not there.
     const confereOndeAparece = async (aparece: boolean) => {
       const conferir = async (linha: ReturnType<typeof p.getByText>) => {

@@ -35,6 +35,16 @@ describe('record-granular reload', () => {
           .modify((c: Cliente) => void (c.alergias = 'látex')),
       ['b', 'e'],
     ],
+    [
+      'a modify of fields through an index and a filter',
+      (b) =>
+        b.clientes
+          .where('nome')
+          .anyOf(['Cliente a', 'Cliente c'])
+          .filter((c: Cliente) => c.apagadoEm === null)
+          .modify({ apagadoEm: '2026-03-02T00:00:00.000Z' }),
+      ['a', 'c'],
+    ],
     ['a clear', (b) => b.clientes.clear(), ids],
     [
       'a write from a second connection',

@@ -81,8 +81,16 @@ function comoLer(banco: Banco, tabela: TabelaDados, cache: Cache): Leitura {
 async function lerTabela(banco: Banco, leitura: Leitura): Promise<readonly unknown[]> {
   const tabela = banco.table(leitura.tabela)
   if (leitura.chaves === null) return tabela.toArray()
-  const lidos = (await tabela.bulkGet(leitura.chaves)) as unknown[]
-  return mesclar(leitura.base, leitura.chaves, lidos, String(tabela.schema.primKey.keyPath))
+  const [lidos, quantos] = await Promise.all([tabela.bulkGet(leitura.chaves), tabela.count()])
+  const mesclado = mesclar(
+    leitura.base,
+    leitura.chaves,
+    lidos,
+    String(tabela.schema.primKey.keyPath),
+  )
+  // A record written past the database library (no notice of it) shows as a count
+  // that does not match: then the table is read whole.
+  return mesclado.length === quantos ? mesclado : tabela.toArray()
 }
 
 const posicoes = new WeakMap<readonly unknown[], Map<string, number>>()
