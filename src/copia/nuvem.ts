@@ -148,6 +148,7 @@ export function criarSync(ajustes: AjustesSync) {
       habilitada = ligada
     },
     habilitada: () => habilitada,
+    apagadosEmMemoria: () => rastreio.contarApagados(),
     desinstalar: () => rastreio.desinstalar(),
   }
 }

@@ -16,6 +16,8 @@ import {
 export type Rastreio = {
   /** Takes the deletions recorded since the last call. */
   tirarApagados(): { tabela: string; id: string }[]
+  /** How many deletions wait for the next send. */
+  contarApagados(): number
   /** Puts back deletions a failed send could not store. */
   devolverApagados(apagados: readonly { tabela: string; id: string }[]): void
   /** No change is stamped at or before this instant (the next send's threshold). */
@@ -91,6 +93,7 @@ export function instalarRastreio(
       apagados.clear()
       return lista
     },
+    contarApagados: () => apagados.size,
     devolverApagados(lista) {
       for (const a of lista) apagados.set(chaveDe(a.tabela, a.id), a)
     },

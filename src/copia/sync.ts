@@ -5,6 +5,7 @@ import { clienteConta, idDaConta } from '../casca/conta'
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { definirAposGravar, definirBuscaRemota } from '../registros/arquivos'
+import { contarPendentes } from './pendentes'
 import { type AjustesSync, type ResultadoSync, type SyncDoBanco, criarSync } from './nuvem'
 
 export type { ResultadoSync } from './nuvem'
@@ -50,6 +51,11 @@ export function definirSyncHabilitada(ligada: boolean): void {
 /** Runs one sync of the database; concurrent calls share the run in progress. */
 export async function sincronizar(banco: Banco): Promise<ResultadoSync> {
   return (await syncs.get(banco)?.sincronizar()) ?? { ok: false, motivo: 'sem_sessao' }
+}
+
+/** How many changes of this device have not reached the account yet (0 after a complete send). */
+export async function pendentesDeEnvio(banco: Banco): Promise<number> {
+  return contarPendentes(banco, syncs.get(banco)?.apagadosEmMemoria() ?? 0)
 }
 
 /** Deletes the account's copy of the data and files and switches the sync off. */
