@@ -49,7 +49,8 @@ describe('pendentesDeEnvio', () => {
     ['a deletion not yet sent', (a: Aparelho) => a.banco.clientes.delete('c2')],
     [
       'a file not yet uploaded',
-      (a: Aparelho) => gravarArquivo(a.banco, 'fotos/c1/foto.jpg', new Uint8Array([1, 2, 3])),
+      (a: Aparelho) =>
+        gravarArquivo(a.banco, 'termos/c1/t1.pdf', new Uint8Array([1, 2, 3]), 'application/pdf'),
     ],
   ])('counts %s, and nothing once it went', async (_nome, mudar) => {
     const a = await sincronizado()
