@@ -12,6 +12,8 @@ export default defineConfig({
     setupFiles: ['src/testes/preparar.ts'],
     globalSetup: ['scripts/fontesPdf.mjs'],
     testTimeout: 30000,
-    hookTimeout: 30000,
+    // a hook that boots the stand-in's in-memory database (WebAssembly) can take
+    // half a minute on a loaded machine; the bound only catches a hook that hangs
+    hookTimeout: 90000,
   },
 })

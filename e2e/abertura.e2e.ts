@@ -55,13 +55,17 @@ describe('the opening', () => {
   it('with reduced motion leaves after the short wait, fades at once and never moves the mark', async () => {
     nav = await noExemplo('reduce')
     const m = await abertura(nav.pagina).medidasAoTerminar()
-    const [desenhada, saindo, terminada] = [m.desenhada, m.saindo, m.terminada]
-    if (desenhada === null || saindo === null || terminada === null)
+    const [desenhada, saindo, terminada, pronto] = [m.desenhada, m.saindo, m.terminada, m.pronto]
+    if (desenhada === null || saindo === null || terminada === null || pronto === null)
       throw new Error(`opening not fully seen: ${JSON.stringify(m)}`)
 
     expect(m.reduzida).toBe(true)
     expect(saindo - desenhada).toBeGreaterThanOrEqual(300)
-    expect(saindo - desenhada).toBeLessThan(820)
+    // It leaves once both the short wait and the app's start are over, never holding on
+    // for the full 820 ms; a start slower than that moves the exit with it.
+    const liberada = Math.max(desenhada + 300, pronto)
+    expect(saindo).toBeGreaterThanOrEqual(pronto)
+    expect(saindo - liberada).toBeLessThan(820 - 300)
     expect(terminada - saindo).toBeGreaterThanOrEqual(100)
     // over before the flight of the full opening could even have ended
     expect(terminada - saindo).toBeLessThan(620)

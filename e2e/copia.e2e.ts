@@ -205,12 +205,9 @@ describe('a backup taken to another account', () => {
     await casca(b.pagina).voltarNoCabecalho()
     await telaClientes(b.pagina).abrir()
     await telaClientes(b.pagina).linha('Ana Beatriz Souza').waitFor()
-    // the restore first asks the new account for each file it brings (none is there yet)
-    const perguntaAConta = (linha: string) =>
-      linha.includes('status of 404') && linha.includes('/storage/v1/object/arquivos/')
     for (const nav of [a, b]) {
       expect(await tabela(nav, 'erros')).toEqual([])
-      expect(nav.errosDaPagina.filter((l) => !perguntaAConta(l))).toEqual([])
+      expect(nav.errosDaPagina).toEqual([])
     }
   })
 })

@@ -122,6 +122,14 @@ async function gravarAline() {
       itens: [{ procedimentoId: 'fio-a-fio', valorCentavos: 0, retornoEm: null }],
     }),
   )
+  // Deleted on its own long before her: it must stay deleted when she comes back.
+  await g(
+    'atendimentos',
+    visita('al-sozinho', 'c-aline', -200, {
+      apagadoEm: '2025-06-01T12:00:00.000Z',
+      itens: [{ procedimentoId: 'henna', valorCentavos: 7500, retornoEm: null }],
+    }),
+  )
   await g('horarios', {
     id: 'h-hoje',
     ...comum,
@@ -301,18 +309,6 @@ describe('the client profile', () => {
   it('deletes her with her typed name, from the list, the returns and the agenda; the trash brings back her and exactly her records', async () => {
     const p = nav.pagina
     const perfil = telaPerfil(p)
-    await gravarRegistro(
-      p,
-      'cendral',
-      'atendimentos',
-      visita('al-sozinho', 'c-aline', -200, {
-        apagadoEm: '2025-06-01T12:00:00.000Z',
-        itens: [{ procedimentoId: 'henna', valorCentavos: 7500, retornoEm: null }],
-      }),
-    )
-    // written beside the app, so it is read at the next start
-    await p.reload()
-    await casca(p).estaNaAba('Hoje')
     // Waits for her row on the Returns tab and the agenda, or makes sure it is not there.
     const confereOndeAparece = async (aparece: boolean) => {
       const conferir = async (linha: ReturnType<typeof p.getByText>) => {

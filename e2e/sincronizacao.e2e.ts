@@ -169,6 +169,11 @@ describe('the phone and the browser of one account', () => {
     await b.keyboard.press('Escape')
     await b.getByRole('dialog').waitFor({ state: 'detached' })
     await casca(b).voltarNoCabecalho()
+    // A run either side started on its own (after a change, or on its timer) joins
+    // these, so none is halfway through its requests when the network goes.
+    await casca(b).irPara('Hoje')
+    await sincronizar(b)
+    await sincronizar(p)
     await celular.contexto.setOffline(true)
     await navegador.contexto.setOffline(true)
     await cadastrar(p, 'Bia Lima', '(11) 98888-1111')

@@ -1,6 +1,7 @@
 // The page's single root: navigation outermost, then the application state and
 // the screens of its mode, with the opening drawn beside them until it is over.
 import { useEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { Abertura } from './casca/abertura/Abertura'
 import { corDaJanelaAbertura } from './casca/abertura/janela'
 import type { Controle } from './casca/controle'
@@ -59,8 +60,9 @@ export function App(props: { controle?: () => Controle; semAbertura?: boolean })
           pronto={pronto}
           aoSair={() => corDaJanelaAbertura(false)}
           aoTerminar={() => {
+            // the opening leaves the page before its target shows, never a frame after
+            flushSync(() => setAbrindo(false))
             terminarAbertura()
-            setAbrindo(false)
           }}
         />
       )}

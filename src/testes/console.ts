@@ -1,8 +1,9 @@
 // Watches console.error for the whole suite: whatever a test prints there
 // unexpectedly (a React warning, a stack trace) is kept for the check after it.
-// React's "not wrapped in act" notice is printed but not kept: it depends on
-// when a database read lands, so on a loaded machine it would fail a sound
-// test now and then; it still shows in the output, to be fixed where it appears.
+// React's "not wrapped in act" notice is not kept: it depends on when a
+// database read lands, so on a loaded machine it would fail a sound test now
+// and then. Component tests run React outside act as the browser does (see
+// preparar.ts), so the notice does not come up at all.
 
 const guardados: string[] = []
 
