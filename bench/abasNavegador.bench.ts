@@ -5,11 +5,12 @@
 // tab), and the Today tab's first paint after the ready signal. Subject and
 // baseline run back to back in every round; medians with min–max.
 import { execFileSync } from 'node:child_process'
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { preview } from 'vite'
+import { abrirChromium, acharChromium } from './chromium'
 import { estudioPesado } from './estudioPesado'
 import { dataCivilDe } from '../src/registros/datas'
 import { gravarRegistros } from '../e2e/apoio/indexedDB'
@@ -17,21 +18,6 @@ import { entrarComPerfil } from '../e2e/apoio/perfil'
 
 const RODADAS = 9
 const BUSCA = 'Buscar por nome ou final do telefone'
-
-function acharChromium(): string | null {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const pasta of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(pasta, nome), constants.X_OK)
-        return join(pasta, nome)
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null
-}
 
 type Janela = {
   armar(tipo: 'keydown' | 'click', seletor: string): void
@@ -223,13 +209,7 @@ export async function rodar(): Promise<void> {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   })
   const endereco = servidor.resolvedUrls?.local[0] ?? ''
-  const comoRoot = process.getuid?.() === 0
-  const navegador = await chromium.launch({
-    executablePath: executavel,
-    headless: true,
-    chromiumSandbox: !comoRoot,
-    args: comoRoot ? ['--no-sandbox'] : [],
-  })
+  const navegador = await abrirChromium(executavel)
   try {
     const contexto = await navegador.newContext({
       viewport: { width: 390, height: 800 },

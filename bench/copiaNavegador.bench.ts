@@ -3,32 +3,13 @@
 // straight into a file the save-file picker answered. Live bytes (JavaScript heap
 // and array buffers) are sampled after a forced collection, through the DevTools
 // protocol, while the backup runs.
-import { accessSync, constants } from 'node:fs'
-import { delimiter, dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { createServer } from 'vite'
+import type { CDPSession, Page } from 'playwright-core'
+import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
 
 const MB = 1048576
 const FOTOS = 60
 const TAMANHO = 2 * MB
 const BLOCO = MB
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
-
-function acharChromium(): string | null {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const pasta of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(pasta, nome), constants.X_OK)
-        return join(pasta, nome)
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null
-}
 
 type Uso = { usedSize: number; backingStorageSize?: number }
 
@@ -68,21 +49,8 @@ export async function rodar(): Promise<void> {
     )
     return
   }
-  const servidor = await createServer({
-    configFile: false,
-    root: raiz,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  })
-  await servidor.listen()
-  const endereco = servidor.resolvedUrls?.local[0] ?? ''
-  const comoRoot = process.getuid?.() === 0
-  const navegador = await chromium.launch({
-    executablePath: executavel,
-    headless: true,
-    chromiumSandbox: !comoRoot,
-    args: comoRoot ? ['--no-sandbox'] : [],
-  })
+  const { servidor, endereco } = await servidorDoRepositorio()
+  const navegador = await abrirChromium(executavel)
   try {
     const pagina = await navegador.newPage()
     await pagina.goto(new URL('bench/navegador/copia.html', endereco).href)

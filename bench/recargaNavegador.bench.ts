@@ -3,29 +3,9 @@
 // tables, and the reload after one write to a table against a full `carregar`.
 // Each figure is the median of its rounds (min–max beside it), subject and
 // baseline run back to back in every round.
-import { accessSync, constants } from 'node:fs'
-import { delimiter, dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { createServer } from 'vite'
+import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
 
 const RODADAS = 7
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
-
-function acharChromium(): string | null {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const pasta of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(pasta, nome), constants.X_OK)
-        return join(pasta, nome)
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null
-}
 
 type Pagina = {
   preparar(): Promise<number>
@@ -64,21 +44,8 @@ export async function rodar(): Promise<void> {
     )
     return
   }
-  const servidor = await createServer({
-    configFile: false,
-    root: raiz,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  })
-  await servidor.listen()
-  const endereco = servidor.resolvedUrls?.local[0] ?? ''
-  const comoRoot = process.getuid?.() === 0
-  const navegador = await chromium.launch({
-    executablePath: executavel,
-    headless: true,
-    chromiumSandbox: !comoRoot,
-    args: comoRoot ? ['--no-sandbox'] : [],
-  })
+  const { servidor, endereco } = await servidorDoRepositorio()
+  const navegador = await abrirChromium(executavel)
   try {
     const pagina = await navegador.newPage()
     await pagina.goto(new URL('bench/navegador/recarga.html', endereco).href)
