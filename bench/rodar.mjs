@@ -1,14 +1,17 @@
 // Runs every `bench/*.bench.ts` through Vite's module runner (so the benchmarks
 // import the app's TypeScript as it is) and lets each print its own figures.
-// A benchmark prints; it never fails the build.
+// A benchmark prints; it never fails the build. Words after the command keep only the
+// benchmarks whose file name contains one of them (`npm run bench -- retornos copia`).
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runnerImport } from 'vite'
 
 const pasta = dirname(fileURLToPath(import.meta.url))
+const filtros = process.argv.slice(2)
 const arquivos = readdirSync(pasta)
   .filter((n) => n.endsWith('.bench.ts'))
+  .filter((n) => filtros.length === 0 || filtros.some((f) => n.includes(f)))
   .sort()
 
 for (const nome of arquivos) {
