@@ -1,0 +1,124 @@
+// Past appointments still booked, each asking "veio?" with "Atendeu" and "Faltou".
+// A long list is drawn only around what shows on screen (the page scrolls, rows are
+// measured as drawn); a short one whole.
+import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import type { DataCivil } from '../registros/datas'
+import type { Cliente, Horario, Procedimento } from '../registros/tipos'
+import { LinhaVeio } from './LinhaVeio'
+
+/** Up to this many rows the list is drawn whole. */
+export const VEIO_SEM_JANELA = 40
+const ALTURA_ESTIMADA = 64
+
+type Props = {
+  horarios: readonly Horario[]
+  hoje: DataCivil
+  clientes: ReadonlyMap<string, Cliente>
+  procedimentos: ReadonlyMap<string, Procedimento>
+  fotos: Readonly<Record<string, string>> | undefined
+  aoAtendeu: (h: Horario) => void
+  aoFaltou: (h: Horario) => void
+}
+
+type Linha = { horario: Horario; cliente: Cliente }
+
+function propsDaLinha({ horario, cliente }: Linha, p: Props) {
+  return {
+    horario,
+    cliente,
+    primeiro: p.procedimentos.get(horario.procedimentoIds[0] ?? ''),
+    foto: p.fotos?.[cliente.id],
+    hoje: p.hoje,
+    aoAtendeu: p.aoAtendeu,
+    aoFaltou: p.aoFaltou,
+  }
+}
+
+/** The "veio?" rows, oldest first; nothing when there are none. */
+export function ListaVeio(props: Props) {
+  const { horarios, clientes } = props
+  const linhas = useMemo(
+    () =>
+      horarios.flatMap((horario) => {
+        const cliente = clientes.get(horario.clienteId)
+        return cliente ? [{ horario, cliente }] : []
+      }),
+    [horarios, clientes],
+  )
+  if (linhas.length === 0) return null
+  if (linhas.length <= VEIO_SEM_JANELA) {
+    return (
+      <ul className="hoje-lista">
+        {linhas.map((l) => (
+          <LinhaVeio key={l.horario.id} {...propsDaLinha(l, props)} />
+        ))}
+      </ul>
+    )
+  }
+  return <ListaEmJanela {...props} linhas={linhas} />
+}
+
+// Where the list starts on the page, followed as the content above it grows or
+// shrinks; left as it was while the tab is hidden under a screen.
+function useTopoNaPagina(lista: RefObject<HTMLElement | null>): number {
+  const [topo, setTopo] = useState(0)
+  useLayoutEffect(() => {
+    const no = lista.current
+    if (!no) return undefined
+    const medir = () => {
+      if (no.offsetParent !== null) setTopo(no.getBoundingClientRect().top + window.scrollY)
+    }
+    medir()
+    const observador = new ResizeObserver(medir)
+    observador.observe(document.body)
+    return () => observador.disconnect()
+  }, [lista])
+  return topo
+}
+
+// A row hidden with its tab measures 0: keep the size it had.
+function medirLinha(no: HTMLLIElement, entrada: ResizeObserverEntry | undefined, v: Janela) {
+  const tamanho = measureElement(no, entrada, v)
+  if (tamanho > 0) return tamanho
+  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(no))) ?? ALTURA_ESTIMADA
+}
+type Janela = Virtualizer<Window, HTMLLIElement>
+
+function ListaEmJanela(props: Props & { linhas: readonly Linha[] }) {
+  const { linhas } = props
+  const lista = useRef<HTMLUListElement>(null)
+  const margem = useTopoNaPagina(lista)
+  const janela = useWindowVirtualizer<HTMLLIElement>({
+    count: linhas.length,
+    estimateSize: () => ALTURA_ESTIMADA,
+    overscan: 6,
+    scrollMargin: margem,
+    getItemKey: (i) => linhas[i]?.horario.id ?? i,
+    measureElement: medirLinha,
+  })
+  const medir = useCallback(
+    (no: HTMLLIElement | null) => {
+      if (no) janela.measureElement(no)
+    },
+    [janela],
+  )
+  return (
+    <ul
+      ref={lista}
+      className="hoje-lista hoje-lista-janela"
+      style={{ height: janela.getTotalSize() }}
+    >
+      {janela.getVirtualItems().map((item) => (
+        <LinhaVeio
+          key={item.key}
+          {...propsDaLinha(linhas[item.index]!, props)}
+          indice={item.index}
+          total={linhas.length}
+          deslocamento={item.start - margem}
+          medir={medir}
+        />
+      ))}
+    </ul>
+  )
+}
