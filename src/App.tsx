@@ -39,9 +39,17 @@ export function App(props: { controle?: () => Controle; semAbertura?: boolean })
   const [pronto, setPronto] = useState(false)
   const [abrindo, setAbrindo] = useState(!props.semAbertura)
   useEffect(() => {
-    // Once the first tab is painted, fetch the other screens' code; a failed
-    // fetch is tried again when the screen opens.
-    if (pronto) void precarregarTelas().catch(() => {})
+    // Once the first tab is painted (the task after its frame), fetch the other
+    // screens' code; a failed fetch is tried again when the screen opens.
+    if (!pronto) return undefined
+    let espera: ReturnType<typeof setTimeout> | undefined
+    const quadro = requestAnimationFrame(() => {
+      espera = setTimeout(() => void precarregarTelas().catch(() => {}), 0)
+    })
+    return () => {
+      cancelAnimationFrame(quadro)
+      clearTimeout(espera)
+    }
   }, [pronto])
   useEffect(() => {
     const ouvir = () => setPronto(true)
