@@ -77,21 +77,36 @@ function useTopoNaPagina(lista: RefObject<HTMLElement | null>): number {
   return topo
 }
 
-// A row hidden with its tab measures 0: keep the size it had.
-function medirLinha(no: HTMLLIElement, entrada: ResizeObserverEntry | undefined, v: Janela) {
-  const tamanho = measureElement(no, entrada, v)
-  if (tamanho > 0) return tamanho
-  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(no))) ?? ALTURA_ESTIMADA
-}
 type Janela = Virtualizer<Window, HTMLLIElement>
+
+// Rows not drawn yet are taken as tall as the last one measured (they wrap alike on
+// a narrow screen), so the page's height barely moves while scrolling; a row
+// hidden with its tab measures 0 and keeps the size it had.
+function useMedidaDasLinhas() {
+  const tipica = useRef(ALTURA_ESTIMADA)
+  const estimar = useCallback(() => tipica.current, [])
+  const medirLinha = useCallback(
+    (no: HTMLLIElement, entrada: ResizeObserverEntry | undefined, v: Janela) => {
+      const tamanho = measureElement(no, entrada, v)
+      if (tamanho > 0) {
+        tipica.current = tamanho
+        return tamanho
+      }
+      return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(no))) ?? tipica.current
+    },
+    [],
+  )
+  return { estimar, medirLinha }
+}
 
 function ListaEmJanela(props: Props & { linhas: readonly Linha[] }) {
   const { linhas } = props
   const lista = useRef<HTMLUListElement>(null)
   const margem = useTopoNaPagina(lista)
+  const { estimar, medirLinha } = useMedidaDasLinhas()
   const janela = useWindowVirtualizer<HTMLLIElement>({
     count: linhas.length,
-    estimateSize: () => ALTURA_ESTIMADA,
+    estimateSize: estimar,
     overscan: 6,
     scrollMargin: margem,
     getItemKey: (i) => linhas[i]?.horario.id ?? i,
