@@ -21,9 +21,8 @@ type Props = {
   aoFaltou: (h: Horario) => void
 }
 
-type Linha = { horario: Horario; cliente: Cliente }
-
-function propsDaLinha({ horario, cliente }: Linha, p: Props) {
+function propsDaLinha(horario: Horario, p: Props) {
+  const cliente = p.clientes.get(horario.clienteId)!
   return {
     horario,
     cliente,
@@ -38,20 +37,17 @@ function propsDaLinha({ horario, cliente }: Linha, p: Props) {
 /** The "veio?" rows, oldest first; nothing when there are none. */
 export function ListaVeio(props: Props) {
   const { horarios, clientes } = props
-  const linhas = useMemo(
-    () =>
-      horarios.flatMap((horario) => {
-        const cliente = clientes.get(horario.clienteId)
-        return cliente ? [{ horario, cliente }] : []
-      }),
-    [horarios, clientes],
-  )
+  // only appointments of living clients come here: the filter copies nothing then
+  const linhas = useMemo(() => {
+    const temCliente = (h: Horario) => clientes.has(h.clienteId)
+    return horarios.every(temCliente) ? horarios : horarios.filter(temCliente)
+  }, [horarios, clientes])
   if (linhas.length === 0) return null
   if (linhas.length <= VEIO_SEM_JANELA) {
     return (
       <ul className="hoje-lista">
-        {linhas.map((l) => (
-          <LinhaVeio key={l.horario.id} {...propsDaLinha(l, props)} />
+        {linhas.map((h) => (
+          <LinhaVeio key={h.id} {...propsDaLinha(h, props)} />
         ))}
       </ul>
     )
@@ -99,7 +95,7 @@ function useMedidaDasLinhas() {
   return { estimar, medirLinha }
 }
 
-function ListaEmJanela(props: Props & { linhas: readonly Linha[] }) {
+function ListaEmJanela(props: Props & { linhas: readonly Horario[] }) {
   const { linhas } = props
   const lista = useRef<HTMLUListElement>(null)
   const margem = useTopoNaPagina(lista)
@@ -109,8 +105,11 @@ function ListaEmJanela(props: Props & { linhas: readonly Linha[] }) {
     estimateSize: estimar,
     overscan: 6,
     scrollMargin: margem,
-    getItemKey: (i) => linhas[i]?.horario.id ?? i,
+    getItemKey: (i) => linhas[i]?.id ?? i,
     measureElement: medirLinha,
+    // the first render already draws the rows that show; measures are taken in one batch
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    useFlushSync: false,
   })
   const medir = useCallback(
     (no: HTMLLIElement | null) => {
