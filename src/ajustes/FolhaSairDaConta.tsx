@@ -58,8 +58,8 @@ export function FolhaSairDaConta(props: { aberta: boolean; aoFechar: () => void 
               {textoPendentes(passo.pendentes)}
             </p>
           )}
-          {passo.motivo && <p>{passo.motivo}</p>}
           {passo.pendentes > 0 && <p>{textoPerda(passo.pendentes)}</p>}
+          {passo.motivo && <p>{passo.motivo}</p>}
           <button
             type="button"
             className="botao botao-primario botao-largo"
