@@ -85,6 +85,9 @@ describe('Sair da conta neste aparelho', () => {
     await telaInicio(p).estaNaTela()
     expect(await bancos(p)).not.toContain('cendral')
     expect(await guardado(p, 'cendral.sessao')).toBeNull()
+    expect(await p.evaluate(() => Object.keys(localStorage))).not.toContainEqual(
+      expect.stringMatching(/^cendral/),
+    )
     await fotografar(p, 'sair-entrada', false)
 
     // Signing in again on the same page brings her data back from the account.

@@ -7,7 +7,8 @@ import { CHAVE_SESSAO, definirAjustesConta, encerrarSessao, entrarComSenha } fro
 import { chaveDoPin } from '../casca/pin'
 import * as sync from '../copia/sync'
 import { definirPlataforma } from '../plataforma'
-import { lerConfig } from '../registros/config'
+import { CHAVE_RASCUNHO } from '../atendimento/gravar'
+import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
 import { umaCliente } from '../testes/fabricas'
@@ -81,6 +82,18 @@ describe('Sair da conta neste aparelho', () => {
     expect(await controle.bancoReal.clientes.count()).toBe(2)
     expect(plataforma.armazenamento.ler(CHAVE_SESSAO)).toBeTruthy()
     expect(plataforma.armazenamento.ler(chaveDoPin(nome))).toBeTruthy()
+  })
+
+  it('refuses while a visit begun on this device is not saved', async () => {
+    const { plataforma, controle, nome } = await sincronizado()
+    await gravarConfig(controle.bancoReal, CHAVE_RASCUNHO, { etapa: 'cliente' })
+    await pedirParaSair()
+    const folha = await screen.findByRole('dialog', { name: 'Ainda não dá para sair' })
+    expect(within(folha).getByRole('alert').textContent).toBe(
+      'Um atendimento começado neste aparelho ainda não foi salvo.',
+    )
+    expect(await bancos()).toContain(nome)
+    expect(plataforma.armazenamento.ler(CHAVE_SESSAO)).toBeTruthy()
   })
 
   it('with nothing pending: signs out, deletes the database, session and PIN, and a new sign-in starts afresh', async () => {

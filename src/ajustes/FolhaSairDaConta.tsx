@@ -6,6 +6,7 @@ import { Folha } from '../casca/blocos/Folha'
 import { FaixaErro } from '../casca/blocos/FaixaErro'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
+import { CHAVE_RASCUNHO } from '../atendimento/gravar'
 import { lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
 import { motivoSemSync, textoPendentes, textoPerda } from './puro/sair'
@@ -15,6 +16,7 @@ type Passo =
   | { tipo: 'confirmar'; erro?: string }
   | { tipo: 'saindo' }
   | { tipo: 'recusado'; pendentes: number; motivo: string | null }
+  | { tipo: 'rascunho' }
 
 const NAO_APAGOU =
   'Não consegui apagar os dados deste aparelho. Você continua na sua conta; tente de novo.'
@@ -34,6 +36,9 @@ export function FolhaSairDaConta(props: { aberta: boolean; aoFechar: () => void 
     setPasso({ tipo: 'saindo' })
     const banco = bancoReal
     try {
+      // An unfinished visit lives only on this device: it would go with the data.
+      if ((await lerConfig<unknown>(banco, CHAVE_RASCUNHO)) !== undefined)
+        return setPasso({ tipo: 'rascunho' })
       const desligada = (await lerConfig<boolean>(banco, 'sync.desligada')) === true
       const r = await sairDaConta()
       if (r.ok) return irAba('hoje')
@@ -49,6 +54,21 @@ export function FolhaSairDaConta(props: { aberta: boolean; aoFechar: () => void 
     }
   }
 
+  if (passo.tipo === 'rascunho') {
+    return (
+      <Folha aberta={props.aberta} aoFechar={fechar} titulo="Ainda não dá para sair">
+        <div className="sair-conta">
+          <p className="sair-conta-pendentes" role="alert">
+            Um atendimento começado neste aparelho ainda não foi salvo.
+          </p>
+          <p>Termine ou descarte esse atendimento na aba Hoje e depois saia da conta.</p>
+          <button type="button" className="botao botao-secundario botao-largo" onClick={fechar}>
+            Fechar
+          </button>
+        </div>
+      </Folha>
+    )
+  }
   if (passo.tipo === 'recusado') {
     return (
       <Folha aberta={props.aberta} aoFechar={fechar} titulo="Ainda não dá para sair">
