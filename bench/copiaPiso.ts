@@ -123,3 +123,9 @@ export function linhasContraPiso(
     ` of the floor + one PBKDF2 ${faixa(comDerivacao)}: ${veredito(comDerivacao.mediana)}`
   )
 }
+
+/** The line of a floor: its median speed. */
+export function linhaDoPiso(nome: string, tempos: number[]): string {
+  const velocidade = TOTAL / MB / (mediana(tempos).mediana / 1000)
+  return `${nome.padEnd(48)} ${velocidade.toFixed(0).padStart(5)} MB/s`
+}

@@ -4,7 +4,8 @@
 // written. Each against the floor the format sets (writing: two SHA-256 passes and one
 // AES-GCM seal; reading: one AES-GCM open and one SHA-256, over the same bytes and
 // blocks) and one key derivation, measured in the same page, interleaved round by round;
-// median of the rounds with min–max.
+// median of the rounds with min–max. Beside them, the picked file and the chosen File
+// alone: the same bytes written in the sink's pieces, and read in blocks one ahead.
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,7 +15,16 @@ import { criarPlataformaFalsa } from '../src/plataforma/falsa'
 import { criptoWeb } from '../src/plataforma/cripto'
 import { escreverCopia } from '../src/copia/escrever'
 import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
-import { MB, SENHA, TOTAL, fontesDoPlano, linhasContraPiso, mediana, planejar } from './copiaPiso'
+import {
+  MB,
+  SENHA,
+  TOTAL,
+  fontesDoPlano,
+  linhaDoPiso,
+  linhasContraPiso,
+  mediana,
+  planejar,
+} from './copiaPiso'
 
 const RODADAS = 7
 const META = 0.9
@@ -26,6 +36,8 @@ type Janela = {
   derivacao(): Promise<number>
   escrita(): Promise<{ ms: number; tamanho: number }>
   leitura(origem: 'entrada' | 'gravado'): Promise<{ ms: number; bytes: number }>
+  soEscrita(): Promise<number>
+  soLeitura(): Promise<number>
 }
 
 // the file the file input is given: the same plan written by the app's writer in Node
@@ -49,7 +61,14 @@ async function arquivoNoDisco(pasta: string): Promise<string> {
 }
 
 type Tempos = Record<
-  'pisoEscrita' | 'escrita' | 'pisoLeitura' | 'entrada' | 'gravado' | 'derivacao',
+  | 'pisoEscrita'
+  | 'escrita'
+  | 'pisoLeitura'
+  | 'entrada'
+  | 'gravado'
+  | 'derivacao'
+  | 'soEscrita'
+  | 'soLeitura',
   number[]
 >
 
@@ -64,6 +83,8 @@ async function rodada(pagina: Page, tempos: Tempos | null, vez: number): Promise
     ['pisoLeitura', () => j((w) => w.pisoLeitura())],
     ['entrada', () => j(async (w) => (await w.leitura('entrada')).ms)],
     ['gravado', () => j(async (w) => (await w.leitura('gravado')).ms)],
+    ['soEscrita', () => j((w) => w.soEscrita())],
+    ['soLeitura', () => j((w) => w.soLeitura())],
   ]
   if (vez % 2 === 1) passos.reverse()
   for (const [nome, passo] of passos) {
@@ -102,6 +123,8 @@ export async function rodar(): Promise<void> {
       entrada: [],
       gravado: [],
       derivacao: [],
+      soEscrita: [],
+      soLeitura: [],
     }
     await rodada(pagina, null, 0)
     for (let vez = 0; vez < RODADAS; vez++) await rodada(pagina, tempos, vez)
@@ -111,45 +134,15 @@ export async function rodar(): Promise<void> {
         ` (${d.min.toFixed(0)}–${d.max.toFixed(0)})`,
     )
     const { pisoEscrita, pisoLeitura, derivacao } = tempos
-    console.log(
-      linhasContraPiso(
-        'floor, write: 2 × SHA-256 + AES-GCM seal',
-        pisoEscrita,
-        pisoEscrita,
-        [],
-        META,
-      ).split('\n')[0],
-    )
-    console.log(
-      linhasContraPiso('write: into the picked file', tempos.escrita, pisoEscrita, derivacao, META),
-    )
-    console.log(
-      linhasContraPiso(
-        'floor, read: AES-GCM open + SHA-256',
-        pisoLeitura,
-        pisoLeitura,
-        [],
-        META,
-      ).split('\n')[0],
-    )
-    console.log(
-      linhasContraPiso(
-        'read: File from a file input',
-        tempos.entrada,
-        pisoLeitura,
-        derivacao,
-        META,
-      ),
-    )
-    console.log(
-      linhasContraPiso(
-        'read: File of the picked file just written',
-        tempos.gravado,
-        pisoLeitura,
-        derivacao,
-        META,
-      ),
-    )
+    const contra = (nome: string, t: number[], piso: number[]) =>
+      console.log(linhasContraPiso(nome, t, piso, derivacao, META))
+    console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
+    console.log(linhaDoPiso('the picked file alone: the same bytes written', tempos.soEscrita))
+    contra('write: into the picked file', tempos.escrita, pisoEscrita)
+    console.log(linhaDoPiso('floor, read: AES-GCM open + SHA-256', pisoLeitura))
+    console.log(linhaDoPiso('the File alone: read in blocks, one ahead', tempos.soLeitura))
+    contra('read: File from a file input', tempos.entrada, pisoLeitura)
+    contra('read: File of the picked file just written', tempos.gravado, pisoLeitura)
   } finally {
     await navegador.close()
     await servidor.close()

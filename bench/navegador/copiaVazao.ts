@@ -2,13 +2,16 @@
 // app's own writer into a file the save-file picker answers (a file of the page's
 // private file system), and read by the app's own reader from a chosen `File` (the
 // page's file input) and from the file just written; beside them, the floor the format
-// sets and one key derivation, measured with the same cryptography in the same page.
-import { escritorEmDestino, leitorDeArquivo } from '../../src/copia/arquivo'
+// sets and one key derivation, measured with the same cryptography in the same page,
+// and the picked file and the File alone, without cryptography.
+import { PEDACO_DESTINO, escritorEmDestino, leitorDeArquivo } from '../../src/copia/arquivo'
 import { escreverCopia } from '../../src/copia/escrever'
 import { abrirCopia, lerEntradas } from '../../src/copia/ler'
 import { plataforma, type Bytes } from '../../src/plataforma'
 import {
+  BLOCO,
   MB,
+  TOTAL,
   SENHA,
   chaveDoPiso,
   fontesDoPlano,
@@ -86,7 +89,36 @@ async function leitura(origem: 'entrada' | 'gravado'): Promise<{ ms: number; byt
   return { ms: performance.now() - inicio, bytes }
 }
 
+// the same number of bytes written into a picked file in the sink's pieces, in milliseconds
+async function soEscrita(): Promise<number> {
+  seletorSemDialogo()
+  const destino = await plataforma().salvamento.escolherDestino('so.bin')
+  if (!destino || destino === 'cancelado') throw new Error('no picked file')
+  const pedaco = pool.subarray(0, PEDACO_DESTINO)
+  const inicio = performance.now()
+  for (let feito = 0; feito < TOTAL; feito += pedaco.length) await destino.escrever(pedaco)
+  await destino.fechar()
+  return performance.now() - inicio
+}
+
+// the written file read in blocks of a length field and a sealed block, one read ahead
+async function soLeitura(): Promise<number> {
+  const arquivo = await arquivoEscolhido('gravado')
+  const passo = 4 + BLOCO + 16
+  const inicio = performance.now()
+  let adiante = arquivo.slice(0, passo).arrayBuffer()
+  for (let de = passo; de < arquivo.size; de += passo) {
+    const agora = adiante
+    adiante = arquivo.slice(de, de + passo).arrayBuffer()
+    await agora
+  }
+  await adiante
+  return performance.now() - inicio
+}
+
 Object.assign(window, {
+  soEscrita,
+  soLeitura,
   preparar,
   pisoEscrita,
   pisoLeitura,
