@@ -243,33 +243,27 @@ async function trocas(p: Page, cdp: CDPSession) {
   return s
 }
 
+// One figure against its goal in milliseconds, the median of the rounds.
+function emMs(nome: string, valores: number[], meta: number) {
+  linha(nome, ms(valores), `≤ ${meta} ms`, resumo(valores).meio <= meta)
+}
+
 /** Measures and prints the Clients tab's figures; the page shows the Today tab of a heavy studio. */
 export async function medirAbaClientes(p: Page, total: number): Promise<void> {
   const cdp = await p.context().newCDPSession(p)
   await cdp.send('Performance.enable')
   console.log(
-    `  (events dispatched onto a quiet page, answered by a frame that starts at once; ${RODADAS} rounds after a warm-up, subject and baseline back to back)`,
+    `  (events dispatched onto a quiet page, each answered by a frame that starts at once; ${RODADAS} rounds after a warm-up, subject and baseline back to back)`,
   )
   const troca = await trocas(p, cdp)
-  const t = resumo(de(troca.deHoje, 'mostrou'))
-  linha(
-    'switching Today → Clients (tap to frame with its list)',
-    ms(de(troca.deHoje, 'mostrou')),
-    '≤ 100 ms',
-    t.meio <= 100,
-  )
-  console.log(`  main-thread work of the switch: ${ms(de(troca.deHoje, 'trabalho'))}`)
-  const r = resumo(de(troca.deRetornos, 'mostrou'))
-  linha(
-    'switching Returns → Clients (Clients alone)',
-    ms(de(troca.deRetornos, 'mostrou')),
-    '≤ 100 ms',
-    r.meio <= 100,
-  )
-  console.log(`  main-thread work of the switch: ${ms(de(troca.deRetornos, 'trabalho'))}`)
-  console.log(
-    `  against switching Clients → Today ${ms(de(troca.aHoje, 'mostrou'))} (work ${ms(de(troca.aHoje, 'trabalho'))})`,
-  )
+  const trabalho = (s: Serie) =>
+    console.log(`  main-thread work until idle: ${ms(de(s, 'trabalho'))}`)
+  emMs('switching Today → Clients (tap to frame with its list)', de(troca.deHoje, 'mostrou'), 100)
+  trabalho(troca.deHoje)
+  emMs('switching Returns → Clients (the Clients part alone)', de(troca.deRetornos, 'mostrou'), 100)
+  trabalho(troca.deRetornos)
+  emMs('switching back to Today from Clients', de(troca.aHoje, 'mostrou'), 100)
+  trabalho(troca.aHoje)
 
   await p.evaluate(() => {
     const campo = document.createElement('input')
@@ -279,22 +273,11 @@ export async function medirAbaClientes(p: Page, total: number): Promise<void> {
   })
   const k = await teclas(p, cdp, total)
   const figura = (nome: string, sujeito: Serie, base: Serie) => {
-    const q = resumo(de(sujeito, 'quadro'))
-    linha(
-      `${nome}: key to the frame showing it`,
-      ms(de(sujeito, 'quadro')),
-      '≤ 16 ms',
-      q.meio <= 16,
-    )
+    emMs(`${nome}: key to the frame showing it`, de(sujeito, 'quadro'), 16)
     const v = vezes(de(sujeito, 'quadro'), de(base, 'quadro'))
     linha(`  against a plain input (${ms(de(base, 'quadro'))})`, v.texto, '≤ 1.5×', v.meio <= 1.5)
-    const l = resumo(de(sujeito, 'mostrou'))
-    linha(
-      '  key to the frame showing the list that follows',
-      ms(de(sujeito, 'mostrou')),
-      '≤ 100 ms',
-      l.meio <= 100,
-    )
+    // the rows follow in a render of their own: within three frames of the key
+    emMs('  key to the frame showing the rows that follow', de(sujeito, 'mostrou'), 50)
     console.log(
       `  main-thread work until idle: ${ms(de(sujeito, 'trabalho'))}; plain input ${ms(de(base, 'trabalho'))}`,
     )

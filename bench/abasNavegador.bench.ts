@@ -70,6 +70,9 @@ async function semearEstudio(p: Page, endereco: string): Promise<number> {
     horarios: 8000,
     anos: 5,
   })
+  // the catalogue the entry writes, which the profile shortcut skips: rows show their
+  // service, and the return lists are those of a real studio
+  await gravarRegistros(p, 'cendral', 'procedimentos', dados.procedimentos)
   await gravarRegistros(p, 'cendral', 'clientes', dados.clientes)
   await gravarRegistros(p, 'cendral', 'atendimentos', dados.atendimentos)
   await gravarRegistros(p, 'cendral', 'horarios', dados.horarios)
