@@ -6,6 +6,7 @@ import { definirPlataforma } from './plataforma'
 import { criarPlataformaFalsa } from './plataforma/falsa'
 import { dadosVazios } from './registros/carregar'
 import { nomeUnico } from './testes/fabricas'
+import { semConta } from './testes/controle'
 
 afterEach(() => {
   definirPlataforma()
@@ -16,11 +17,7 @@ function controle() {
   const c = criarControle({
     plataforma: criarPlataformaFalsa({ movimentoReduzido: true }),
     gerarDemo: () => dadosVazios,
-    sync: {
-      instalarGanchosSync: () => {},
-      definirSyncHabilitada: () => {},
-      sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
-    },
+    ...semConta,
     nomeBancoReal: nomeUnico(),
     aoMudarProntidao: () => window.dispatchEvent(new Event('cendral:pronto')),
   })

@@ -23,12 +23,15 @@ declare module 'vitest' {
     chaveServico: string
     /** The folder of the built app, for a test that serves it itself. */
     pastaApp: string
+    /** The site address the app is built with; nothing answers it unless a test routes it. */
+    urlSite: string
   }
 }
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url))
 const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js')
 const ESPERA_MS = 30000
+const URL_SITE = 'https://site.velmora.test'
 
 /** Asks the system for a port nobody listens on. */
 function portaLivre(): Promise<number> {
@@ -154,6 +157,7 @@ export default async function preparar(projeto: TestProject) {
     ...process.env,
     VITE_SUPABASE_URL: servidor.url,
     VITE_SUPABASE_KEY: servidor.chavePublicavel,
+    VITE_SITE_URL: URL_SITE,
   }
   let previa: Servidor | null = null
   const desmontar = async () => {
@@ -173,5 +177,6 @@ export default async function preparar(projeto: TestProject) {
   projeto.provide('chavePublicavel', servidor.chavePublicavel)
   projeto.provide('chaveServico', chaveServico)
   projeto.provide('pastaApp', pasta)
+  projeto.provide('urlSite', URL_SITE)
   return desmontar
 }

@@ -4,8 +4,9 @@ import { useNav } from '../casca/nav/ProvedorNav'
 import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
 import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
 import { useEstado } from '../casca/Provedor'
-import { identidade } from '../casca/instalar/instalar'
+import { useIdentidade } from '../casca/instalar/instalar'
 import { useFolhaInstalar } from '../casca/instalar/useFolhaInstalar'
+import { FolhaSairDaConta } from './FolhaSairDaConta'
 import { IconeAjuste } from './iconesAjustes'
 import { GrupoAjustes, LinhaAjuste } from './pecasAjustes'
 import { contagemLixeira, statusCopia, statusFotos, statusLixeira } from './puro/ajustes'
@@ -22,7 +23,9 @@ export function GruposAjustes(props: Props) {
   const { dados, demo } = useEstado()
   const { abrir } = useNav()
   const instalar = useFolhaInstalar()
+  const { semInstalar } = useIdentidade()
   const [fotos, setFotos] = useState(false)
+  const [saindo, setSaindo] = useState(false)
   return (
     <>
       <FolhaFotosClientes aberta={fotos} aoFechar={() => setFotos(false)} />
@@ -82,7 +85,7 @@ export function GruposAjustes(props: Props) {
           alerta={!demo && !props.avisosPermitidos}
           aoTocar={() => abrir({ tela: 'guiaBateria' })}
         />
-        {identidade().semInstalar && (
+        {semInstalar && (
           <LinhaAjuste
             icone={<IconeAjuste nome="baixar" />}
             tom="bordo"
@@ -96,8 +99,17 @@ export function GruposAjustes(props: Props) {
           rotulo="Registro de erros"
           aoTocar={() => abrir({ tela: 'registroErros' })}
         />
+        {!demo && (
+          <LinhaAjuste
+            icone={<IconeAjuste nome="sair" />}
+            tom="cinza"
+            rotulo="Sair da conta neste aparelho"
+            aoTocar={() => setSaindo(true)}
+          />
+        )}
       </GrupoAjustes>
       {instalar.folha}
+      {!demo && <FolhaSairDaConta aberta={saindo} aoFechar={() => setSaindo(false)} />}
     </>
   )
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { definirPlataforma } from '../plataforma'
 import { servicosPadrao } from '../registros/catalogo'
 import { montarCasca } from '../testes/casca'
@@ -56,5 +56,13 @@ describe('TelaAjustes', () => {
     expect(linha('Notificações e bateria').textContent).toBe('Notificações e bateria')
     expect(screen.queryByRole('region', { name: 'Celular e navegador' })).toBeNull()
     expect(screen.getByRole('button', { name: /modo de exemplo/ })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: /^Sair da conta/ })).toBeNull()
+  })
+
+  it('drops "Baixe o app" as soon as the browser installs the app', async () => {
+    const { plataforma } = await abrirAjustes('real')
+    expect(linha('Sair da conta neste aparelho')).toBeTruthy()
+    act(() => plataforma.instalacao.instalar())
+    expect(screen.queryByRole('button', { name: /^Baixe o app/ })).toBeNull()
   })
 })

@@ -60,6 +60,7 @@ const tracos = {
     </>
   ),
   erros: <path d="M12 3 2 21h20L12 3ZM12 10v5M12 18v.5" />,
+  sair: <path d="M10 4.5H5.5v15H10M14.5 8l4 4-4 4M18.5 12H9.5" />,
 } as const
 
 export type NomeIconeAjuste = keyof typeof tracos

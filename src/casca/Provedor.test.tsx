@@ -5,6 +5,7 @@ import { criarPlataformaFalsa } from '../plataforma/falsa'
 import { criarControle } from './controle'
 import { Provedor, useEstado } from './Provedor'
 import { nomeUnico } from '../testes/fabricas'
+import { semConta } from '../testes/controle'
 
 function Modo() {
   return <p>modo {useEstado().modo}</p>
@@ -14,11 +15,7 @@ function controle(falhar = false) {
   const c = criarControle({
     plataforma: criarPlataformaFalsa(),
     gerarDemo: () => dadosVazios,
-    sync: {
-      instalarGanchosSync: () => {},
-      definirSyncHabilitada: () => {},
-      sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
-    },
+    ...semConta,
     nomeBancoReal: nomeUnico(),
   })
   if (falhar)

@@ -16,7 +16,8 @@ import type { Dados } from '../registros/tipos'
 import * as sync from '../copia/sync'
 import { reagendarAvisos } from '../retornos/avisos'
 import type { ResultadoSync } from '../copia/sync'
-import { type Controle, type Modo, criarControle } from './controle'
+import { encerrarSessao } from './conta'
+import { type Controle, type Modo, type ResultadoSaida, criarControle } from './controle'
 import { gerarDemo } from './demo'
 import { TelaErroDados } from './TelaErroDados'
 
@@ -33,6 +34,7 @@ export type Estado = {
   entrarReal(): Promise<void>
   persistNegado: boolean
   sincronizarAgora(): Promise<ResultadoSync>
+  sairDaConta(): Promise<ResultadoSaida>
 }
 
 const Contexto = createContext<Estado | null>(null)
@@ -54,6 +56,7 @@ export function controleDoApp(): Controle {
     plataforma: plataforma(),
     gerarDemo,
     sync,
+    encerrarSessao,
     reagendarAvisos: async (banco, dados) => void (await reagendarAvisos(dados, banco)),
     aoMudarProntidao: avisarPronto,
   })
@@ -83,6 +86,7 @@ export function Provedor(props: { children: ReactNode; controle?: () => Controle
       entrarReal: controle.entrarReal,
       persistNegado: foto.persistNegado,
       sincronizarAgora: controle.sincronizarAgora,
+      sairDaConta: controle.sairDaConta,
     }
   }, [foto, controle])
   if (foto.carga.tipo === 'carregando') return <div className="app" aria-busy="true" />

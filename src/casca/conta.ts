@@ -7,6 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
+import { logConsole } from '../registros/log'
 
 export const CHAVE_SESSAO = 'cendral.sessao'
 
@@ -224,5 +225,19 @@ export async function idDaConta(): Promise<string | null> {
     return data.session?.user.id ?? idGuardado()
   } catch {
     return idGuardado()
+  }
+}
+
+/**
+ * Signs this device out: the backend is told to end this sign-in when it can be
+ * reached, and the stored sign-in goes in any case.
+ */
+export async function encerrarSessao(): Promise<void> {
+  try {
+    if (temBackend()) await (await clienteConta()).auth.signOut({ scope: 'local' })
+  } catch (falha) {
+    logConsole('conta.sair', falha)
+  } finally {
+    plataforma().armazenamento.apagar(CHAVE_SESSAO)
   }
 }

@@ -6,6 +6,7 @@ import type { ConjuntoDados } from '../registros/tipos'
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import type { ResultadoSync } from '../copia/sync'
 import { CHAVE_DEMO, type Dependencias, criarControle } from './controle'
+import { semConta } from '../testes/controle'
 import { nomeUnico, umaCliente, umPerfil } from '../testes/fabricas'
 
 function demoDoDia(hoje: string): ConjuntoDados {
@@ -25,7 +26,8 @@ function montar(
   const dep: Dependencias = {
     plataforma,
     gerarDemo: demoDoDia,
-    sync: { instalarGanchosSync: () => {}, definirSyncHabilitada, sincronizar },
+    ...semConta,
+    sync: { ...semConta.sync, definirSyncHabilitada, sincronizar },
     aoMudarProntidao: () => void prontos.n++,
     ...nomes,
   }

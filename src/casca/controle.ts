@@ -31,6 +31,12 @@ export type Fotografia = {
 
 export const CHAVE_DEMO = 'cendral.demo'
 
+/** Leaving the account on this device: done, or refused with what stopped it. */
+export type ResultadoSaida =
+  | { ok: true }
+  | { ok: false; motivo: 'pendentes'; pendentes: number; sync: ResultadoSync }
+  | { ok: false; motivo: 'nao_apagou' }
+
 export type Dependencias = {
   plataforma: Plataforma
   gerarDemo(hoje: DataCivil): ConjuntoDados
@@ -38,7 +44,12 @@ export type Dependencias = {
     instalarGanchosSync(banco: Banco, aoMudar: () => void): void
     definirSyncHabilitada(ligada: boolean): void
     sincronizar(banco: Banco): Promise<ResultadoSync>
+    /** How many changes of the database have not reached the account. */
+    pendentesDeEnvio(banco: Banco): Promise<number>
+    desinstalarSync(banco: Banco): void
   }
+  /** Signs this device out of the account and forgets its stored sign-in. */
+  encerrarSessao(): Promise<void>
   /** Schedules the device reminders again from a fresh snapshot of the real data. */
   reagendarAvisos?(banco: Banco, dados: Dados): Promise<void>
   /** Told when the load state first leaves `carregando` and when it moves between `pronto` and `erro`. */
@@ -53,7 +64,8 @@ const INTERVALO_SYNC_MS = 90000
 /** Makes the state controller of one start of the app. */
 export function criarControle(dep: Dependencias) {
   const p = dep.plataforma
-  const bancoReal = abrirBanco(dep.nomeBancoReal ?? NOME_BANCO_REAL)
+  const nomeReal = dep.nomeBancoReal ?? NOME_BANCO_REAL
+  let bancoReal = abrirBanco(nomeReal)
   const nomeDemo = dep.nomeBancoDemo ?? NOME_BANCO_DEMO
   let bancoDemo: Banco | null = null
   let modoAtual: Modo = 'inicio'
@@ -65,6 +77,8 @@ export function criarControle(dep: Dependencias) {
   let ultimaCarga = 0
   let timerSync: ReturnType<typeof setTimeout> | null = null
   let intervaloSync: ReturnType<typeof setInterval> | null = null
+  /** While leaving the account, no run starts on its own. */
+  let saindo = false
   const paradas: (() => void)[] = []
   const ouvintes = new Set<() => void>()
 
@@ -83,6 +97,7 @@ export function criarControle(dep: Dependencias) {
 
   /** Runs the periodic sync while the real data is on screen, and only then. */
   function ajustarGatilhosSync(): void {
+    if (saindo) return
     if (emRealPronto() && !intervaloSync) {
       intervaloSync = setInterval(() => void sincronizarAgora(), INTERVALO_SYNC_MS)
       void sincronizarAgora()
@@ -130,6 +145,25 @@ export function criarControle(dep: Dependencias) {
     aplicar({ tipo: 'pronto', modo: 'inicio', dados, banco: bancoReal })
   }
 
+  /** Installs the change tracking on the real database: a change asks for a run soon. */
+  function ligarBancoReal(): void {
+    dep.sync.instalarGanchosSync(bancoReal, () => {
+      if (timerSync) clearTimeout(timerSync)
+      if (saindo) return
+      timerSync = setTimeout(() => {
+        timerSync = null
+        void sincronizarAgora()
+      }, ESPERA_SYNC_MS)
+    })
+  }
+
+  function pararSync(): void {
+    if (timerSync) clearTimeout(timerSync)
+    if (intervaloSync) clearInterval(intervaloSync)
+    timerSync = null
+    intervaloSync = null
+  }
+
   async function pedirPersistencia(): Promise<void> {
     let valor = await lerConfig<boolean>(bancoReal, 'persist')
     if (valor === undefined) {
@@ -157,13 +191,7 @@ export function criarControle(dep: Dependencias) {
         if (sincronizar) void sincronizarAgora()
       }),
     )
-    dep.sync.instalarGanchosSync(bancoReal, () => {
-      if (timerSync) clearTimeout(timerSync)
-      timerSync = setTimeout(() => {
-        timerSync = null
-        void sincronizarAgora()
-      }, ESPERA_SYNC_MS)
-    })
+    ligarBancoReal()
     try {
       await pedirPersistencia()
       const perfil = await temPerfil(bancoReal)
@@ -214,12 +242,68 @@ export function criarControle(dep: Dependencias) {
 
   async function sincronizarAgora(): Promise<ResultadoSync> {
     const permitido =
-      modoAtual === 'real' && (await lerConfig<boolean>(bancoReal, 'sync.desligada')) !== true
+      modoAtual === 'real' &&
+      !saindo &&
+      (await lerConfig<boolean>(bancoReal, 'sync.desligada')) !== true
     dep.sync.definirSyncHabilitada(permitido)
     if (!permitido) return { ok: false, motivo: 'sem_sessao' }
     const resultado = await dep.sync.sincronizar(bancoReal)
     if (resultado.ok && resultado.recebidos > 0 && modoAtual === 'real') await recarregar()
     return resultado
+  }
+
+  /** A run of its own, the loop stopped; what the account still lacks afterwards. */
+  async function conferirEnvio(): Promise<{ sync: ResultadoSync; pendentes: number }> {
+    pararSync()
+    const ligada = (await lerConfig<boolean>(bancoReal, 'sync.desligada')) !== true
+    dep.sync.definirSyncHabilitada(ligada)
+    const sync: ResultadoSync = ligada
+      ? await dep.sync.sincronizar(bancoReal)
+      : { ok: false, motivo: 'sem_sessao' }
+    return { sync, pendentes: await dep.sync.pendentesDeEnvio(bancoReal) }
+  }
+
+  /** Takes the real database away; false when it stayed (the failure is logged in it). */
+  async function apagarBancoReal(): Promise<boolean> {
+    const antigo = bancoReal
+    dep.sync.desinstalarSync(antigo)
+    let falha: unknown = null
+    // Dexie closes the instance first; closed that way it never opens again.
+    await antigo.delete().catch((e: unknown) => (falha = e ?? 'falha'))
+    // A fresh instance, tracked again as at start.
+    bancoReal = abrirBanco(nomeReal)
+    ligarBancoReal()
+    if (falha === null) return true
+    await registrarErro(bancoReal, 'conta.sair', falha)
+    return false
+  }
+
+  /**
+   * Leaves the account on this device, only once a run left nothing unsent: the
+   * real database goes first, then the sign-in and the PIN, and the entry shows.
+   */
+  async function sairDaConta(): Promise<ResultadoSaida> {
+    if (modoAtual !== 'real') throw new Error('sair da conta fora do modo real')
+    saindo = true
+    try {
+      const { sync, pendentes } = await conferirEnvio()
+      if (!sync.ok || pendentes > 0) return { ok: false, motivo: 'pendentes', pendentes, sync }
+      // No load in flight may publish the data being taken away.
+      ultimaCarga++
+      modoAtual = 'inicio'
+      if (!(await apagarBancoReal())) {
+        await carregarModo('real')
+        return { ok: false, motivo: 'nao_apagou' }
+      }
+      await dep.encerrarSessao()
+      p.armazenamento.apagar(chaveDoPin(nomeReal))
+      // The new database is made only when she signs in again.
+      publicar({ carga: { tipo: 'pronto', modo: 'inicio', dados: dadosVazios, banco: bancoReal } })
+      return { ok: true }
+    } finally {
+      saindo = false
+      ajustarGatilhosSync()
+    }
   }
 
   /** A new day may have begun while the app was away; the real data is reloaded too. */
@@ -229,7 +313,10 @@ export function criarControle(dep: Dependencias) {
   }
 
   return {
-    bancoReal,
+    /** The real database of now: leaving the account replaces it with a fresh one. */
+    get bancoReal() {
+      return bancoReal
+    },
     fotografia: () => fotografia,
     assinar(ouvinte: () => void) {
       ouvintes.add(ouvinte)
@@ -241,10 +328,10 @@ export function criarControle(dep: Dependencias) {
     sairDemo,
     entrarReal,
     sincronizarAgora,
+    sairDaConta,
     voltouAFrente,
     parar() {
-      if (timerSync) clearTimeout(timerSync)
-      if (intervaloSync) clearInterval(intervaloSync)
+      pararSync()
       paradas.splice(0).forEach((f) => f())
     },
   }

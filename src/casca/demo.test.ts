@@ -7,6 +7,7 @@ import type { Atendimento, Dados } from '../registros/tipos'
 import { nomeUnico } from '../testes/fabricas'
 import { criarControle } from './controle'
 import { gerarDemo, idDaCliente } from './demo'
+import { semConta } from '../testes/controle'
 
 const HOJE = '2025-06-15'
 const d = (n: number) => somarDias(HOJE, n)
@@ -271,11 +272,7 @@ describe('the demo database', () => {
     const controle = criarControle({
       plataforma,
       gerarDemo,
-      sync: {
-        instalarGanchosSync: () => {},
-        definirSyncHabilitada: () => {},
-        sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
-      },
+      ...semConta,
       nomeBancoReal: nomeUnico('real'),
       nomeBancoDemo: nomeUnico('demo'),
     })

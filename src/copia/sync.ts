@@ -73,7 +73,7 @@ export async function baixarArquivoRemoto(
   return (await syncs.get(banco)?.baixarArquivoRemoto(caminho)) ?? null
 }
 
-/** Forgets the sync of one database (tests). */
+/** Forgets the sync of one database (a database about to be deleted, tests). */
 export function desinstalarSync(banco: Banco): void {
   syncs.get(banco)?.desinstalar()
   syncs.delete(banco)

@@ -8,6 +8,7 @@ import { ultimosErros } from '../registros/erros'
 import type { Dados } from '../registros/tipos'
 import { dadosCom, nomeUnico, umHorario, umPerfil } from '../testes/fabricas'
 import { avisoDeTeste, avisosPermitidos, pedirPermissaoAvisos, reagendarAvisos } from './avisos'
+import { semConta } from '../testes/controle'
 
 // Tuesday 2025-01-07, 07:30 in São Paulo.
 const AGORA = Date.parse('2025-01-07T10:30:00.000Z')
@@ -114,11 +115,7 @@ describe('rebuilt by the state', () => {
         perfil: umPerfil(),
         horarios: [umHorario({ data: '2025-01-08' })],
       }),
-      sync: {
-        instalarGanchosSync: () => {},
-        definirSyncHabilitada: () => {},
-        sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
-      },
+      ...semConta,
       reagendarAvisos: async (b, d) => void (await reagendarAvisos(d, b)),
       nomeBancoReal,
       nomeBancoDemo: nomeUnico('demo'),

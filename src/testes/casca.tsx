@@ -14,6 +14,7 @@ import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { abrirBanco } from '../registros/banco'
 import type { Banco } from '../registros/banco'
 import { dadosVazios } from '../registros/carregar'
+import { semConta } from './controle'
 import { nomeUnico, umPerfil } from './fabricas'
 
 type Opcoes = {
@@ -25,6 +26,8 @@ type Opcoes = {
   aoCriarControle?: (controle: Controle) => void
   /** Answers of the sync runs, in place of a sync that never has a session. */
   sincronizar?: Dependencias['sync']['sincronizar']
+  /** A real sync and sign-out, in place of an account that never answers. */
+  conta?: Pick<Dependencias, 'sync' | 'encerrarSessao'>
   /** Content without the shell: resolve at once; the test waits for what it shows. */
   semCasca?: boolean
 }
@@ -47,11 +50,10 @@ export async function montarCasca(opcoes: Opcoes = {}) {
   const controle = criarControle({
     plataforma,
     gerarDemo: () => ({ ...dadosVazios, perfil: umPerfil({ nomeExibicao: 'Exemplo' }) }),
-    sync: {
-      instalarGanchosSync: () => {},
-      definirSyncHabilitada: () => {},
-      sincronizar: opcoes.sincronizar ?? (async () => ({ ok: false, motivo: 'sem_sessao' })),
-    },
+    ...(opcoes.conta ?? {
+      ...semConta,
+      sync: { ...semConta.sync, sincronizar: opcoes.sincronizar ?? semConta.sync.sincronizar },
+    }),
     nomeBancoReal,
     nomeBancoDemo: nomeUnico(),
   })

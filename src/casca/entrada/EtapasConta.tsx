@@ -5,7 +5,7 @@ import { CampoSenha } from './CampoSenha'
 import { CartaoEntrada, ErroEntrada, QuadroMarca } from './CartaoEntrada'
 import { BotaoExemplo, CampoEmail, CampoTexto, Enviar, Formulario, Rodape } from './pecasEntrada'
 import { AvisoNavegadorDeApp, DicaIPhone } from '../instalar/AvisosInstalar'
-import { identidade } from '../instalar/instalar'
+import { useIdentidade } from '../instalar/instalar'
 import { useFolhaInstalar } from '../instalar/useFolhaInstalar'
 import type { Entrada } from './useEntrada'
 
@@ -23,13 +23,14 @@ function AvisosDaEntrada(props: { aoVer: () => void }) {
 export function EtapaEntrar(props: { e: Entrada }) {
   const { e } = props
   const instalar = useFolhaInstalar()
+  const { semInstalar } = useIdentidade()
   const rodape = (
     <Rodape
       texto="Primeira vez aqui?"
       link="Criar minha senha"
       aoTocar={() => e.iniciarFluxo('primeiro')}
     >
-      {identidade().semInstalar && (
+      {semInstalar && (
         <button type="button" className="entrada-link" onClick={instalar.abrir}>
           Baixar o app
         </button>

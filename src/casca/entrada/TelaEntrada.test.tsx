@@ -15,6 +15,7 @@ import { type Controle, criarControle } from '../controle'
 import { PorModo } from '../../App'
 import { ProvedorNav } from '../nav/ProvedorNav'
 import { Provedor } from '../Provedor'
+import { semConta } from '../../testes/controle'
 
 const SENHA = 'lirio2026'
 let servidor: ServidorFilho
@@ -42,11 +43,7 @@ async function montar(opcoes: { endereco?: string; nativo?: boolean; semBackend?
   const controle: Controle = criarControle({
     plataforma: falsa,
     gerarDemo: () => dadosVazios,
-    sync: {
-      instalarGanchosSync: () => {},
-      definirSyncHabilitada: () => {},
-      sincronizar: async () => ({ ok: false, motivo: 'sem_sessao' }),
-    },
+    ...semConta,
     nomeBancoReal: nomeUnico('entrada'),
     nomeBancoDemo: nomeUnico('entrada-demo'),
   })

@@ -1,9 +1,8 @@
 // "Baixe o app": how to install on this phone, the Android package when the site has it.
-import { useEffect, useState } from 'react'
 import { plataforma } from '../../plataforma'
 import { Folha } from '../blocos/Folha'
 import { AvisoNavegadorDeApp } from './AvisosInstalar'
-import { CAMINHO_DO_PACOTE, identidade, useApkDisponivel } from './instalar'
+import { CAMINHO_DO_PACOTE, useApkDisponivel, useIdentidade } from './instalar'
 import './instalar.css'
 
 const ENTRAR_UMA_VEZ =
@@ -79,17 +78,10 @@ function BlocoAndroid(props: { apk: boolean; podeInstalar: boolean }) {
   )
 }
 
-// Draws again when the browser offers its prompt or installs the app.
-function useMudancasDaInstalacao(): void {
-  const [, setVez] = useState(0)
-  useEffect(() => plataforma().instalacao.aoMudar(() => setVez((n) => n + 1)), [])
-}
-
 /** The install sheet; once the app is installed it only says so. */
 export function FolhaInstalar(props: { aberta: boolean; aoFechar: () => void }) {
-  useMudancasDaInstalacao()
+  const id = useIdentidade()
   const apk = useApkDisponivel(props.aberta)
-  const id = identidade()
   const fechar = (
     <button type="button" className="botao botao-secundario botao-largo" onClick={props.aoFechar}>
       Fechar

@@ -34,6 +34,13 @@ export function identidade() {
   }
 }
 
+/** `identidade`, drawn again at once when the browser offers its prompt or installs the app. */
+export function useIdentidade(): ReturnType<typeof identidade> {
+  const [, setVez] = useState(0)
+  useEffect(() => plataforma().instalacao.aoMudar(() => setVez((n) => n + 1)), [])
+  return identidade()
+}
+
 /** Whether the site serves the Android package; asked while `aberta`, false until known. */
 export function useApkDisponivel(aberta: boolean): boolean {
   const [disponivel, setDisponivel] = useState(false)
