@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { preview } from 'vite'
 import { abrirChromium, acharChromium } from './chromium'
+import { naoRodou, registrar } from './tabela'
 import { estudioPesado } from './estudioPesado'
 import { dataCivilDe } from '../src/registros/datas'
 import { gravarRegistros } from '../e2e/apoio/indexedDB'
@@ -81,8 +82,10 @@ const vezes = (s: number[], b: number[]) => {
   const r = resumo(s.map((x, i) => x / (b[i] ?? 1)))
   return { ...r, texto: `${r.meio.toFixed(2)}× (${r.min.toFixed(2)}–${r.max.toFixed(2)})` }
 }
-const linha = (nome: string, texto: string, meta: string, ok: boolean) =>
+const linha = (nome: string, texto: string, meta: string, ok: boolean) => {
   console.log(`${nome.padEnd(52)} ${texto.padEnd(24)} goal ${meta}: ${ok ? 'met' : 'NOT met'}`)
+  registrar(nome, meta, texto, ok)
+}
 
 const quieto = (p: Page) =>
   p.evaluate(
@@ -195,6 +198,7 @@ export async function rodar(): Promise<void> {
     console.log(
       '[Velmora] no chromium on PATH and CHROME_PATH is not set: browser tabs bench not run',
     )
+    naoRodou("Today's first paint, tab switch and keystroke in Chromium", 'no Chromium')
     return
   }
   const pasta = mkdtempSync(join(tmpdir(), 'velmora-bench-abas-'))

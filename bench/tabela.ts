@@ -15,9 +15,10 @@ function filas(): Fila[] {
   return global[CHAVE]
 }
 
-/** Adds a measured figure with its goal and whether the goal is met. */
+/** Adds a figure, its goal and whether it is met; an indented name belongs to the row above. */
 export function registrar(que: string, meta: string, medida: string, cumprida: boolean): void {
-  filas().push({ que: que.trim(), meta, medida, veredito: cumprida ? 'met' : 'NOT met' })
+  const nome = que.startsWith(' ') ? `↳ ${que.trim()}` : que
+  filas().push({ que: nome, meta, medida, veredito: cumprida ? 'met' : 'NOT met' })
 }
 
 /** Adds a row for figures that were not measured, and why. */
