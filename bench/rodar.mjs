@@ -4,6 +4,10 @@
 // benchmarks whose file name contains one of them (`npm run bench -- retornos copia`).
 // The run ends with the table of the browser figures the benchmarks registered
 // (`bench/tabela.ts`), a benchmark that failed among them.
+// The database library comes from node_modules, which every runner shares: it
+// looks for IndexedDB once, when it first loads, so the in-memory one the Node
+// benchmarks use is installed before any benchmark loads it.
+import 'fake-indexeddb/auto'
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,7 +29,10 @@ for (const nome of arquivos) {
     await (await carregarModulo(nome)).rodar()
   } catch (erro) {
     console.log(`[Velmora] benchmark ${nome} did not run:`, erro)
-    tabela.naoRodou(nome, `failed (${String(erro?.message ?? erro).split('\n')[0]})`)
+    const motivo = String(erro?.message ?? erro)
+      .split('\n')[0]
+      .slice(0, 60)
+    tabela.naoRodou(nome, `failed (${motivo})`)
   }
 }
 const resumo = tabela.tabela()
