@@ -1,5 +1,7 @@
-// Throughput and peak memory of the backup file format, against raw WebCrypto
-// (AES-GCM + SHA-256) over the same bytes, measured in the same run.
+// Throughput and peak memory of the backup file format in Node, against the floor the
+// format sets (writing: two SHA-256 passes and one AES-GCM seal; reading: one AES-GCM
+// open and one SHA-256, over the same bytes and blocks), interleaved round by round;
+// median of the rounds with min–max.
 import {
   appendFileSync,
   closeSync,
@@ -17,39 +19,31 @@ import { definirPlataforma, type Bytes, type PastaCache } from '../src/plataform
 import { criarPlataformaFalsa } from '../src/plataforma/falsa'
 import { criptoWeb as cripto } from '../src/plataforma/cripto'
 import { escritorEmArquivo, leitorDeArquivo } from '../src/copia/arquivo'
-import { escreverCopia, type EscritorCopia, type FonteCopia } from '../src/copia/escrever'
+import { escreverCopia, type EscritorCopia } from '../src/copia/escrever'
 import { abrirCopia, lerEntradas, type LeitorCopia } from '../src/copia/ler'
+import {
+  BLOCO,
+  MB,
+  SENHA,
+  TOTAL,
+  chaveDoPiso,
+  fontesDoPlano,
+  linhaDoPiso,
+  linhasContraPiso,
+  mediana,
+  pisoDeEscrita,
+  pisoDeLeitura,
+  planejar,
+  umaDerivacao,
+  type EntradaPlano,
+} from './copiaPiso'
 
-const MB = 1048576
-const TOTAL = 200 * MB
-const BLOCO = MB
-const SENHA = 'senha de teste'
-const ALVO_VAZAO = 0.7
-const VEZES = 3
+const RODADAS = 7
+const META = 0.9
 
-type Entrada = { nome: string; inicio: number; tamanho: number }
-
-// sizes of 1 to 8 MB from a fixed seed, cut from one random pool
-function planejar(total: number): { pool: Bytes; entradas: Entrada[] } {
+function planoDoBench(total: number): { pool: Bytes; entradas: EntradaPlano[] } {
   const pool = cripto.aleatorios(16 * MB)
-  const entradas: Entrada[] = []
-  let x = 12345
-  const proximo = () => ((x = (x * 1103515245 + 12345) >>> 0), x / 2 ** 32)
-  for (let soma = 0; soma < total;) {
-    const tamanho = Math.min(total - soma, MB + Math.floor(proximo() * 7 * MB))
-    const inicio = Math.floor(proximo() * (pool.length - tamanho))
-    entradas.push({ nome: `fotos/${entradas.length}.jpg`, inicio, tamanho })
-    soma += tamanho
-  }
-  return { pool, entradas }
-}
-
-function fontes(pool: Bytes, entradas: Entrada[]): FonteCopia[] {
-  // a fresh copy on every read, as a file read gives
-  return entradas.map((e) => ({
-    nome: e.nome,
-    ler: () => pool.slice(e.inicio, e.inicio + e.tamanho),
-  }))
+  return { pool, entradas: planejar(total, pool.length) }
 }
 
 function vivo(): number {
@@ -76,48 +70,7 @@ function sonda() {
 async function cronometrar(tarefa: () => Promise<unknown>): Promise<number> {
   const inicio = performance.now()
   await tarefa()
-  return (performance.now() - inicio) / 1000
-}
-
-async function chaveCrua(): Promise<CryptoKey> {
-  return cripto.derivarChave(new TextEncoder().encode(SENHA), new Uint8Array(16), 1)
-}
-
-// each source read once (as the format's sources are), hashed, and sealed in blocks
-async function chaveDoFormato(): Promise<CryptoKey> {
-  return cripto.derivarChave(new TextEncoder().encode(SENHA), new Uint8Array(16), 310000)
-}
-
-async function escritaCrua(pool: Bytes, entradas: Entrada[]): Promise<void> {
-  const chave = await chaveCrua()
-  const nonce = new Uint8Array(12)
-  const dados = new Uint8Array(36)
-  for (const fonte of fontes(pool, entradas)) {
-    const bytes = await fonte.ler()
-    await cripto.sha256(bytes)
-    for (let i = 0; i < bytes.length; i += BLOCO) {
-      await cripto.selar(chave, nonce, dados, bytes.subarray(i, i + BLOCO))
-    }
-  }
-}
-
-async function leituraCrua(pool: Bytes, entradas: Entrada[]): Promise<number> {
-  const chave = await chaveCrua()
-  const nonce = new Uint8Array(12)
-  const dados = new Uint8Array(36)
-  let segundos = 0
-  for (const e of entradas) {
-    const bytes = pool.subarray(e.inicio, e.inicio + e.tamanho)
-    const selados: Bytes[] = []
-    for (let i = 0; i < bytes.length; i += BLOCO) {
-      selados.push(await cripto.selar(chave, nonce, dados, bytes.subarray(i, i + BLOCO)))
-    }
-    segundos += await cronometrar(async () => {
-      for (const s of selados) await cripto.abrir(chave, nonce, dados, s)
-      await cripto.sha256(bytes)
-    })
-  }
-  return segundos
+  return performance.now() - inicio
 }
 
 function escritorDireto(
@@ -134,8 +87,17 @@ function escritorDireto(
   }
 }
 
-async function escrever(pool: Bytes, entradas: Entrada[], escritor: EscritorCopia): Promise<void> {
-  await escreverCopia({ senha: SENHA, fontes: fontes(pool, entradas), escritor, comFotos: true })
+async function escrever(
+  pool: Bytes,
+  entradas: EntradaPlano[],
+  escritor: EscritorCopia,
+): Promise<void> {
+  await escreverCopia({
+    senha: SENHA,
+    fontes: fontesDoPlano(pool, entradas),
+    escritor,
+    comFotos: true,
+  })
 }
 
 // a chosen file read on demand: through a file handle, or through Node's file-backed Blob
@@ -170,46 +132,55 @@ async function ler(caminho: string, comoBlob: boolean, aoLer = () => {}): Promis
   await arquivo.fechar()
 }
 
-const mbs = (bytes: number, segundos: number) => `${(bytes / MB / segundos).toFixed(0)} MB/s`
 const emMb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`
 
-// the timed runs, interleaved; each path's best of three, in seconds
-async function cronometrarTudo(pool: Bytes, entradas: Entrada[], pasta: string, caminho: string) {
-  const tempos = {
-    cruEscrita: [],
-    formatoEscrita: [],
-    nativoEscrita: [],
-    cruLeitura: [],
-    formatoLeitura: [],
-    blobLeitura: [],
-  } as Record<string, number[]>
-  for (let vez = 0; vez < VEZES; vez++) {
-    tempos.cruEscrita!.push(await cronometrar(() => escritaCrua(pool, entradas)))
-    const direto = escritorDireto(caminho)
-    tempos.formatoEscrita!.push(await cronometrar(() => escrever(pool, entradas, direto)))
-    direto.fechar()
-    tempos.cruLeitura!.push(await leituraCrua(pool, entradas))
-    tempos.formatoLeitura!.push(await cronometrar(() => ler(caminho, false)))
-    tempos.blobLeitura!.push(await cronometrar(() => ler(caminho, true)))
-    const nativo = escritorEmArquivo(`nativo-${vez}.cendral`)
-    tempos.nativoEscrita!.push(
-      await cronometrar(async () => {
-        await escrever(pool, entradas, nativo)
-        await nativo.fechar()
-      }),
-    )
-    rmSync(join(pasta, `nativo-${vez}.cendral`))
-  }
-  const melhor = (nome: string) => Math.min(...(tempos[nome] ?? []))
-  const [cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura] = [
-    'cruEscrita',
-    'formatoEscrita',
-    'nativoEscrita',
-    'cruLeitura',
-    'formatoLeitura',
-    'blobLeitura',
-  ].map(melhor) as [number, number, number, number, number, number]
-  return { cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura }
+type Tempos = Record<
+  'pisoEscrita' | 'escrita' | 'nativa' | 'pisoLeitura' | 'leitura' | 'blob' | 'derivacao',
+  number[]
+>
+
+// one round: each path beside its floor, the order turned around every other round
+async function rodada(
+  pool: Bytes,
+  entradas: EntradaPlano[],
+  pasta: string,
+  caminho: string,
+  tempos: Tempos,
+  vez: number,
+): Promise<void> {
+  const chave = await chaveDoPiso(cripto)
+  const passos: [keyof Tempos, () => Promise<number>][] = [
+    ['derivacao', () => umaDerivacao(cripto)],
+    ['pisoEscrita', () => pisoDeEscrita(cripto, chave, pool, entradas)],
+    [
+      'escrita',
+      async () => {
+        const direto = escritorDireto(caminho)
+        const ms = await cronometrar(() => escrever(pool, entradas, direto))
+        direto.fechar()
+        return ms
+      },
+    ],
+    [
+      'nativa',
+      async () => {
+        const nativo = escritorEmArquivo(`nativo-${vez}.cendral`)
+        const ms = await cronometrar(async () => {
+          await escrever(pool, entradas, nativo)
+          await nativo.fechar()
+        })
+        rmSync(join(pasta, `nativo-${vez}.cendral`))
+        return ms
+      },
+    ],
+    ['pisoLeitura', () => pisoDeLeitura(cripto, chave, pool, entradas)],
+    ['leitura', () => cronometrar(() => ler(caminho, false))],
+    ['blob', () => cronometrar(() => ler(caminho, true))],
+  ]
+  // the reads need the file the write left: it stays first in both orders
+  const [primeiro, ...resto] = passos
+  if (vez % 2 === 1) resto.reverse()
+  for (const [nome, passo] of [primeiro!, ...resto]) tempos[nome].push(await passo())
 }
 
 /** Prints the benchmark's lines. */
@@ -225,22 +196,21 @@ export async function rodar(): Promise<void> {
   }
   definirPlataforma({ ...falsa, pastaCache })
   try {
-    const { pool, entradas } = planejar(TOTAL)
+    const { pool, entradas } = planoDoBench(TOTAL)
     const maior = Math.max(...entradas.map((e) => e.tamanho))
     console.log(
       `Backup file: ${emMb(TOTAL)} in ${entradas.length} entries of 1–8 MB (largest ${emMb(maior)}),` +
-        ` blocks of ${emMb(BLOCO)}; format times include its one PBKDF2`,
+        ` blocks of ${emMb(BLOCO)}; format times include its one PBKDF2; ${RODADAS} rounds`,
     )
-    // warm-up of every path on a small file
-    const aquecer = planejar(8 * MB).entradas.slice(0, 2)
-    await escritaCrua(pool, aquecer)
+    // warm-up of every path on a small file, and a first file for the reads
+    const aquecer = entradas.slice(0, 2)
     const aquecimento = escritorDireto(caminho)
     await escrever(pool, aquecer, aquecimento)
     aquecimento.fechar()
     await ler(caminho, false)
     await ler(caminho, true)
 
-    // memory first, on a quiet heap; then the timed runs
+    // memory first, on a quiet heap; then the timed rounds
     const sondaEscrita = sonda()
     const medida = escritorDireto(caminho, sondaEscrita.medir)
     await escrever(pool, entradas, medida)
@@ -248,26 +218,32 @@ export async function rodar(): Promise<void> {
     const sondaLeitura = sonda()
     await ler(caminho, false, sondaLeitura.medir)
 
-    const { cruEscrita, formatoEscrita, nativoEscrita, cruLeitura, formatoLeitura, blobLeitura } =
-      await cronometrarTudo(pool, entradas, pasta, caminho)
-    const kdfs: number[] = []
-    for (let vez = 0; vez < VEZES; vez++) kdfs.push(await cronometrar(chaveDoFormato))
-    const kdf = Math.min(...kdfs)
-    console.log(`one PBKDF2-HMAC-SHA-256 of 310000 iterations: ${(kdf * 1000).toFixed(0)} ms`)
-    const linha = (nome: string, segundos: number, cru?: number) =>
-      console.log(
-        `${nome.padEnd(46)} ${mbs(TOTAL, segundos).padStart(9)}` +
-          (cru === undefined
-            ? ''
-            : `   ratio ${(cru / segundos).toFixed(2)}, without the PBKDF2 ` +
-              `${(cru / (segundos - kdf)).toFixed(2)} (target ≥ ${ALVO_VAZAO})`),
-      )
-    linha('write: raw read + SHA-256 + AES-GCM', cruEscrita)
-    linha('write: format, file sink', formatoEscrita, cruEscrita)
-    linha('write: format, native cache sink (Base64)', nativoEscrita, cruEscrita)
-    linha('read: raw AES-GCM + SHA-256', cruLeitura)
-    linha('read: format, chosen file (file handle)', formatoLeitura, cruLeitura)
-    linha("read: format, chosen file (Node's Blob slices)", blobLeitura, cruLeitura)
+    const tempos: Tempos = {
+      pisoEscrita: [],
+      escrita: [],
+      nativa: [],
+      pisoLeitura: [],
+      leitura: [],
+      blob: [],
+      derivacao: [],
+    }
+    for (let vez = 0; vez < RODADAS; vez++) {
+      await rodada(pool, entradas, pasta, caminho, tempos, vez)
+    }
+    const d = mediana(tempos.derivacao)
+    console.log(
+      `one PBKDF2-HMAC-SHA-256 of 310000 iterations: ${d.mediana.toFixed(0)} ms` +
+        ` (${d.min.toFixed(0)}–${d.max.toFixed(0)})`,
+    )
+    const { pisoEscrita, pisoLeitura, derivacao } = tempos
+    const contra = (nome: string, t: number[], piso: number[]) =>
+      console.log(linhasContraPiso(nome, t, piso, derivacao, META))
+    console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
+    contra('write: format, file sink', tempos.escrita, pisoEscrita)
+    contra('write: format, native cache sink (Base64)', tempos.nativa, pisoEscrita)
+    console.log(linhaDoPiso('floor, read: AES-GCM open + SHA-256', pisoLeitura))
+    contra('read: format, chosen file (file handle)', tempos.leitura, pisoLeitura)
+    contra("read: format, chosen file (Node's Blob slices)", tempos.blob, pisoLeitura)
     const limite = maior + 2 * BLOCO + 32 * MB
     const medicao = globalThis.gc
       ? 'live bytes after a collection at every write/read'

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { escritorEmArquivo, escritorEmMemoria, leitorDeArquivo } from './arquivo'
+import {
+  PEDACO_DESTINO,
+  escritorEmArquivo,
+  escritorEmDestino,
+  escritorEmMemoria,
+  leitorDeArquivo,
+} from './arquivo'
 import { escreverCopia } from './escrever'
 import { abrirCopia, lerEntradas } from './ler'
 import { SENHA, bytesDe, juntar, umaFonte, usarPlataformaFalsa } from '../testes/copia'
@@ -94,5 +100,48 @@ describe('a backup through the file sinks and a chosen file', () => {
     const leitor = leitorDeArquivo(blob)
     const entradas = lerEntradas(leitor, await abrirCopia(leitor, SENHA))
     expect((await entradas.next()).value?.bytes).toEqual(bytesDe(300))
+  })
+})
+
+describe('escritorEmDestino', () => {
+  // a picked file whose writes settle when the test lets them, and log what happens
+  function destinoLento(falhar: boolean) {
+    const eventos: string[] = []
+    const soltar: (() => void)[] = []
+    return {
+      eventos,
+      soltar: () => soltar.shift()?.(),
+      destino: {
+        escrever: (bytes: Uint8Array) =>
+          new Promise<void>((ok, falha) => {
+            eventos.push(`escrever ${bytes.length}`)
+            soltar.push(() => (eventos.push('escrito'), falhar ? falha(new Error('cheio')) : ok()))
+          }),
+        fechar: async () => void eventos.push('fechar'),
+        descartar: async () => void eventos.push('descartar'),
+      },
+    }
+  }
+
+  it('fills the next piece while one is written, and reports that write failing', async () => {
+    const lento = destinoLento(true)
+    const escritor = escritorEmDestino(lento.destino)
+    await escritor.escrever(bytesDe(PEDACO_DESTINO, 1))
+    // the first piece is in course; the next one is taken without waiting for it
+    await escritor.escrever(bytesDe(10, 2))
+    expect(lento.eventos).toEqual([`escrever ${PEDACO_DESTINO}`])
+    lento.soltar()
+    await expect(escritor.fechar()).rejects.toThrow('cheio')
+  })
+
+  it('discards only once the piece in course has settled', async () => {
+    const lento = destinoLento(false)
+    const escritor = escritorEmDestino(lento.destino)
+    await escritor.escrever(bytesDe(PEDACO_DESTINO, 1))
+    const descarte = escritor.descartar()
+    await new Promise((r) => setTimeout(r, 5))
+    lento.soltar()
+    await descarte
+    expect(lento.eventos).toEqual([`escrever ${PEDACO_DESTINO}`, 'escrito', 'descartar'])
   })
 })

@@ -17,46 +17,60 @@ export type EscritorMemoria = EscritorCopia & {
   comoBlob(tipo?: string): Blob
 }
 
-function juntar(pecas: Bytes[], tamanho: number): Bytes {
-  const junto = new Uint8Array(tamanho)
-  let posicao = 0
-  for (const peca of pecas) {
-    junto.set(peca, posicao)
-    posicao += peca.length
-  }
-  return junto
-}
+/** Pieces written into a file the person picked are at least this large (but the last). */
+export const PEDACO_DESTINO = 4 * PEDACO_MINIMO
 
-// Collects written bytes and hands them on in pieces of at least PEDACO_MINIMO bytes.
-function agrupado(enviar: (bytes: Bytes, primeiro: boolean) => Promise<void>) {
-  const pendentes: Bytes[] = []
+// Copies written bytes into a buffer and hands them on in pieces of at least `minimo`
+// bytes. With `adiante`, a full piece is handed on while the next one fills (two
+// buffers, one piece in course; its failure is thrown by the next call); without, each
+// call waits for its piece. A buffer is used again once its piece has been handed on,
+// so a long file costs one copy of its bytes and no allocation per piece.
+function agrupado(
+  minimo: number,
+  enviar: (bytes: Bytes, primeiro: boolean) => Promise<void>,
+  adiante = false,
+) {
+  let buffer = new Uint8Array(0)
+  let reserva = new Uint8Array(0)
   let pendente = 0
   let enviados = 0
-  let criado = false
+  let emCurso: Promise<void> = Promise.resolve()
   async function despejar(): Promise<void> {
-    const bytes = juntar(pendentes, pendente)
-    pendentes.length = 0
+    await emCurso
+    const primeiro = enviados === 0
+    const peca = buffer.subarray(0, pendente)
+    enviados += pendente
     pendente = 0
-    await enviar(bytes, !criado)
-    criado = true
-    enviados += bytes.length
+    ;[buffer, reserva] = [reserva, buffer]
+    emCurso = enviar(peca, primeiro)
+    if (adiante) emCurso.catch(() => undefined)
+    else await emCurso
   }
   return {
     async escrever(bytes: Bytes) {
-      pendentes.push(bytes.slice())
+      if (pendente + bytes.length > buffer.length) {
+        const maior = new Uint8Array(Math.max(minimo + bytes.length, pendente + bytes.length))
+        maior.set(buffer.subarray(0, pendente))
+        buffer = maior
+      }
+      buffer.set(bytes, pendente)
       pendente += bytes.length
-      if (pendente >= PEDACO_MINIMO) await despejar()
+      if (pendente >= minimo) await despejar()
     },
     async fechar() {
-      if (pendente > 0 || !criado) await despejar()
+      if (pendente > 0 || enviados === 0) await despejar()
+      await emCurso
+      buffer = reserva = new Uint8Array(0)
     },
     tamanho: () => enviados + pendente,
+    /** Waits for the piece in course, whatever its outcome. */
+    parado: () => emCurso.catch(() => undefined),
   }
 }
 
 /** A sink into a file of the app's cache folder; call `fechar` after the last write. */
 export function escritorEmArquivo(caminho: string): EscritorArquivo {
-  const { escrever, fechar } = agrupado(async (bytes, primeiro) => {
+  const { escrever, fechar } = agrupado(PEDACO_MINIMO, async (bytes, primeiro) => {
     const pasta = plataforma().pastaCache
     const texto = paraBase64(bytes)
     await (primeiro ? pasta.criar(caminho, texto) : pasta.acrescentar(caminho, texto))
@@ -66,12 +80,13 @@ export function escritorEmArquivo(caminho: string): EscritorArquivo {
 
 /**
  * A sink into a file the person picked; call `fechar` after the last write, which
- * completes the file. Holds at most one piece besides what the writer holds.
+ * completes the file. Holds two pieces besides what the writer holds: one being written
+ * while the next fills.
  */
 export function escritorEmDestino(
   destino: DestinoArquivo,
-): EscritorArquivo & { tamanho(): number } {
-  const grupo = agrupado((bytes) => destino.escrever(bytes))
+): EscritorArquivo & { tamanho(): number; descartar(): Promise<void> } {
+  const grupo = agrupado(PEDACO_DESTINO, (bytes) => destino.escrever(bytes), true)
   return {
     escrever: grupo.escrever,
     async fechar() {
@@ -79,6 +94,11 @@ export function escritorEmDestino(
       await destino.fechar()
     },
     tamanho: grupo.tamanho,
+    /** Leaves nothing behind, once the piece in course has settled. */
+    async descartar() {
+      await grupo.parado()
+      await destino.descartar()
+    },
   }
 }
 

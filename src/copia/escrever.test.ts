@@ -5,6 +5,8 @@ import {
   bytesDe,
   erroCopiaDe,
   escreverEmMemoria,
+  juntar,
+  lerTudo,
   umaFonte,
   usarPlataformaFalsa,
 } from '../testes/copia'
@@ -210,4 +212,71 @@ describe('escreverCopia', () => {
     })
     expect(perguntas).toBe(8)
   })
+})
+
+describe('escreverCopia with a slow sink', () => {
+  // a sink whose writes settle later, in a shuffled order of delays
+  function lento(falharNa?: number) {
+    const pecas: Uint8Array[] = []
+    let emCurso = false
+    let chamadas = 0
+    let sobrepostas = 0
+    return {
+      pecas,
+      chamadas: () => chamadas,
+      sobrepostas: () => sobrepostas,
+      async escrever(bytes: Uint8Array) {
+        if (emCurso) sobrepostas++
+        emCurso = true
+        chamadas++
+        const esta = chamadas
+        await new Promise((r) => setTimeout(r, (esta * 7) % 5))
+        emCurso = false
+        if (esta === falharNa) throw new Error('disco cheio')
+        pecas.push(bytes.slice())
+      },
+    }
+  }
+  const fontes = () => [
+    umaFonte('a', bytesDe(700, 1)),
+    umaFonte('vazia', new Uint8Array()),
+    umaFonte('b', bytesDe(300, 2)),
+  ]
+
+  it('writes every piece in order, one call at a time', async () => {
+    const sink = lento()
+    await escreverCopia({
+      senha: SENHA,
+      fontes: fontes(),
+      escritor: sink,
+      comFotos: false,
+      bloco: 256,
+      iteracoes: 1000,
+    })
+    expect(sink.sobrepostas()).toBe(0)
+    const { entregues, erro } = await lerTudo(juntar(sink.pecas as Uint8Array<ArrayBuffer>[]))
+    expect(erro).toBeUndefined()
+    expect(entregues.map((e) => Buffer.from(e.bytes))).toEqual(
+      fontes().map((f) => Buffer.from(f.ler() as Uint8Array)),
+    )
+  })
+
+  it.each([1, 2, 5, 9])(
+    'fails with the sink own failure at call %i and writes nothing after it',
+    async (n) => {
+      const sink = lento(n)
+      const erro = await escreverCopia({
+        senha: SENHA,
+        fontes: fontes(),
+        escritor: sink,
+        comFotos: false,
+        bloco: 256,
+        iteracoes: 1000,
+        // a cancel asked after the failed write must not hide it
+        cancelado: () => sink.chamadas() >= n,
+      }).catch((e: unknown) => e)
+      expect(erro).toMatchObject({ message: 'disco cheio' })
+      expect(sink.chamadas()).toBe(n)
+    },
+  )
 })

@@ -1,5 +1,7 @@
 // Writing a backup file in one pass: the header (with every entry's size and digest)
-// first, then the sealed blocks. Holds one source's bytes and one sealed block.
+// first, then the sealed blocks. Holds one source's bytes and two sealed blocks: the
+// sink writes one block while the next is sealed, and the key is derived while the
+// first pass hashes the sources.
 import { plataforma, type Bytes } from '../plataforma'
 import { hex, paraBase64 } from '../registros/base64'
 import {
@@ -19,7 +21,10 @@ import {
 /** One entry to write; `ler` is called twice (once to hash, once to seal). */
 export type FonteCopia = { nome: string; ler(): Promise<Bytes> | Bytes }
 
-/** Where the file's bytes go, in order; each piece may be reused after the call. */
+/**
+ * Where the file's bytes go, in order; each piece may be reused after the call settles.
+ * The writer never calls again before the last call settled.
+ */
 export type EscritorCopia = { escrever(bytes: Bytes): Promise<void> | void }
 
 export type OpcoesEscrita = {
@@ -61,28 +66,62 @@ async function primeiraPassada(opcoes: OpcoesEscrita): Promise<EntradaCopia[]> {
   return entradas
 }
 
-function montarCabecalho(opcoes: OpcoesEscrita, entradas: EntradaCopia[], bloco: number) {
-  const { cripto, agora } = plataforma()
-  const salt = cripto.aleatorios(16)
-  const ivPrefixo = cripto.aleatorios(8)
+type Sorteio = { salt: Bytes; ivPrefixo: Bytes; iteracoes: number }
+
+function sortear(opcoes: OpcoesEscrita): Sorteio {
+  const { cripto } = plataforma()
   const iteracoes = inteiroNaFaixa(
     opcoes.iteracoes ?? ITERACOES_PADRAO,
     1,
     ITERACOES_MAXIMAS,
     'iteracoes',
   )
+  return { salt: cripto.aleatorios(16), ivPrefixo: cripto.aleatorios(8), iteracoes }
+}
+
+function montarCabecalho(
+  opcoes: OpcoesEscrita,
+  sorteio: Sorteio,
+  entradas: EntradaCopia[],
+  bloco: number,
+): CabecalhoCopia {
   // members in this order, compact: the stored bytes are part of every block's binding
-  const cabecalho: CabecalhoCopia = {
+  return {
     versao: 1,
-    salt: paraBase64(salt),
-    iteracoes,
-    ivPrefixo: paraBase64(ivPrefixo),
+    salt: paraBase64(sorteio.salt),
+    iteracoes: sorteio.iteracoes,
+    ivPrefixo: paraBase64(sorteio.ivPrefixo),
     bloco,
-    criadoEm: new Date(agora()).toISOString(),
+    criadoEm: new Date(plataforma().agora()).toISOString(),
     comFotos: opcoes.comFotos,
     entradas,
   }
-  return { cabecalho, salt, ivPrefixo }
+}
+
+// The sink's writes one at a time and in order: `enviar` waits for the write before,
+// then starts its pieces without waiting for them, so the next block is sealed meanwhile.
+// `esperar` settles the write in course and throws its failure.
+function filaDeEscrita(escritor: EscritorCopia) {
+  let emCurso: Promise<void> = Promise.resolve()
+  return {
+    async enviar(...pecas: Bytes[]): Promise<void> {
+      await emCurso
+      emCurso = (async () => {
+        for (const peca of pecas) await escritor.escrever(peca)
+      })()
+      // awaited later, by the next piece or by `esperar`
+      emCurso.catch(() => undefined)
+    },
+    esperar: () => emCurso,
+  }
+}
+
+type Fila = ReturnType<typeof filaDeEscrita>
+
+// a call started ahead that may be dropped; awaiting it still throws
+function adiantado<T>(promessa: Promise<T>): Promise<T> {
+  promessa.catch(() => undefined)
+  return promessa
 }
 
 type Selagem = {
@@ -94,38 +133,42 @@ type Selagem = {
 }
 
 // seals one source's slices as blocks k, k+1, … and returns the next block number;
-// the source is checked against the first pass before anything of it is written
+// the source is checked against the first pass before anything of it is written.
+// Block k+1 is sealed while block k is written; cancellation is asked before each
+// block is written, as often as before.
 async function selarFonte(
   opcoes: OpcoesEscrita,
   fonte: FonteCopia,
   entrada: EntradaCopia,
   s: Selagem,
+  fila: Fila,
 ): Promise<number> {
   const { cripto } = plataforma()
   const bytes = await fonte.ler()
   if (bytes.length !== entrada.tamanho) throw falha.mudou(fonte.nome)
   const selar = (k: number) =>
-    cripto.selar(
-      s.chave,
-      nonceDoBloco(s.ivPrefixo, k),
-      dadosDoBloco(s.hashCab, k),
-      bytes.subarray((k - s.k) * s.bloco, (k - s.k + 1) * s.bloco),
+    adiantado(
+      cripto.selar(
+        s.chave,
+        nonceDoBloco(s.ivPrefixo, k),
+        dadosDoBloco(s.hashCab, k),
+        bytes.subarray((k - s.k) * s.bloco, (k - s.k + 1) * s.bloco),
+      ),
     )
   const fim = s.k + blocosDaEntrada(bytes.length, s.bloco)
   const cancelouAntes = fim > s.k && opcoes.cancelado?.() === true
   // The first block is sealed while the digest runs, but nothing of a source is written
   // before it is known to be the one the header describes.
-  const [resumo, primeiro] = await Promise.all([
-    cripto.sha256(bytes),
-    fim > s.k && !cancelouAntes ? selar(s.k) : null,
-  ])
-  if (hex(resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
+  const resumo = adiantado(cripto.sha256(bytes))
+  let seguinte = fim > s.k && !cancelouAntes ? selar(s.k) : null
+  if (hex(await resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
   if (cancelouAntes) throw falha.copiaCancelada()
   for (let k = s.k; k < fim; k++) {
+    const selado = await (seguinte as Promise<Bytes>)
+    seguinte = k + 1 < fim ? selar(k + 1) : null
+    await fila.esperar()
     if (k > s.k && opcoes.cancelado?.()) throw falha.copiaCancelada()
-    const selado = k === s.k && primeiro ? primeiro : await selar(k)
-    await opcoes.escritor.escrever(comprimento(selado.length))
-    await opcoes.escritor.escrever(selado)
+    await fila.enviar(comprimento(selado.length), selado)
   }
   return fim
 }
@@ -134,27 +177,41 @@ async function selarFonte(
 export async function escreverCopia(opcoes: OpcoesEscrita): Promise<CabecalhoCopia> {
   const { cripto } = plataforma()
   const bloco = inteiroNaFaixa(opcoes.bloco ?? BLOCO_PADRAO, 1, Number.MAX_SAFE_INTEGER, 'bloco')
+  const sorteio = sortear(opcoes)
+  const senha = new TextEncoder().encode(opcoes.senha)
+  const chave = adiantado(cripto.derivarChave(senha, sorteio.salt, sorteio.iteracoes))
   const entradas = await primeiraPassada(opcoes)
   const total = entradas.reduce((soma, e) => soma + blocosDaEntrada(e.tamanho, bloco), 0)
   if (total > BLOCOS_MAXIMOS) throw new RangeError(`too many blocks: ${total}`)
-  const { cabecalho, salt, ivPrefixo } = montarCabecalho(opcoes, entradas, bloco)
+  const cabecalho = montarCabecalho(opcoes, sorteio, entradas, bloco)
   const bytesCab = new TextEncoder().encode(JSON.stringify(cabecalho))
   const hashCab = await cripto.sha256(bytesCab)
-  const senha = new TextEncoder().encode(opcoes.senha)
-  const chave = await cripto.derivarChave(senha, salt, cabecalho.iteracoes)
   const inicio = new Uint8Array(12 + bytesCab.length)
   inicio.set(new TextEncoder().encode(MAGIA))
   new DataView(inicio.buffer).setUint32(8, bytesCab.length)
   inicio.set(bytesCab, 12)
-  await opcoes.escritor.escrever(inicio)
-
-  const n = opcoes.fontes.length
-  const selagem: Selagem = { chave, ivPrefixo, hashCab, bloco, k: 0 }
-  for (const [i, fonte] of opcoes.fontes.entries()) {
-    if (opcoes.cancelado?.()) throw falha.copiaCancelada()
-    opcoes.progresso?.(i, n, fonte.nome)
-    selagem.k = await selarFonte(opcoes, fonte, entradas[i] as EntradaCopia, selagem)
+  const selagem: Selagem = {
+    chave: await chave,
+    ivPrefixo: sorteio.ivPrefixo,
+    hashCab,
+    bloco,
+    k: 0,
   }
-  opcoes.progresso?.(n, n, '')
+  const fila = filaDeEscrita(opcoes.escritor)
+  try {
+    await fila.enviar(inicio)
+    const n = opcoes.fontes.length
+    for (const [i, fonte] of opcoes.fontes.entries()) {
+      if (opcoes.cancelado?.()) throw falha.copiaCancelada()
+      opcoes.progresso?.(i, n, fonte.nome)
+      selagem.k = await selarFonte(opcoes, fonte, entradas[i] as EntradaCopia, selagem, fila)
+    }
+  } catch (erro) {
+    // a write that failed earlier is the failure to report
+    await fila.esperar()
+    throw erro
+  }
+  await fila.esperar()
+  opcoes.progresso?.(opcoes.fontes.length, opcoes.fontes.length, '')
   return cabecalho
 }

@@ -111,7 +111,7 @@ async function fazerWeb(opcoes: OpcoesCopia, fontes: FonteCopia[]) {
       await escrever(opcoes, fontes, escritor)
       await escritor.fechar()
     } catch (erro) {
-      await semFalha(() => destino.descartar())
+      await semFalha(() => escritor.descartar())
       throw erro
     }
     return { uri: null, tamanho: escritor.tamanho() }

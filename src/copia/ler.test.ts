@@ -328,3 +328,90 @@ describe('entries that do not match their header', () => {
     })
   })
 })
+
+describe('the block read ahead', () => {
+  // a (2 blocks), b (1 block), c (2 blocks): every block but the first is read ahead
+  async function tresEntradas() {
+    const fontes = [
+      umaFonte('a', bytesDe(500, 1)),
+      umaFonte('b', bytesDe(100, 2)),
+      umaFonte('c', bytesDe(300, 3)),
+    ]
+    const { arquivo } = await escreverEmMemoria(fontes, { bloco: 256 })
+    const blocos: { inicio: number; fim: number }[] = []
+    for (let pos = 12 + Buffer.from(arquivo).readUInt32BE(8); pos < arquivo.length;) {
+      const fim = pos + 4 + Buffer.from(arquivo).readUInt32BE(pos)
+      blocos.push({ inicio: pos, fim })
+      pos = fim
+    }
+    return { arquivo, blocos }
+  }
+
+  it.each([
+    ['a damaged first block of b', 2, ['a'], 'A cópia está danificada (bloco 3).'],
+    ['a damaged second block of a', 1, [], 'A cópia está danificada (bloco 2).'],
+    ['a damaged last block', 4, ['a', 'b'], 'A cópia está danificada (bloco 5).'],
+  ])('reports %s at its own block, after the entries before it', async (_, k, nomes, msg) => {
+    const { arquivo, blocos } = await tresEntradas()
+    const mexido = Buffer.from(arquivo)
+    mexido[blocos[k]!.fim - 1]! ^= 1
+    const { entregues, erro } = await lerTudo(mexido)
+    expect(entregues.map((e) => e.entrada.nome)).toEqual(nomes)
+    expect(erro).toMatchObject({ codigo: 'danificado', message: msg })
+  })
+
+  it.each([
+    ['between a and b', 2, 0, ['a']],
+    ['inside the first block of c', 3, 10, ['a', 'b']],
+  ])(
+    'turns a file that shrinks %s while read into cortado after the entries before it',
+    async (_, k, dentro, nomes) => {
+      const { arquivo, blocos } = await tresEntradas()
+      const corte = blocos[k]!.inicio + dentro
+      // the size was taken before the file shrank
+      const encolhe = {
+        tamanho: arquivo.length,
+        ler: async (de: number, ate: number) => arquivo.slice(de, Math.min(ate, corte)),
+      }
+      const entregues: string[] = []
+      const erro = await (async () => {
+        for await (const { entrada } of lerEntradas(encolhe, await abrirCopia(encolhe, SENHA))) {
+          entregues.push(entrada.nome)
+        }
+      })().catch((e: unknown) => e)
+      expect(entregues).toEqual(nomes)
+      expect(erro).toMatchObject({ codigo: 'cortado' })
+    },
+  )
+
+  it('reports a failed read ahead only when its entry is asked for, as the same failure', async () => {
+    const { arquivo, blocos } = await tresEntradas()
+    const leitor = leitorDeBytes(arquivo)
+    const falho = new Error('disco falhou')
+    const instavel = {
+      ...leitor,
+      ler: (de: number, ate: number) =>
+        de === blocos[2]!.inicio ? Promise.reject(falho) : leitor.ler(de, ate),
+    }
+    const entradas = lerEntradas(instavel, await abrirCopia(instavel, SENHA))
+    expect((await entradas.next()).value?.entrada.nome).toBe('a')
+    await expect(entradas.next()).rejects.toBe(falho)
+  })
+
+  it('never reads past the last block, whatever follows it', async () => {
+    const { arquivo } = await tresEntradas()
+    const comLixo = Buffer.concat([arquivo, Buffer.alloc(5000, 7)])
+    const leitor = leitorDeBytes(comLixo)
+    const ates: number[] = []
+    const espiao = {
+      ...leitor,
+      ler: (de: number, ate: number) => (ates.push(ate), leitor.ler(de, ate)),
+    }
+    const lidas: string[] = []
+    for await (const { entrada } of lerEntradas(espiao, await abrirCopia(espiao, SENHA))) {
+      lidas.push(entrada.nome)
+    }
+    expect(lidas).toEqual(['a', 'b', 'c'])
+    expect(Math.max(...ates)).toBe(arquivo.length)
+  })
+})

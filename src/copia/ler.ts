@@ -1,6 +1,8 @@
 // Reading a backup file: open (header and password check on block 0), single blocks,
-// and the entries one at a time. Holds one entry and one block; nothing reaches the
-// caller before it has been authenticated and matched against its size and digest.
+// and the entries one at a time. Holds one entry and two blocks: the next block is read
+// and opened while the current one is copied, and while an entry is hashed or handed
+// over; nothing reaches the caller before it has been authenticated and matched
+// against its size and digest.
 import { plataforma, type Bytes } from '../plataforma'
 import { hex } from '../registros/base64'
 import { lerCabecalho } from './cabecalho'
@@ -120,52 +122,37 @@ export async function lerBloco(
   return claro ? { bytes: claro, proximo } : 'falhou'
 }
 
+type Adiantado = { k: number; posicao: number; leitura: Promise<BlocoLido | 'falhou'> }
+
 // a read started ahead that may be dropped; awaiting it still throws
-function adiantar(leitura: Promise<BlocoLido | 'falhou'>, posicao: number) {
-  leitura.catch(() => undefined)
-  return { leitura, posicao }
-}
-
-/** Blocks being read and opened at once: one, beside the entry being filled. */
-const BLOCOS_EM_CURSO = 1
-
-// the entry's blocks into one buffer, each read at the offset the header predicts
-// (one read for length and bytes); a wrong guess is read again from the real offset
-async function lerBlocosDaEntrada(
+function adiantar(
   leitor: LeitorCopia,
   aberta: CopiaAberta,
-  entrada: EntradaCopia,
-  inicio: { posicao: number; k: number },
-): Promise<{ bytes: Bytes; cheio: number; posicao: number }> {
-  const { bloco } = aberta.cabecalho
-  const blocos = blocosDaEntrada(entrada.tamanho, bloco)
-  const esperado = (b: number) => Math.min(bloco, entrada.tamanho - b * bloco) + 16
-  const bytes = new Uint8Array(entrada.tamanho)
-  const fila: { posicao: number; leitura: Promise<BlocoLido | 'falhou'> }[] = []
-  let posicao = inicio.posicao
-  let prevista = posicao
-  let seguinte = 0
-  let cheio = 0
-  for (let b = 0; b < blocos; b++) {
-    if (fila[0]?.posicao !== posicao) {
-      fila.length = 0
-      prevista = posicao
-      seguinte = b
-    }
-    while (fila.length < BLOCOS_EM_CURSO && seguinte < blocos) {
-      const leitura = lerBloco(leitor, aberta, prevista, inicio.k + seguinte, esperado(seguinte))
-      fila.push(adiantar(leitura, prevista))
-      prevista += 4 + esperado(seguinte)
-      seguinte++
-    }
-    const lido = await (fila.shift() as (typeof fila)[number]).leitura
-    if (lido === 'falhou') throw falha.bloco(inicio.k + b + 1)
-    if (cheio + lido.bytes.length > bytes.length) throw falha.entrada(entrada.nome)
-    bytes.set(lido.bytes, cheio)
-    cheio += lido.bytes.length
-    posicao = lido.proximo
+  posicao: number,
+  k: number,
+  esperado: number,
+): Adiantado {
+  const leitura = lerBloco(leitor, aberta, posicao, k, esperado)
+  leitura.catch(() => undefined)
+  return { k, posicao, leitura }
+}
+
+// the sealed length the header leads to expect of block b of an entry
+function esperadoDe(entrada: EntradaCopia, b: number, bloco: number): number {
+  return Math.min(bloco, entrada.tamanho - b * bloco) + 16
+}
+
+// the sealed length of the block after block b of entry e, by the header (the next one
+// of that entry, or the first of the next entry that has blocks), or null after the last
+function esperadoDoSeguinte(entradas: EntradaCopia[], bloco: number, e: number, b: number) {
+  if (b + 1 < blocosDaEntrada((entradas[e] as EntradaCopia).tamanho, bloco)) {
+    return esperadoDe(entradas[e] as EntradaCopia, b + 1, bloco)
   }
-  return { bytes, cheio, posicao }
+  for (let proxima = e + 1; proxima < entradas.length; proxima++) {
+    const entrada = entradas[proxima] as EntradaCopia
+    if (entrada.tamanho > 0) return esperadoDe(entrada, 0, bloco)
+  }
+  return null
 }
 
 /** The entries in header order, each delivered only once whole and verified. */
@@ -174,23 +161,48 @@ export async function* lerEntradas(
   aberta: CopiaAberta,
   cancelado?: () => boolean,
 ): AsyncGenerator<EntradaLida, void, undefined> {
-  const { bloco } = aberta.cabecalho
+  const { bloco, entradas } = aberta.cabecalho
   let posicao = aberta.inicioCorpo
   let k = 0
-  for (const entrada of aberta.cabecalho.entradas) {
+  let adiantado: Adiantado | null = null
+  // block k (the b-th of entry e) at the offset; the block after it is started at the
+  // offset the header predicts, so it is read and opened while this one is used
+  const ler = (e: number, b: number) => {
+    const entrada = entradas[e] as EntradaCopia
+    const esperado = esperadoDe(entrada, b, bloco)
+    const atual =
+      adiantado?.k === k && adiantado.posicao === posicao
+        ? adiantado
+        : adiantar(leitor, aberta, posicao, k, esperado)
+    const seguinte = esperadoDoSeguinte(entradas, bloco, e, b)
+    adiantado =
+      seguinte === null ? null : adiantar(leitor, aberta, posicao + 4 + esperado, k + 1, seguinte)
+    return atual.leitura
+  }
+  for (const [e, entrada] of entradas.entries()) {
     if (cancelado?.()) throw falha.importacaoCancelada()
     const blocos = blocosDaEntrada(entrada.tamanho, bloco)
     // checked before the buffer is made, so a size no file holds allocates nothing
     if (posicao + entrada.tamanho + blocos * SOBRA_POR_BLOCO > leitor.tamanho) {
       throw falha.cortado()
     }
-    const lidos = await lerBlocosDaEntrada(leitor, aberta, entrada, { posicao, k })
-    if (lidos.cheio !== entrada.tamanho) throw falha.entrada(entrada.nome)
-    if (hex(await plataforma().cripto.sha256(lidos.bytes)) !== entrada.sha256) {
+    // an entry of one block is that block's plaintext, not a copy of it
+    let bytes: Bytes = new Uint8Array(blocos === 1 ? 0 : entrada.tamanho)
+    let cheio = 0
+    for (let b = 0; b < blocos; b++) {
+      const lido = await ler(e, b)
+      if (lido === 'falhou') throw falha.bloco(k + 1)
+      if (cheio + lido.bytes.length > entrada.tamanho) throw falha.entrada(entrada.nome)
+      if (blocos === 1) bytes = lido.bytes
+      else bytes.set(lido.bytes, cheio)
+      cheio += lido.bytes.length
+      posicao = lido.proximo
+      k++
+    }
+    if (cheio !== entrada.tamanho) throw falha.entrada(entrada.nome)
+    if (hex(await plataforma().cripto.sha256(bytes)) !== entrada.sha256) {
       throw falha.entrada(entrada.nome)
     }
-    posicao = lidos.posicao
-    k += blocos
-    yield { entrada, bytes: lidos.bytes }
+    yield { entrada, bytes }
   }
 }

@@ -4,7 +4,10 @@
 import { logConsole } from '../registros/log'
 import type { Bytes } from './cripto'
 
-/** A file being written where the person chose; `descartar` leaves nothing behind. */
+/**
+ * A file being written where the person chose; `descartar` leaves nothing behind. The
+ * bytes given to `escrever` may be reused once its promise settles.
+ */
 export type DestinoArquivo = {
   escrever(bytes: Bytes): Promise<void>
   fechar(): Promise<void>

@@ -1,0 +1,151 @@
+// Backup throughput in Chromium, by the app's own writer and reader on a page of the
+// app's origin: a 200 MB backup written into a file the save-file picker answered, and
+// read from a `File` chosen in a file input (a file on disk) and from the file just
+// written. Each against the floor the format sets (writing: two SHA-256 passes and one
+// AES-GCM seal; reading: one AES-GCM open and one SHA-256, over the same bytes and
+// blocks) and one key derivation, measured in the same page, interleaved round by round;
+// median of the rounds with min–max. Beside them, the picked file and the chosen File
+// alone: the same bytes written in the sink's pieces, and read in blocks one ahead.
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { definirPlataforma } from '../src/plataforma'
+import { criarPlataformaFalsa } from '../src/plataforma/falsa'
+import { criptoWeb } from '../src/plataforma/cripto'
+import { escreverCopia } from '../src/copia/escrever'
+import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
+import {
+  MB,
+  SENHA,
+  TOTAL,
+  fontesDoPlano,
+  linhaDoPiso,
+  linhasContraPiso,
+  mediana,
+  planejar,
+} from './copiaPiso'
+
+const RODADAS = 7
+const META = 0.9
+
+type Janela = {
+  preparar(total: number): { entradas: number; maior: number }
+  pisoEscrita(): Promise<number>
+  pisoLeitura(): Promise<number>
+  derivacao(): Promise<number>
+  escrita(): Promise<{ ms: number; tamanho: number }>
+  leitura(origem: 'entrada' | 'gravado'): Promise<{ ms: number; bytes: number }>
+  soEscrita(): Promise<number>
+  soLeitura(): Promise<number>
+}
+
+// the file the file input is given: the same plan written by the app's writer in Node
+async function arquivoNoDisco(pasta: string): Promise<string> {
+  const caminho = join(pasta, 'escolhida.velmora')
+  const pool = criptoWeb.aleatorios(16 * MB)
+  const fd = openSync(caminho, 'w')
+  definirPlataforma(criarPlataformaFalsa())
+  try {
+    await escreverCopia({
+      senha: SENHA,
+      fontes: fontesDoPlano(pool, planejar(TOTAL, pool.length)),
+      escritor: { escrever: (bytes) => void writeSync(fd, bytes) },
+      comFotos: true,
+    })
+  } finally {
+    definirPlataforma()
+    closeSync(fd)
+  }
+  return caminho
+}
+
+type Tempos = Record<
+  | 'pisoEscrita'
+  | 'escrita'
+  | 'pisoLeitura'
+  | 'entrada'
+  | 'gravado'
+  | 'derivacao'
+  | 'soEscrita'
+  | 'soLeitura',
+  number[]
+>
+
+// one round: each path beside its floor, the order turned around every other round
+async function rodada(pagina: Page, tempos: Tempos | null, vez: number): Promise<void> {
+  const j = (f: (janela: Janela) => Promise<number>) =>
+    pagina.evaluate(`(${f.toString()})(window)`) as Promise<number>
+  const passos: [keyof Tempos, () => Promise<number>][] = [
+    ['derivacao', () => j((w) => w.derivacao())],
+    ['pisoEscrita', () => j((w) => w.pisoEscrita())],
+    ['escrita', () => j(async (w) => (await w.escrita()).ms)],
+    ['pisoLeitura', () => j((w) => w.pisoLeitura())],
+    ['entrada', () => j(async (w) => (await w.leitura('entrada')).ms)],
+    ['gravado', () => j(async (w) => (await w.leitura('gravado')).ms)],
+    ['soEscrita', () => j((w) => w.soEscrita())],
+    ['soLeitura', () => j((w) => w.soLeitura())],
+  ]
+  if (vez % 2 === 1) passos.reverse()
+  for (const [nome, passo] of passos) {
+    const ms = await passo()
+    tempos?.[nome].push(ms)
+  }
+}
+
+/** Prints the benchmark's lines. */
+export async function rodar(): Promise<void> {
+  const executavel = acharChromium()
+  if (!executavel) {
+    console.log(
+      '[Velmora] no chromium on PATH and CHROME_PATH is not set: browser backup throughput bench not run',
+    )
+    return
+  }
+  const pasta = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
+  const { servidor, endereco } = await servidorDoRepositorio()
+  const navegador = await abrirChromium(executavel)
+  try {
+    const escolhida = await arquivoNoDisco(pasta)
+    const pagina = await navegador.newPage()
+    await pagina.goto(new URL('bench/navegador/copiaVazao.html', endereco).href)
+    await pagina.waitForFunction(() => (window as unknown as { pronto?: boolean }).pronto === true)
+    await pagina.locator('#arquivo').setInputFiles(escolhida)
+    const plano = await pagina.evaluate((t) => (window as unknown as Janela).preparar(t), TOTAL)
+    console.log(
+      `Browser backup throughput: ${TOTAL / MB} MB in ${plano.entradas} entries of 1–8 MB` +
+        ` (largest ${(plano.maior / MB).toFixed(1)} MB), blocks of 1 MB; ${RODADAS} rounds after a warm-up`,
+    )
+    const tempos: Tempos = {
+      pisoEscrita: [],
+      escrita: [],
+      pisoLeitura: [],
+      entrada: [],
+      gravado: [],
+      derivacao: [],
+      soEscrita: [],
+      soLeitura: [],
+    }
+    await rodada(pagina, null, 0)
+    for (let vez = 0; vez < RODADAS; vez++) await rodada(pagina, tempos, vez)
+    const d = mediana(tempos.derivacao)
+    console.log(
+      `one PBKDF2-HMAC-SHA-256 of 310000 iterations: ${d.mediana.toFixed(0)} ms` +
+        ` (${d.min.toFixed(0)}–${d.max.toFixed(0)})`,
+    )
+    const { pisoEscrita, pisoLeitura, derivacao } = tempos
+    const contra = (nome: string, t: number[], piso: number[]) =>
+      console.log(linhasContraPiso(nome, t, piso, derivacao, META))
+    console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
+    console.log(linhaDoPiso('the picked file alone: the same bytes written', tempos.soEscrita))
+    contra('write: into the picked file', tempos.escrita, pisoEscrita)
+    console.log(linhaDoPiso('floor, read: AES-GCM open + SHA-256', pisoLeitura))
+    console.log(linhaDoPiso('the File alone: read in blocks, one ahead', tempos.soLeitura))
+    contra('read: File from a file input', tempos.entrada, pisoLeitura)
+    contra('read: File of the picked file just written', tempos.gravado, pisoLeitura)
+  } finally {
+    await navegador.close()
+    await servidor.close()
+    rmSync(pasta, { recursive: true, force: true })
+  }
+}
