@@ -112,8 +112,11 @@ describe('the Clients tab', () => {
       horarios: 0,
       anos: 2,
     })
+    // the catalogue the entry writes, which the profile shortcut skips
+    await gravarRegistros(p, 'cendral', 'procedimentos', pesado.procedimentos)
     await gravarRegistros(p, 'cendral', 'clientes', pesado.clientes)
     await gravarRegistros(p, 'cendral', 'atendimentos', pesado.atendimentos)
+    await p.setViewportSize({ width: 360, height: 800 })
     await p.reload()
     const tela = telaClientes(p)
     await tela.abrir()
@@ -123,17 +126,20 @@ describe('the Clients tab', () => {
     await linhas.first().waitFor()
     expect(await linhas.count()).toBeLessThan(60)
     expect(await linhas.first().getAttribute('aria-setsize')).toBe(String(vivas))
+    // the rows drawn are the ones on screen, at the top and after a long scroll
+    const linhaNoMeio = () =>
+      p.evaluate(() => {
+        const no = document.elementFromPoint(180, 500)?.closest('.clientes-lista > li')
+        return no ? Number(no.getAttribute('aria-posinset')) : null
+      })
+    expect(await linhaNoMeio()).toBeGreaterThan(0)
     await p.mouse.wheel(0, 40000)
     await p.waitForFunction(() => window.scrollY > 30000)
     await linhas.first().waitFor()
     expect(await linhas.count()).toBeLessThan(60)
+    await expect.poll(linhaNoMeio).toBeGreaterThan(500)
     // what shows while scrolling, not the whole page
-    await p.waitForFunction(
-      () =>
-        !document.body.classList.contains('abrindo') &&
-        document.getAnimations().every((a) => a.playState !== 'running'),
-    )
-    await p.screenshot({ path: 'e2e/saida/clientes-estudio-pesado-rolando.png' })
+    await fotografar(p, 'clientes-estudio-pesado-rolando', false)
 
     const uma = pesado.clientes.find((c) => c.apagadoEm === null && c.id === 'c1234')!
     await tela.buscar('cliente 1234')
@@ -141,6 +147,10 @@ describe('the Clients tab', () => {
     expect(await tela.nomes()).toEqual(['Cliente 1234'])
     await tela.buscar(uma.telefoneE164!.slice(-4))
     await tela.linha('Cliente 1234').waitFor()
+    await tela.buscar('12')
+    await expect.poll(() => tela.nomes().then((n) => n.every((x) => x.includes('12')))).toBe(true)
+    expect(await linhas.count()).toBeLessThan(60)
+    await fotografar(p, 'clientes-estudio-pesado-buscando', false)
     await tela.buscar('')
     await p.locator('.clientes-lista > li').first().waitFor()
     expect(await linhas.count()).toBeLessThan(60)

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { type FiltroClientes, filtrosClientes } from './lista'
 
 type Props = {
@@ -6,8 +7,8 @@ type Props = {
   aoEscolher: (filtro: FiltroClientes) => void
 }
 
-/** The row of filter chips: "Todas", the selected one and those with clients. */
-export function ChipsDeFiltro(props: Props) {
+/** The row of filter chips: "Todas", the selected one and those with clients; drawn again only when its props change. */
+export const ChipsDeFiltro = memo(function ChipsDeFiltro(props: Props) {
   const mostrados = filtrosClientes.filter(
     (f) => f.chave === 'todas' || f.chave === props.filtro || props.contagem[f.chave] > 0,
   )
@@ -26,4 +27,4 @@ export function ChipsDeFiltro(props: Props) {
       ))}
     </div>
   )
-}
+})

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react'
+import { memo } from 'react'
 import { type DataCivil, rotuloHaQuanto } from '../registros/datas'
 import type { LinhaExibicao } from '../registros/cores'
 import type { Procedimento } from '../registros/tipos'
@@ -14,13 +14,12 @@ type Props = {
   /** The service of her last visit's first item, when it is known. */
   procedimento: Procedimento | undefined
   aoAbrir: (clienteId: string) => void
-  /** In a list drawn only where it shows: her place in the whole list, where the row stands, and its measure. */
-  janela?: {
-    indice: number
-    total: number
-    estilo: CSSProperties
-    medir: (no: HTMLLIElement | null) => void
-  }
+  /** In a list drawn only where it shows: her place in the whole list (from 0), its length, */
+  indice?: number
+  total?: number
+  /** where the row stands (px from the list's top) and the list's measure of it. */
+  topo?: number
+  medir?: (no: HTMLLIElement | null) => void
 }
 
 /** One client of the list: avatar, name, last visit and return situation; drawn again only when its props change. */
@@ -29,12 +28,12 @@ export const LinhaDaLista = memo(function LinhaDaLista(props: Props) {
   const { procedimento } = props
   return (
     <li
-      {...(props.janela && {
-        'aria-posinset': props.janela.indice + 1,
-        'aria-setsize': props.janela.total,
-        'data-index': props.janela.indice,
-        style: props.janela.estilo,
-        ref: props.janela.medir,
+      {...(props.indice !== undefined && {
+        'aria-posinset': props.indice + 1,
+        'aria-setsize': props.total,
+        'data-index': props.indice,
+        style: { transform: `translateY(${props.topo ?? 0}px)` },
+        ref: props.medir,
       })}
     >
       <button type="button" className="cliente-linha" onClick={() => props.aoAbrir(cliente.id)}>

@@ -20,6 +20,8 @@ type Props = {
   aoAbrir: (clienteId: string) => void
 }
 
+// Only values that stay the same while her record and the snapshot do, so a row
+// is drawn again only when what it shows changes.
 function linhaProps(l: ClienteNaLista, p: Props) {
   const primeiro = l.ultimaVisita?.itens[0]
   return {
@@ -46,6 +48,11 @@ export function ListaDeClientes(props: Props) {
   return <ListaEmJanela {...props} />
 }
 
+// The window's size before it is observed, so the first render already draws
+// the rows that show rather than none.
+const janelaInicial = () => ({ width: window.innerWidth, height: window.innerHeight })
+const alturaEstimada = () => ALTURA_ESTIMADA
+
 function ListaEmJanela(props: Props) {
   const lista = useRef<HTMLUListElement>(null)
   const [margem, setMargem] = useState(0)
@@ -53,12 +60,17 @@ function ListaEmJanela(props: Props) {
     const topo = lista.current?.getBoundingClientRect().top ?? 0
     setMargem(topo + window.scrollY)
   }, [])
+  const { visiveis } = props
+  // The same key function while the rows are the same: the window lays out
+  // every row again whenever it changes.
+  const chave = useCallback((i: number) => visiveis[i]?.cliente.id ?? i, [visiveis])
   const janela = useWindowVirtualizer({
-    count: props.visiveis.length,
-    estimateSize: () => ALTURA_ESTIMADA,
+    count: visiveis.length,
+    estimateSize: alturaEstimada,
     overscan: 8,
     scrollMargin: margem,
-    getItemKey: (i) => props.visiveis[i]?.cliente.id ?? i,
+    initialRect: janelaInicial(),
+    getItemKey: chave,
   })
   const medir = useCallback(
     (no: HTMLLIElement | null) => {
@@ -66,7 +78,7 @@ function ListaEmJanela(props: Props) {
     },
     [janela],
   )
-  const total = props.visiveis.length
+  const total = visiveis.length
   return (
     <ul
       ref={lista}
@@ -76,13 +88,11 @@ function ListaEmJanela(props: Props) {
       {janela.getVirtualItems().map((item) => (
         <LinhaDaLista
           key={item.key}
-          {...linhaProps(props.visiveis[item.index]!, props)}
-          janela={{
-            indice: item.index,
-            total,
-            medir,
-            estilo: { transform: `translateY(${item.start - margem}px)` },
-          }}
+          {...linhaProps(visiveis[item.index]!, props)}
+          indice={item.index}
+          total={total}
+          topo={item.start - margem}
+          medir={medir}
         />
       ))}
     </ul>

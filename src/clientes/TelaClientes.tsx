@@ -1,15 +1,25 @@
-// The Clients tab: search, filters and one row per living client.
-import { useCallback, useDeferredValue, useMemo, useState } from 'react'
+// The Clients tab: search, filters and one row per living client. The field and
+// the chips answer a key or a tap at once; the rows follow in a render that waits
+// its turn, so typing never waits for the list.
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
 import { Icone } from '../casca/blocos/icones'
 import { Vazio } from '../casca/blocos/Vazio'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
+import type { DataCivil } from '../registros/datas'
+import type { Dados } from '../registros/tipos'
 import { listasDeRetorno } from '../retornos/listasDeRetorno'
 import { FolhaNovaCliente } from './FolhaNovaCliente'
 import { ChipsDeFiltro } from './ChipsDeFiltro'
 import { ListaDeClientes } from './ListaDeClientes'
-import { type FiltroClientes, clientesNaLista, clientesVisiveis, contarFiltros } from './lista'
+import {
+  type ClienteNaLista,
+  type FiltroClientes,
+  clientesVisiveis,
+  contarFiltros,
+  linhasDaLista,
+} from './lista'
 import './clientes.css'
 
 /** The list of every living client. */
@@ -19,25 +29,16 @@ export function TelaClientes() {
   const [consulta, setConsulta] = useState('')
   const [filtro, setFiltro] = useState<FiltroClientes>('todas')
   const [folhaAberta, setFolhaAberta] = useState(false)
-  const linhas = useMemo(
-    () => clientesNaLista(dados, listasDeRetorno(dados, hoje), hoje),
-    [dados, hoje],
-  )
-  const contagem = useMemo(() => contarFiltros(linhas), [linhas])
-  // The field follows each key at once; the list follows when there is time for it.
+  const linhas = linhasDaLista(dados, listasDeRetorno(dados, hoje), hoje)
+  const contagem = contarFiltros(linhas)
   const consultaDaLista = useDeferredValue(consulta)
-  const visiveis = useMemo(
-    () => clientesVisiveis(linhas, consultaDaLista, filtro),
-    [linhas, consultaDaLista, filtro],
-  )
+  const filtroDaLista = useDeferredValue(filtro)
   const abrirPerfil = useCallback(
     (clienteId: string) => abrir({ tela: 'perfil', clienteId }),
     [abrir],
   )
-  const procedimentos = useMemo(
-    () => new Map(dados.procedimentos.map((p) => [p.id, p])),
-    [dados.procedimentos],
-  )
+  const abrirImportar = useCallback(() => abrir({ tela: 'importar' }), [abrir])
+  const fecharFolha = useCallback(() => setFolhaAberta(false), [])
   const total = linhas.length
 
   return (
@@ -76,47 +77,79 @@ export function TelaClientes() {
         />
       </div>
       {total > 0 && <ChipsDeFiltro contagem={contagem} filtro={filtro} aoEscolher={setFiltro} />}
-      {visiveis.length === 0 ? (
-        <div className="tela-corpo">
-          {total > 0 ? (
-            <Vazio
-              icone={<Icone nome="clientes" tamanho={28} />}
-              tom="cinza"
-              titulo="Ninguém com esse filtro."
-            />
-          ) : (
-            <Vazio icone={<Icone nome="clientes" tamanho={28} />} titulo="Nenhuma cliente ainda.">
-              <button
-                type="button"
-                className="botao botao-primario"
-                onClick={() => abrir({ tela: 'importar' })}
-              >
-                Puxar dos contatos
-              </button>
-            </Vazio>
-          )}
-        </div>
-      ) : (
-        <ListaDeClientes
-          visiveis={visiveis}
-          dados={dados}
-          hoje={hoje}
-          procedimentos={procedimentos}
-          aoAbrir={abrirPerfil}
-        />
-      )}
+      <Resultado
+        linhas={linhas}
+        consulta={consultaDaLista}
+        filtro={filtroDaLista}
+        dados={dados}
+        hoje={hoje}
+        aoAbrir={abrirPerfil}
+        aoImportar={abrirImportar}
+      />
       <FolhaNovaCliente
         aberta={folhaAberta}
-        aoFechar={() => setFolhaAberta(false)}
+        aoFechar={fecharFolha}
         aoCadastrar={() => {
           setFolhaAberta(false)
           abrir({ tela: 'clienteForm' })
         }}
         aoImportar={() => {
           setFolhaAberta(false)
-          abrir({ tela: 'importar' })
+          abrirImportar()
         }}
       />
     </main>
   )
 }
+
+type PropsResultado = {
+  linhas: readonly ClienteNaLista[]
+  consulta: string
+  filtro: FiltroClientes
+  dados: Dados
+  hoje: DataCivil
+  aoAbrir: (clienteId: string) => void
+  aoImportar: () => void
+}
+
+// The rows after search and filter, or the empty text. Drawn again only when the
+// rows, the followed search or filter, or the snapshot change, never on a key alone.
+const Resultado = memo(function Resultado(props: PropsResultado) {
+  const { linhas, consulta, filtro, dados } = props
+  const visiveis = useMemo(
+    () => clientesVisiveis(linhas, consulta, filtro),
+    [linhas, consulta, filtro],
+  )
+  const procedimentos = useMemo(
+    () => new Map(dados.procedimentos.map((p) => [p.id, p])),
+    [dados.procedimentos],
+  )
+  if (visiveis.length > 0) {
+    return (
+      <ListaDeClientes
+        visiveis={visiveis}
+        dados={dados}
+        hoje={props.hoje}
+        procedimentos={procedimentos}
+        aoAbrir={props.aoAbrir}
+      />
+    )
+  }
+  return (
+    <div className="tela-corpo">
+      {linhas.length > 0 ? (
+        <Vazio
+          icone={<Icone nome="clientes" tamanho={28} />}
+          tom="cinza"
+          titulo="Ninguém com esse filtro."
+        />
+      ) : (
+        <Vazio icone={<Icone nome="clientes" tamanho={28} />} titulo="Nenhuma cliente ainda.">
+          <button type="button" className="botao botao-primario" onClick={props.aoImportar}>
+            Puxar dos contatos
+          </button>
+        </Vazio>
+      )}
+    </div>
+  )
+})

@@ -11,6 +11,7 @@ import {
   combinaBusca,
   contarFiltros,
   iniciais,
+  linhasDaLista,
   situacoesDeRetorno,
 } from './lista'
 
@@ -174,6 +175,41 @@ describe('combinaBusca', () => {
       false,
     )
     expect(combinaBusca(cliente('x', { nome: 'Xuxa' }), '4321')).toBe(false)
+  })
+})
+
+describe('the rows kept per snapshot', () => {
+  const dados: Dados = {
+    ...dadosVazios,
+    clientes: [cliente('ana'), cliente('bia')],
+    atendimentos: [visita('bia', '2026-03-01')],
+  }
+  const listas = { vencidas: [], semana: [entrada('ana', '2026-03-12')], sumidas: [] }
+
+  it('gives the same rows, counts and order while the snapshot, its lists and the day stay', () => {
+    const linhas = linhasDaLista(dados, listas, HOJE)
+    expect(linhas).toEqual(clientesNaLista(dados, listas, HOJE))
+    expect(linhasDaLista({ ...dados }, listas, HOJE)).toBe(linhas)
+    expect(contarFiltros(linhas)).toBe(contarFiltros(linhas))
+    expect(clientesVisiveis(linhas, '  ', 'todas')).toBe(linhas)
+  })
+
+  it('computes them again when a table it reads, the lists or the day change', () => {
+    const linhas = linhasDaLista(dados, listas, HOJE)
+    const renomeada = { ...dados.clientes[0]!, nome: 'Alice' }
+    const outras = linhasDaLista(
+      { ...dados, clientes: [renomeada, dados.clientes[1]!] },
+      listas,
+      HOJE,
+    )
+    expect(outras).not.toBe(linhas)
+    // a record written anew is searched by its new name only
+    expect(clientesVisiveis(outras, 'alice', 'todas').map((l) => l.cliente.id)).toEqual(['ana'])
+    expect(clientesVisiveis(outras, 'ana', 'todas')).toEqual([])
+    expect(linhasDaLista({ ...dados, faltas: [falta('ana', null)] }, listas, HOJE)).not.toBe(linhas)
+    expect(linhasDaLista(dados, { ...listas }, HOJE)).not.toBe(linhas)
+    const amanha = linhasDaLista(dados, listas, '2026-03-11')
+    expect(amanha.find((l) => l.cliente.id === 'ana')?.situacao?.texto).toBe('vence amanhã')
   })
 })
 

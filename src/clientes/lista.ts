@@ -1,7 +1,10 @@
 // The client list: each living client with her last visit, consent and no-show
 // facts and her return situation; the search, the six filters and their counts,
 // and the order of the rows. Snapshot, return lists and `hoje` in, rows out.
+// The rows, their counts and each name's search key are kept per snapshot, so a
+// keystroke only compares text.
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
+import { criarMemo } from '../registros/memo'
 import { compararAtendimentos } from '../registros/ordem'
 import type { Atendimento, Cliente, Dados } from '../registros/tipos'
 
@@ -97,6 +100,27 @@ export function clientesNaLista(
     .sort(compararNaLista)
 }
 
+const porSnapshot = criarMemo<Map<DataCivil, readonly ClienteNaLista[]>>()
+
+/**
+ * The rows of `clientesNaLista`, computed once per snapshot, return lists and day:
+ * the same array while none of the tables they read is written.
+ */
+export function linhasDaLista(
+  dados: Dados,
+  listas: ListasParaSituacao,
+  hoje: DataCivil,
+): readonly ClienteNaLista[] {
+  const chaves = [dados.clientes, dados.atendimentos, dados.termos, dados.faltas, listas]
+  const porDia = porSnapshot(chaves, () => new Map())
+  let linhas = porDia.get(hoje)
+  if (!linhas) {
+    linhas = clientesNaLista(dados, listas, hoje)
+    porDia.set(hoje, linhas)
+  }
+  return linhas
+}
+
 /** Text as the search compares it: without accents, in lower case. */
 export function normalizarBusca(texto: string): string {
   return texto
@@ -105,13 +129,34 @@ export function normalizarBusca(texto: string): string {
     .toLowerCase()
 }
 
+// A client record keeps its object while it is not written, so its name's key
+// outlives the snapshot it was made in.
+const nomesDeBusca = new WeakMap<Cliente, string>()
+
+function nomeDeBusca(cliente: Cliente): string {
+  let nome = nomesDeBusca.get(cliente)
+  if (nome === undefined) {
+    nome = normalizarBusca(cliente.nome)
+    nomesDeBusca.set(cliente, nome)
+  }
+  return nome
+}
+
+type Busca = { texto: string; digitos: string | null }
+
+function prepararBusca(consulta: string): Busca {
+  const digitos = consulta.replace(/\D/g, '')
+  return { texto: normalizarBusca(consulta.trim()), digitos: digitos.length >= 3 ? digitos : null }
+}
+
+function combina(busca: Busca, cliente: Cliente): boolean {
+  if (busca.texto === '' || nomeDeBusca(cliente).includes(busca.texto)) return true
+  return busca.digitos !== null && (cliente.telefoneE164?.endsWith(busca.digitos) ?? false)
+}
+
 /** True when the client matches the query by name or by the end of her number. */
 export function combinaBusca(cliente: Cliente, consulta: string): boolean {
-  const q = normalizarBusca(consulta.trim())
-  if (q === '') return true
-  if (normalizarBusca(cliente.nome).includes(q)) return true
-  const digitos = consulta.replace(/\D/g, '')
-  return digitos.length >= 3 && (cliente.telefoneE164?.endsWith(digitos) ?? false)
+  return combina(prepararBusca(consulta), cliente)
 }
 
 /** True when the row passes the filter. */
@@ -132,22 +177,29 @@ export function passaFiltro(linha: ClienteNaLista, filtro: FiltroClientes): bool
   }
 }
 
-/** How many living clients pass each filter, whatever the search. */
+const contagens = new WeakMap<readonly ClienteNaLista[], Record<FiltroClientes, number>>()
+
+/** How many living clients pass each filter, whatever the search; counted once per rows array. */
 export function contarFiltros(linhas: readonly ClienteNaLista[]): Record<FiltroClientes, number> {
+  const pronta = contagens.get(linhas)
+  if (pronta) return pronta
   const contagem = {} as Record<FiltroClientes, number>
   for (const { chave } of filtrosClientes) {
     contagem[chave] = linhas.filter((l) => passaFiltro(l, chave)).length
   }
+  contagens.set(linhas, contagem)
   return contagem
 }
 
-/** The rows the list shows: the search first, then the filter; order kept. */
+/** The rows the list shows: the search first, then the filter; order kept (the rows themselves when neither narrows). */
 export function clientesVisiveis(
   linhas: readonly ClienteNaLista[],
   consulta: string,
   filtro: FiltroClientes,
-): ClienteNaLista[] {
-  return linhas.filter((l) => combinaBusca(l.cliente, consulta) && passaFiltro(l, filtro))
+): readonly ClienteNaLista[] {
+  const busca = prepararBusca(consulta)
+  if (busca.texto === '' && filtro === 'todas') return linhas
+  return linhas.filter((l) => combina(busca, l.cliente) && passaFiltro(l, filtro))
 }
 
 /**
