@@ -11,8 +11,11 @@ import type { SujeitoRetornos } from './navegador/retornos'
 import { naoRodou, registrar } from './tabela'
 
 const RODADAS = 7
-// The return lists take milliseconds, so the machine's other work moves them more.
+// The return lists take milliseconds, so the machine's other work moves them more;
+// and their code runs once a round, so it takes a few rounds to be fully compiled
+// (the one-loop baseline is after one): three warm-up rounds, left out of both.
 const RODADAS_RETORNOS = 11
+const AQUECIMENTOS_RETORNOS = 3
 
 type Pagina = {
   preparar(): Promise<number>
@@ -29,8 +32,12 @@ function razoes(rodadas: [number, number][]): string {
   return `${meio.toFixed(3)}× (${(r[0] ?? 0).toFixed(3)}–${(r.at(-1) ?? 0).toFixed(3)})`
 }
 
-async function medir(rodada: (i: number) => Promise<[number, number]>, quantas = RODADAS) {
-  await rodada(-1) // warm-up
+async function medir(
+  rodada: (i: number) => Promise<[number, number]>,
+  quantas = RODADAS,
+  aquecimentos = 1,
+) {
+  for (let i = 0; i < aquecimentos; i++) await rodada(-1)
   const rodadas: [number, number][] = []
   for (let i = 0; i < quantas; i++) rodadas.push(await rodada(i))
   return { texto: razoes(rodadas), mediana: mediana(rodadas), rodadas }
@@ -100,7 +107,11 @@ export async function rodar(): Promise<void> {
     }
     const cdp = await pagina.context().newCDPSession(pagina)
     for (const [qual, nome] of RETORNOS) {
-      const r = await medir(() => rodadaDeRetornos(pagina, cdp, qual), RODADAS_RETORNOS)
+      const r = await medir(
+        () => rodadaDeRetornos(pagina, cdp, qual),
+        RODADAS_RETORNOS,
+        AQUECIMENTOS_RETORNOS,
+      )
       linha(nome, r.texto, '≤ 3×', r.mediana <= 3)
       console.log(`  (subject ${ms(r.rodadas, 0)}, linear pass ${ms(r.rodadas, 1)})`)
     }
