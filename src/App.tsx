@@ -29,6 +29,25 @@ export function PorModo() {
   )
 }
 
+// After the next frame, when nothing else waits (a short timer where the page has
+// no idle callbacks); returns the cancel.
+function quandoOcioso(fazer: () => void): () => void {
+  let cancelar = () => {}
+  const quadro = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const pedido = requestIdleCallback(fazer, { timeout: 1000 })
+      cancelar = () => cancelIdleCallback(pedido)
+    } else {
+      const espera = setTimeout(fazer, 50)
+      cancelar = () => clearTimeout(espera)
+    }
+  })
+  return () => {
+    cancelAnimationFrame(quadro)
+    cancelar()
+  }
+}
+
 function terminarAbertura(): void {
   document.body.classList.remove('abrindo', 'saindo-abertura')
   corDaJanelaAbertura(false)
@@ -39,9 +58,10 @@ export function App(props: { controle?: () => Controle; semAbertura?: boolean })
   const [pronto, setPronto] = useState(false)
   const [abrindo, setAbrindo] = useState(!props.semAbertura)
   useEffect(() => {
-    // Once the first tab is painted, fetch the other screens' code; a failed
-    // fetch is tried again when the screen opens.
-    if (pronto) void precarregarTelas().catch(() => {})
+    // Once the first tab is painted and the page is idle, fetch the other screens'
+    // code; a failed fetch is tried again when the screen opens.
+    if (!pronto) return undefined
+    return quandoOcioso(() => void precarregarTelas().catch(() => {}))
   }, [pronto])
   useEffect(() => {
     const ouvir = () => setPronto(true)

@@ -1,8 +1,8 @@
-// The Today tab's lists below the shortcuts: appointments waiting for an outcome,
-// tomorrow's to confirm and the returns to call now.
+// The Today tab's sections below the "veio?" list: tomorrow's appointments to
+// confirm and the returns to call now.
 import { Avatar, EtiquetaLinha } from '../clientes/pecas'
 import { nomeCurto } from '../registros/catalogo'
-import { type DataCivil, rotuloDia, rotuloVencimento } from '../registros/datas'
+import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { linhaDaCliente, linhaDoProcedimento } from '../registros/linhas'
 import { primeiroNome } from '../registros/nomes'
 import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
@@ -26,50 +26,6 @@ function avatarDoHorario(h: Horario, cliente: Cliente, base: Base) {
       linha={linhaDoProcedimento(primeiro)}
       foto={base.dados.fotos?.[cliente.id]}
     />
-  )
-}
-
-/** Past appointments still booked: "veio?" with "Atendeu" and "Faltou". */
-export function ListaVeio(
-  props: Base & {
-    horarios: readonly Horario[]
-    aoAtendeu: (h: Horario) => void
-    aoFaltou: (h: Horario) => void
-  },
-) {
-  if (props.horarios.length === 0) return null
-  return (
-    <ul className="hoje-lista">
-      {props.horarios.map((h) => {
-        const cliente = props.clientes.get(h.clienteId)
-        if (!cliente) return null
-        return (
-          <li key={h.id} className="hoje-linha hoje-linha-veio">
-            {avatarDoHorario(h, cliente, props)}
-            <span className="hoje-linha-textos">
-              <strong>{primeiroNome(cliente.nome)}</strong>
-              <span>{`${rotuloDia(h.data, props.hoje)}, ${h.hora} · veio?`}</span>
-            </span>
-            <span className="hoje-linha-botoes">
-              <button
-                type="button"
-                className="botao botao-primario hoje-botao-mini"
-                onClick={() => props.aoAtendeu(h)}
-              >
-                Atendeu
-              </button>
-              <button
-                type="button"
-                className="botao botao-secundario hoje-botao-mini"
-                onClick={() => props.aoFaltou(h)}
-              >
-                Faltou
-              </button>
-            </span>
-          </li>
-        )
-      })}
-    </ul>
   )
 }
 

@@ -1,6 +1,6 @@
 // The Today tab, the home screen: today's appointments, shortcuts, the unfinished
 // service, the first steps, outcomes to note, confirmations and returns to call.
-import { useMemo } from 'react'
+import { useCallback, useMemo } from 'react'
 import { useAcoesHorario } from '../agenda/FolhaHorario'
 import { confirmarHorario } from '../agenda/escrita'
 import { apagarRascunho } from '../atendimento/gravar'
@@ -18,7 +18,8 @@ import { GlifoWhatsApp } from './GlifoWhatsApp'
 import { type PedidoChamada, useChamar } from './ProvedorChamada'
 import { painelDoDia, retornosParaChamar, temAvisoNosAjustes } from './puro/hoje'
 import { procedimentosPorId } from './retorno'
-import { ListaVeio, SecaoConfirmar, SecaoVoltar } from './SecoesDeHoje'
+import { ListaVeio } from './ListaVeio'
+import { SecaoConfirmar, SecaoVoltar } from './SecoesDeHoje'
 import { useEstadoDeHoje } from './useEstadoDeHoje'
 import './hoje.css'
 
@@ -58,6 +59,19 @@ export function TelaHoje() {
       .catch((e: unknown) => registrarErro(db, 'horario.confirmar', e))
   }
   const chamarCliente = (pedido: PedidoChamada) => void chamar(pedido)
+  // The "veio?" rows keep their callbacks from one render to the next.
+  const atendeu = useCallback(
+    (h: Horario) =>
+      abrir({
+        tela: 'atendimento',
+        clienteId: h.clienteId,
+        procedimentoIds: [...h.procedimentoIds],
+        horarioId: h.id,
+      }),
+    [abrir],
+  )
+  const { abrirAcoes } = acoes
+  const faltou = useCallback((h: Horario) => abrirAcoes(h, 'faltou'), [abrirAcoes])
 
   return (
     <main className="aba tela-hoje">
@@ -153,17 +167,13 @@ export function TelaHoje() {
           </section>
         )}
         <ListaVeio
-          {...base}
           horarios={painel.semDesfecho}
-          aoAtendeu={(h) =>
-            abrir({
-              tela: 'atendimento',
-              clienteId: h.clienteId,
-              procedimentoIds: [...h.procedimentoIds],
-              horarioId: h.id,
-            })
-          }
-          aoFaltou={(h) => acoes.abrirAcoes(h, 'faltou')}
+          hoje={hoje}
+          clientes={clientes}
+          procedimentos={procedimentos}
+          fotos={dados.fotos}
+          aoAtendeu={atendeu}
+          aoFaltou={faltou}
         />
         <SecaoConfirmar
           {...base}
