@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core'
 import { preview } from 'vite'
 import { instalarMedidasDeClientes, medirAbaClientes } from './abaClientes'
 import { abrirChromium, acharChromium } from './chromium'
+import { naoRodou } from './tabela'
 import { estudioPesado } from './estudioPesado'
 import { linha, ms, resumo } from './figuras'
 import { dataCivilDe } from '../src/registros/datas'
@@ -93,6 +94,7 @@ export async function rodar(): Promise<void> {
     console.log(
       '[Velmora] no chromium on PATH and CHROME_PATH is not set: browser tabs bench not run',
     )
+    naoRodou("Today's first paint, tab switch and keystroke in Chromium", 'no Chromium')
     return
   }
   const pasta = mkdtempSync(join(tmpdir(), 'velmora-bench-abas-'))

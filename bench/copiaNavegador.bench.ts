@@ -5,6 +5,7 @@
 // protocol, while the backup runs.
 import type { CDPSession, Page } from 'playwright-core'
 import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
+import { naoRodou, registrar } from './tabela'
 
 const MB = 1048576
 const FOTOS = 60
@@ -47,6 +48,7 @@ export async function rodar(): Promise<void> {
     console.log(
       '[Velmora] no chromium on PATH and CHROME_PATH is not set: browser benchmark not run',
     )
+    naoRodou('backup in Chromium', 'no Chromium')
     return
   }
   const { servidor, endereco } = await servidorDoRepositorio()
@@ -78,6 +80,12 @@ export async function rodar(): Promise<void> {
       `peak live memory, into the picked file:       ${emMb(seletor.pico)}` +
         ` (bound largest entry + 2 blocks + 32 MB = ${emMb(limite)}: ` +
         `${seletor.pico <= limite ? 'within' : 'ABOVE'})`,
+    )
+    registrar(
+      'backup peak live memory, into the picked file',
+      `≤ ${emMb(limite)}`,
+      `${emMb(seletor.pico)} (one run)`,
+      seletor.pico <= limite,
     )
   } finally {
     await navegador.close()

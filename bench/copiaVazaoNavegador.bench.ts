@@ -25,6 +25,7 @@ import {
   mediana,
   planejar,
 } from './copiaPiso'
+import { naoRodou, registrar } from './tabela'
 
 const RODADAS = 7
 const META = 0.9
@@ -100,6 +101,7 @@ export async function rodar(): Promise<void> {
     console.log(
       '[Velmora] no chromium on PATH and CHROME_PATH is not set: browser backup throughput bench not run',
     )
+    naoRodou('backup throughput in Chromium', 'no Chromium')
     return
   }
   const pasta = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
@@ -134,8 +136,12 @@ export async function rodar(): Promise<void> {
         ` (${d.min.toFixed(0)}–${d.max.toFixed(0)})`,
     )
     const { pisoEscrita, pisoLeitura, derivacao } = tempos
-    const contra = (nome: string, t: number[], piso: number[]) =>
+    const contra = (nome: string, t: number[], piso: number[]) => {
       console.log(linhasContraPiso(nome, t, piso, derivacao, META))
+      const r = mediana(t.map((x, i) => (piso[i] ?? 0) / x))
+      const texto = `${r.mediana.toFixed(2)} (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
+      registrar(`backup ${nome}, of the floor`, `≥ ${META}`, texto, r.mediana >= META)
+    }
     console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
     console.log(linhaDoPiso('the picked file alone: the same bytes written', tempos.soEscrita))
     contra('write: into the picked file', tempos.escrita, pisoEscrita)

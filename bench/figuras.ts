@@ -1,5 +1,6 @@
 // How the browser benchmarks print their rounds: median with min–max, a ratio of
 // paired rounds, and one line per figure with its goal and whether it is met.
+import { registrar } from './tabela'
 
 /** The median, least and greatest of the rounds. */
 export function resumo(valores: readonly number[]) {
@@ -19,7 +20,8 @@ export function vezes(s: readonly number[], b: readonly number[]) {
   return { ...r, texto: `${r.meio.toFixed(2)}× (${r.min.toFixed(2)}–${r.max.toFixed(2)})` }
 }
 
-/** One figure beside its goal, met or not. */
+/** One figure beside its goal, met or not; it goes in the summary table too. */
 export function linha(nome: string, texto: string, meta: string, ok: boolean): void {
   console.log(`${nome.padEnd(52)} ${texto.padEnd(24)} goal ${meta}: ${ok ? 'met' : 'NOT met'}`)
+  registrar(nome, meta, texto, ok)
 }

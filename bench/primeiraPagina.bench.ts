@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execFileSync } from 'node:child_process'
+import { registrar } from './tabela'
 
 const META_KB = 180
 
@@ -36,6 +37,12 @@ export function rodar(): void {
     const kb = total / 1024
     const situacao = kb <= META_KB ? 'met' : 'NOT met'
     console.log(`first page script: ${kb.toFixed(1)} KB gzip (goal ≤ ${META_KB} KB: ${situacao})`)
+    registrar(
+      'first page script, gzip',
+      `≤ ${META_KB} KB`,
+      `${kb.toFixed(1)} KB (one build)`,
+      kb <= META_KB,
+    )
   } finally {
     rmSync(pasta, { recursive: true, force: true })
   }

@@ -1,16 +1,28 @@
 // The snapshot load of a heavy studio in Chromium, by the app's own code on a
 // page of the app's origin: a cold `carregar` against raw reads of the same
-// tables, and the reload after one write to a table against a full `carregar`.
-// Each figure is the median of its rounds (min–max beside it), subject and
-// baseline run back to back in every round.
+// tables, the reload after one write to a table against a full `carregar`, and
+// the return lists and the weekly reminder plan of a cold snapshot against one
+// linear pass over the records of another (a collection before each pair). Each
+// figure is the median of its rounds (min–max beside it), subject and baseline
+// run back to back in every round.
+import type { CDPSession, Page } from 'playwright-core'
 import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
+import type { SujeitoRetornos } from './navegador/retornos'
+import { naoRodou, registrar } from './tabela'
 
 const RODADAS = 7
+// The return lists take milliseconds, so the machine's other work moves them more;
+// and their code runs once a round, so it takes a few rounds to be fully compiled
+// (the one-loop baseline is after one): three warm-up rounds, left out of both.
+const RODADAS_RETORNOS = 11
+const AQUECIMENTOS_RETORNOS = 3
 
 type Pagina = {
   preparar(): Promise<number>
   rodadaCarga(): Promise<[number, number]>
   rodadaRecarga(tabela: string, i: number): Promise<[number, number]>
+  fotografiasFrias(): Promise<void>
+  rodadaDeRetornos(qual: SujeitoRetornos): [number, number]
 }
 
 /** Median, min and max of the ratios subject / baseline over the rounds. */
@@ -20,11 +32,15 @@ function razoes(rodadas: [number, number][]): string {
   return `${meio.toFixed(3)}× (${(r[0] ?? 0).toFixed(3)}–${(r.at(-1) ?? 0).toFixed(3)})`
 }
 
-async function medir(rodada: (i: number) => Promise<[number, number]>) {
-  await rodada(-1) // warm-up
+async function medir(
+  rodada: (i: number) => Promise<[number, number]>,
+  quantas = RODADAS,
+  aquecimentos = 1,
+) {
+  for (let i = 0; i < aquecimentos; i++) await rodada(-1)
   const rodadas: [number, number][] = []
-  for (let i = 0; i < RODADAS; i++) rodadas.push(await rodada(i))
-  return { texto: razoes(rodadas), mediana: mediana(rodadas) }
+  for (let i = 0; i < quantas; i++) rodadas.push(await rodada(i))
+  return { texto: razoes(rodadas), mediana: mediana(rodadas), rodadas }
 }
 
 function mediana(rodadas: [number, number][]): number {
@@ -32,8 +48,29 @@ function mediana(rodadas: [number, number][]): number {
   return r[Math.floor(r.length / 2)] ?? 0
 }
 
-const linha = (nome: string, texto: string, meta: string, ok: boolean) =>
+// The median and min–max of one side of the rounds, in ms.
+function ms(rodadas: [number, number][], lado: 0 | 1): string {
+  const v = rodadas.map((r) => r[lado]).sort((a, b) => a - b)
+  const f = (n: number | undefined) => (n ?? 0).toFixed(1)
+  return `${f(v[Math.floor(v.length / 2)])} ms (${f(v[0])}–${f(v.at(-1))})`
+}
+
+const linha = (nome: string, texto: string, meta: string, ok: boolean) => {
   console.log(`${nome.padEnd(52)} ${texto.padEnd(22)} goal ${meta}: ${ok ? 'met' : 'NOT met'}`)
+  registrar(nome, meta, texto, ok)
+}
+
+// A round of the return lists: a cold snapshot read, a collection, then the timed pair.
+async function rodadaDeRetornos(pagina: Page, cdp: CDPSession, qual: SujeitoRetornos) {
+  await pagina.evaluate(() => (window as unknown as Pagina).fotografiasFrias())
+  await cdp.send('HeapProfiler.collectGarbage')
+  return pagina.evaluate((q) => (window as unknown as Pagina).rodadaDeRetornos(q), qual)
+}
+
+const RETORNOS: [SujeitoRetornos, string][] = [
+  ['listas', 'listasDeRetorno (cold snapshot) vs a linear pass'],
+  ['plano', '8-Monday reminder plan (cold) vs a linear pass'],
+]
 
 /** Prints the benchmark's lines. */
 export async function rodar(): Promise<void> {
@@ -42,6 +79,7 @@ export async function rodar(): Promise<void> {
     console.log(
       '[Velmora] no chromium on PATH and CHROME_PATH is not set: browser load bench not run',
     )
+    naoRodou('snapshot load, reloads and return lists in Chromium', 'no Chromium')
     return
   }
   const { servidor, endereco } = await servidorDoRepositorio()
@@ -66,6 +104,16 @@ export async function rodar(): Promise<void> {
         ] as const),
       )
       linha(`reload after one write to ${tabela} vs carregar`, r.texto, '≤ 0.1×', r.mediana <= 0.1)
+    }
+    const cdp = await pagina.context().newCDPSession(pagina)
+    for (const [qual, nome] of RETORNOS) {
+      const r = await medir(
+        () => rodadaDeRetornos(pagina, cdp, qual),
+        RODADAS_RETORNOS,
+        AQUECIMENTOS_RETORNOS,
+      )
+      linha(nome, r.texto, '≤ 3×', r.mediana <= 3)
+      console.log(`  (subject ${ms(r.rodadas, 0)}, linear pass ${ms(r.rodadas, 1)})`)
     }
   } finally {
     await navegador.close()

@@ -4,22 +4,10 @@ import { diaDaSemana, somarDias } from '../src/registros/datas'
 import type { Dados } from '../src/registros/tipos'
 import { listasDeRetorno } from '../src/retornos/listasDeRetorno'
 import { copiaFria, estudioPesado } from './estudioPesado'
+import { passagemLinear } from './passagemLinear'
 
 const HOJE = '2026-06-10'
 const REPETICOES = 40
-
-// The baseline: every live record and item read once, the latest visit per client kept.
-function passagemLinear(dados: Dados): number {
-  const ultima = new Map<string, string>()
-  let itens = 0
-  for (const a of dados.atendimentos) {
-    if (a.apagadoEm !== null) continue
-    for (const item of a.itens) if (item.retornoEm !== null) itens++
-    const atual = ultima.get(a.clienteId)
-    if (atual === undefined || a.data > atual) ultima.set(a.clienteId, a.data)
-  }
-  return itens + ultima.size
-}
 
 function mediana(tempos: number[]): number {
   const ordenados = tempos.toSorted((a, b) => a - b)

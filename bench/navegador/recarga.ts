@@ -5,6 +5,7 @@ import { abrirBanco, TABELAS_DADOS, type Banco } from '../../src/registros/banco
 import { carregar, semear } from '../../src/registros/carregar'
 import { geradorAleatorio, umaChamada, umTermo } from '../../src/testes/fabricas'
 import { estudioPesado } from '../estudioPesado'
+import { novasFotografias, rodadaRetornos, type SujeitoRetornos } from './retornos'
 
 const NOME = 'bench-recarga'
 const HOJE = '2026-06-10'
@@ -78,4 +79,16 @@ async function rodadaRecarga(tabela: string, i: number): Promise<[number, number
   return [sujeito, base]
 }
 
-Object.assign(window, { preparar, rodadaCarga, rodadaRecarga, pronto: true })
+/** Reads the cold snapshots of the next return-list round. */
+const fotografiasFrias = () => novasFotografias(NOME)
+/** One return-list round on them: [subject, linear pass] in ms. */
+const rodadaDeRetornos = (qual: SujeitoRetornos) => rodadaRetornos(qual, HOJE)
+
+Object.assign(window, {
+  preparar,
+  rodadaCarga,
+  rodadaRecarga,
+  fotografiasFrias,
+  rodadaDeRetornos,
+  pronto: true,
+})

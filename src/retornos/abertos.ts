@@ -33,12 +33,17 @@ export function numeroDaData(data: DataCivil): number {
   return n
 }
 
-const codigos = criarMemo<ReadonlyMap<string, number>>()
-
 /** Service id → position of its line, plus a mark when it closes the line; no line, no entry. */
-export function codigosDosServicos(
-  procedimentos: readonly Procedimento[],
-): ReadonlyMap<string, number> {
+export type CodigosDosServicos = {
+  readonly ids: readonly string[]
+  readonly valores: readonly number[]
+  readonly mapa: ReadonlyMap<string, number>
+}
+
+const codigos = criarMemo<CodigosDosServicos>()
+
+/** The line codes of the services, kept per list of services. */
+export function codigosDosServicos(procedimentos: readonly Procedimento[]): CodigosDosServicos {
   return codigos([procedimentos], () => {
     const mapa = new Map<string, number>()
     for (const p of procedimentos) {
@@ -47,8 +52,21 @@ export function codigosDosServicos(
       if (i < 0) mapa.delete(p.id)
       else mapa.set(p.id, p.encerraLinha ? i + FECHA : i)
     }
-    return mapa
+    return { ids: [...mapa.keys()], valores: [...mapa.values()], mapa }
   })
+}
+
+// Up to this many services the ids are compared one by one rather than looked up:
+// the ids of records just read are strings no map has hashed yet, and comparing
+// against a studio's few service ids costs less than hashing every one of them.
+const COMPARAR_ATE = 24
+
+/** The code of service `id`, or -1 when it is in no line. */
+export function codigoDe(codigos: CodigosDosServicos, id: string): number {
+  const ids = codigos.ids
+  if (ids.length > COMPARAR_ATE) return codigos.mapa.get(id) ?? -1
+  for (let i = 0; i < ids.length; i++) if (ids[i] === id) return codigos.valores[i]!
+  return -1
 }
 
 // The items of one record that could give each line its date, filled by
@@ -58,13 +76,13 @@ const itensQueAbrem: (ItemAtendimento | null)[] = [null, null, null]
 // The lines a record has items in, one bit per line, in the low bits; above them,
 // shifted by FECHA, the lines where an item of a service that does not close the
 // line carries a date: the earliest, the first in the list on equal dates.
-function lerRegistro(a: Atendimento, codigos: ReadonlyMap<string, number>): number {
+function lerRegistro(a: Atendimento, codigos: CodigosDosServicos): number {
   let linhas = 0
   const itens = a.itens
   for (let j = 0; j < itens.length; j++) {
     const item = itens[j]!
-    const codigo = codigos.get(item.procedimentoId)
-    if (codigo === undefined) continue
+    const codigo = codigoDe(codigos, item.procedimentoId)
+    if (codigo < 0) continue
     linhas |= 1 << (codigo % FECHA)
     if (codigo >= FECHA || item.retornoEm === null) continue
     const abre = 1 << (codigo + FECHA)
@@ -137,7 +155,7 @@ function ocupar(vagas: Vagas, vaga: number, i: number, a: Atendimento, linhas: n
 // One pass over the records; `clientes` sizes the slots, which grow past it.
 function passar(
   atendimentos: readonly Atendimento[],
-  codigos: ReadonlyMap<string, number>,
+  codigos: CodigosDosServicos,
   clientes: number,
 ): RetornosAbertos {
   const posicoes = new Map<string, number>()
@@ -191,8 +209,8 @@ export function coberturaPorVaga(dados: Dados, abertos: RetornosAbertos): Int32A
     if (posicao === undefined) continue
     const dia = numeroDaData(h.data)
     for (const id of h.procedimentoIds) {
-      const codigo = codigos.get(id)
-      if (codigo === undefined) continue
+      const codigo = codigoDe(codigos, id)
+      if (codigo < 0) continue
       const vaga = posicao + (codigo % FECHA)
       if (dia > cobertaAte[vaga]!) cobertaAte[vaga] = dia
     }

@@ -152,6 +152,25 @@ describe('listasDeRetorno', () => {
     expect(listasDeRetorno(marcada, D).vencidas).toEqual([])
   })
 
+  it.each([
+    ['a later day', '2025-05-30', '2025-06-01', 'b'],
+    ['the same day, a later hour', '2025-06-01', '2025-06-01', 'b'],
+    ['a text that is no day, later as text', '2025-05-30', '2025-6-1', 'b'],
+    ['a text that is no day, earlier as text', '2025-06-01', '2025-0-1', 'a'],
+    ['an empty day', '2025-06-01', '', 'a'],
+    ['a longer text of the same day', '2025-06-01', '2025-06-01 ', 'b'],
+  ])('the later visit decides the line: %s', (_caso, diaA, diaB, decide) => {
+    const visita = (id: string, data: string, hora: string, retornoEm: DataCivil) =>
+      umAtendimento({ id, clienteId: 'ana', data, hora, itens: [umItem('henna', retornoEm)] })
+    const dados = dadosCom({
+      clientes: [umaCliente({ id: 'ana' })],
+      atendimentos: [visita('b', diaB, '11:00', d(2)), visita('a', diaA, '10:00', d(3))],
+    })
+    const listas = listasDeRetorno(dados, D)
+    expect(listas.semana.map((r) => r.visitaId)).toEqual([decide])
+    expect(semOrdemNosEmpates(listas)).toEqual(semOrdemNosEmpates(referencia(dados, D)))
+  })
+
   it('agrees with the per-client definition on random studios', () => {
     // mulberry32: a small seeded generator, so every run sees the same studios.
     let semente = 7
