@@ -1,7 +1,7 @@
 import { servicosPadrao } from './catalogo'
 import { readFileSync } from 'node:fs'
 import { coresDasLinhas, corDaLinha, variaveisDaLinha } from './cores'
-import { linhaDaCliente, linhaDoProcedimento, linhasRetorno } from './linhas'
+import { linhaDaCliente, linhaDoProcedimento, linhasDeAlgumas, linhasRetorno } from './linhas'
 import { dadosCom, umAtendimento, umaCliente, umItem, umProcedimento } from '../testes/fabricas'
 
 const porId = new Map(servicosPadrao('x').map((p) => [p.id, p]))
@@ -98,6 +98,65 @@ describe('linhaDaCliente', () => {
     ],
   ])('%s → %s', (_caso, atendimentos, linha) => {
     expect(linhaDaCliente(ana, dadosCom({ atendimentos }))).toBe(linha)
+  })
+})
+
+describe('linhasDeAlgumas', () => {
+  // Ties, deletions, missing services and clients without records, over a few clients.
+  const base = { data: '2025-03-10', hora: '10:00', criadoEm: '2025-03-10T13:00:00.000Z' }
+  const atendimentos = [
+    umAtendimento({ clienteId: 'ana', ...base, itens: [umItem('henna', null)] }),
+    umAtendimento({ clienteId: 'ana', ...base, itens: [umItem('volume-russo', null)] }),
+    umAtendimento({ clienteId: 'bia', data: '2025-01-02', itens: [umItem('micro-1', null)] }),
+    umAtendimento({ clienteId: 'bia', data: '2025-01-01', itens: [umItem('remocao', null)] }),
+    umAtendimento({ clienteId: 'cida', data: '2025-05-01', itens: [umItem('fio-a-fio', null)] }),
+    umAtendimento({
+      clienteId: 'cida',
+      data: '2025-06-01',
+      itens: [umItem('henna', null)],
+      apagadoEm: 'x',
+    }),
+    umAtendimento({ clienteId: 'dora', itens: [umItem('sumiu', null)] }),
+    umAtendimento({ clienteId: 'eva', itens: [] }),
+  ]
+  const ids = ['ana', 'bia', 'cida', 'dora', 'eva', 'sem-registros']
+
+  it.each([
+    ['all at once', [ids]],
+    ['one by one', ids.map((id) => [id])],
+    ['in overlapping groups', [['bia', 'ana'], ids.slice(1, 4), ids]],
+  ])('gives every client the line linhaDaCliente gives, asked %s', (_caso, pedidos) => {
+    const dados = dadosCom({ atendimentos })
+    const vistas = new Map<string, string | undefined>()
+    for (const pedido of pedidos) {
+      const linhas = linhasDeAlgumas(pedido, dados)
+      for (const id of pedido) vistas.set(id, linhas.get(id))
+    }
+    const esperadas = new Map(ids.map((id) => [id, linhaDaCliente({ id }, dados)]))
+    expect(vistas).toEqual(esperadas)
+    expect(esperadas).toEqual(
+      new Map([
+        ['ana', 'sobrancelha'],
+        ['bia', 'micro'],
+        ['cida', 'cilios'],
+        ['dora', 'outro'],
+        ['eva', 'outro'],
+        ['sem-registros', 'outro'],
+      ]),
+    )
+  })
+
+  it('follows a new snapshot of the records', () => {
+    const dados = dadosCom({ atendimentos })
+    expect(linhasDeAlgumas(['cida'], dados).get('cida')).toBe('cilios')
+    const depois = {
+      ...dados,
+      atendimentos: [
+        ...atendimentos,
+        umAtendimento({ clienteId: 'cida', data: '2025-07-01', itens: [umItem('micro-1', null)] }),
+      ],
+    }
+    expect(linhasDeAlgumas(['cida'], depois).get('cida')).toBe('micro')
   })
 })
 

@@ -15,7 +15,7 @@ type Props = {
   hoje: DataCivil
   aoAtendeu: (h: Horario) => void
   aoFaltou: (h: Horario) => void
-  /** In a list drawn only where it shows: its place in the whole list, where it stands, its measure. */
+  /** In a long list: its place in the whole list; where it stands and its measure once windowed. */
   indice?: number
   total?: number
   deslocamento?: number
@@ -29,7 +29,10 @@ export const LinhaVeio = memo(function LinhaVeio(props: Props) {
     'aria-posinset': props.indice + 1,
     'aria-setsize': props.total,
     'data-index': props.indice,
-    style: { transform: `translateY(${props.deslocamento ?? 0}px)` },
+    style:
+      props.deslocamento === undefined
+        ? undefined
+        : { transform: `translateY(${props.deslocamento}px)` },
     ref: props.medir,
   }
   return (

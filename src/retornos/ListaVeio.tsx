@@ -1,8 +1,18 @@
 // Past appointments still booked, each asking "veio?" with "Atendeu" and "Faltou".
 // A long list is drawn only around what shows on screen (the page scrolls, rows are
-// measured as drawn); a short one whole.
+// measured as drawn); a short one whole. The long one's first frame is its first
+// rows in plain flow over the whole list's estimated height: the window takes over
+// once that frame is shown, or at the first scroll.
 import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Horario, Procedimento } from '../registros/tipos'
 import { LinhaVeio } from './LinhaVeio'
@@ -52,7 +62,46 @@ export function ListaVeio(props: Props) {
       </ul>
     )
   }
-  return <ListaEmJanela {...props} linhas={linhas} />
+  return <ListaLonga {...props} linhas={linhas} />
+}
+
+type PropsLonga = Props & { linhas: readonly Horario[] }
+
+// Hands over to the window after the frame that shows the first rows, or sooner
+// when the page scrolls.
+function ListaLonga(props: PropsLonga) {
+  const [primeiroQuadro, setPrimeiroQuadro] = useState(true)
+  useEffect(() => {
+    if (!primeiroQuadro) return undefined
+    let tempo = 0
+    const trocar = () => setPrimeiroQuadro(false)
+    const quadro = requestAnimationFrame(() => {
+      tempo = window.setTimeout(trocar)
+    })
+    window.addEventListener('scroll', trocar, { once: true, passive: true })
+    return () => {
+      cancelAnimationFrame(quadro)
+      clearTimeout(tempo)
+      window.removeEventListener('scroll', trocar)
+    }
+  }, [primeiroQuadro])
+  return primeiroQuadro ? <PrimeirasLinhas {...props} /> : <ListaEmJanela {...props} />
+}
+
+// A screenful of rows, with the room the whole list will take below them.
+function PrimeirasLinhas(props: PropsLonga) {
+  const { linhas } = props
+  const cabem = Math.min(linhas.length, Math.ceil(window.innerHeight / ALTURA_ESTIMADA) + 1)
+  return (
+    <ul
+      className="hoje-lista hoje-lista-janela hoje-lista-plana"
+      style={{ height: linhas.length * ALTURA_ESTIMADA }}
+    >
+      {linhas.slice(0, cabem).map((h, i) => (
+        <LinhaVeio key={h.id} {...propsDaLinha(h, props)} indice={i} total={linhas.length} />
+      ))}
+    </ul>
+  )
 }
 
 // Where the list starts on the page, followed as the content above it grows or
@@ -95,7 +144,7 @@ function useMedidaDasLinhas() {
   return { estimar, medirLinha }
 }
 
-function ListaEmJanela(props: Props & { linhas: readonly Horario[] }) {
+function ListaEmJanela(props: PropsLonga) {
   const { linhas } = props
   const lista = useRef<HTMLUListElement>(null)
   const margem = useTopoNaPagina(lista)

@@ -3,7 +3,7 @@
 import { Avatar, EtiquetaLinha } from '../clientes/pecas'
 import { nomeCurto } from '../registros/catalogo'
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
-import { linhaDaCliente, linhaDoProcedimento } from '../registros/linhas'
+import { linhasDeAlgumas, linhaDoProcedimento } from '../registros/linhas'
 import { primeiroNome } from '../registros/nomes'
 import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
 import { BotaoWhatsApp } from './BotaoWhatsApp'
@@ -117,6 +117,10 @@ export function SecaoVoltar(
   },
 ) {
   if (props.entradas.length === 0) return null
+  const linhas = linhasDeAlgumas(
+    props.entradas.map(({ entrada }) => entrada.clienteId),
+    props.dados,
+  )
   return (
     <section className="hoje-secao" aria-labelledby="hoje-voltar">
       <div className="hoje-secao-topo">
@@ -142,7 +146,7 @@ export function SecaoVoltar(
               >
                 <Avatar
                   cliente={cliente}
-                  linha={linhaDaCliente(cliente, props.dados)}
+                  linha={linhas.get(cliente.id) ?? 'outro'}
                   foto={props.dados.fotos?.[cliente.id]}
                 />
                 <span className="hoje-linha-textos">
