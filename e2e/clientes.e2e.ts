@@ -59,12 +59,13 @@ describe('the Clients tab', () => {
 
   it('finds her by the end of her number, and only by 3 digits or more', async () => {
     const tela = telaClientes(nav.pagina)
+    // the rows follow the field a moment later
     await tela.buscar('4321')
-    expect(await tela.nomes()).toEqual(['Maria Lima'])
+    await expect.poll(() => tela.nomes()).toEqual(['Maria Lima'])
     await tela.buscar('21')
     await nav.pagina.getByText('Ninguém com esse filtro.').waitFor()
     await tela.buscar('MARÍA')
-    expect(await tela.nomes()).toEqual(['Maria Lima'])
+    await expect.poll(() => tela.nomes()).toEqual(['Maria Lima'])
     await tela.buscar('')
   })
 

@@ -36,8 +36,13 @@ describe('the Clients tab of the sample studio', () => {
     await fotografar(nav.pagina, 'clientes-exemplo')
 
     await nav.pagina.getByRole('button', { name: /^Para chamar/ }).click()
-    const paraChamar = await nav.pagina.locator('.cliente-linha-situacao').allInnerTexts()
-    expect(paraChamar.length).toBeGreaterThan(0)
-    expect(paraChamar.every((t) => t.startsWith('vence'))).toBe(true)
+    // the rows follow the chip a moment later
+    const situacoes = nav.pagina.locator('.cliente-linha-situacao')
+    await expect
+      .poll(async () => {
+        const textos = await situacoes.allInnerTexts()
+        return textos.length > 0 && textos.every((t) => t.startsWith('vence'))
+      })
+      .toBe(true)
   })
 })
