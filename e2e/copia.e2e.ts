@@ -13,7 +13,7 @@ import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { entrarComPerfil } from './apoio/perfil'
 import { casca } from './paginas/casca'
 import { telaAtendimento } from './paginas/telaAtendimento'
-import { formCliente, telaClientes } from './paginas/telaClientes'
+import { telaClientes } from './paginas/telaClientes'
 import { telaCopia } from './paginas/telaCopia'
 import { telaEstudio } from './paginas/telaEstudio'
 import { telaInicio } from './paginas/telaInicio'
@@ -107,12 +107,7 @@ async function estudioComUmaVisita(nav: Navegador, email: string) {
   await modelos.cartao('Volume').filter({ hasText: 'Pronto para assinar' }).waitFor()
   await casca(p).voltarNoCabecalho()
   await casca(p).voltarNoCabecalho()
-  const clientes = telaClientes(p)
-  await clientes.abrir()
-  await clientes.cadastrarUma()
-  await formCliente(p).preencher({ nome: 'Ana Beatriz Souza', telefone: '(13) 99123-4567' })
-  await formCliente(p).tocarSalvar()
-  await clientes.linha('Ana Beatriz Souza').waitFor()
+  await telaClientes(p).cadastrar('Ana Beatriz Souza', '(13) 99123-4567')
   const w = telaAtendimento(p)
   await w.abrirPeloBotao()
   await w.escolherCliente('Ana')

@@ -10,7 +10,7 @@ import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { casca } from './paginas/casca'
 import { folhaSairDaConta } from './paginas/folhaSairDaConta'
 import { secaoSincronizacao } from './paginas/secaoSincronizacao'
-import { formCliente, telaClientes } from './paginas/telaClientes'
+import { telaClientes } from './paginas/telaClientes'
 import { telaInicio } from './paginas/telaInicio'
 
 const SENHA = 'cilios2026'
@@ -26,12 +26,7 @@ afterAll(async () => {
 })
 
 async function cadastrar(p: Page, nome: string, telefone: string) {
-  const clientes = telaClientes(p)
-  await clientes.abrir()
-  await clientes.cadastrarUma()
-  await formCliente(p).preencher({ nome, telefone })
-  await formCliente(p).tocarSalvar()
-  await clientes.linha(nome).waitFor()
+  await telaClientes(p).cadastrar(nome, telefone)
   await casca(p).irPara('Hoje')
 }
 

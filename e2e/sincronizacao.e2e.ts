@@ -13,7 +13,7 @@ import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { casca } from './paginas/casca'
 import { secaoSincronizacao } from './paginas/secaoSincronizacao'
 import { telaAtendimento } from './paginas/telaAtendimento'
-import { formCliente, telaClientes } from './paginas/telaClientes'
+import { telaClientes } from './paginas/telaClientes'
 import { telaEstudio } from './paginas/telaEstudio'
 import { telaInicio } from './paginas/telaInicio'
 import { telaModelosTermo } from './paginas/telaModelosTermo'
@@ -48,14 +48,8 @@ async function sincronizar(p: Page, foto?: string) {
   await casca(p).voltarNoCabecalho()
 }
 
-async function cadastrar(p: Page, nome: string, telefone: string) {
-  const clientes = telaClientes(p)
-  await clientes.abrir()
-  await clientes.cadastrarUma()
-  await formCliente(p).preencher({ nome, telefone })
-  await formCliente(p).tocarSalvar()
-  await clientes.linha(nome).waitFor()
-}
+const cadastrar = (p: Page, nome: string, telefone: string) =>
+  telaClientes(p).cadastrar(nome, telefone)
 
 /** What the account holds, read with the phone's own sign-in. */
 async function daConta(p: Page) {

@@ -9,7 +9,7 @@ import { lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { casca } from './paginas/casca'
 import { telaAtendimento } from './paginas/telaAtendimento'
-import { formCliente, telaClientes } from './paginas/telaClientes'
+import { telaClientes } from './paginas/telaClientes'
 import { telaEstudio } from './paginas/telaEstudio'
 import { telaInicio } from './paginas/telaInicio'
 import { telaModelosTermo } from './paginas/telaModelosTermo'
@@ -73,12 +73,7 @@ describe('a first real visit, from the sign-in to the payment', () => {
     await casca(p).estaNaAba('Hoje')
 
     // Clientes → "Adicionar ou importar" → "Cadastrar uma".
-    const clientes = telaClientes(p)
-    await clientes.abrir()
-    await clientes.cadastrarUma()
-    await formCliente(p).preencher({ nome: 'Ana Beatriz Souza', telefone: '(13) 99123-4567' })
-    await formCliente(p).tocarSalvar()
-    await clientes.linha('Ana Beatriz Souza').waitFor()
+    await telaClientes(p).cadastrar('Ana Beatriz Souza', '(13) 99123-4567')
 
     // "Atendimento" → Ana → "Volume russo".
     const w = telaAtendimento(p)

@@ -44,6 +44,14 @@ export function telaClientes(pagina: Page) {
         .getByRole('button', { name: 'Cadastrar uma' })
         .click()
     },
+    /** From any tab: registers a client by name and phone and waits for her row. */
+    async cadastrar(nome: string, telefone: string) {
+      await this.abrir()
+      await this.cadastrarUma()
+      await formCliente(pagina).preencher({ nome, telefone })
+      await formCliente(pagina).tocarSalvar()
+      await this.linha(nome).waitFor()
+    },
   }
 }
 
