@@ -55,7 +55,13 @@ const semOpcionaisDoPdf = ['html2canvas', 'canvg', 'dompurify'].map((nome) => ({
 export default defineConfig({
   plugins: [react(), paginaVelmora(), trabalhadorOffline()],
   resolve: { alias: semOpcionaisDoPdf },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // The first page's size has its own budget (180 KB gzip, `npm run bench`); the
+    // generic 500 KB minified warning would only repeat it in every build.
+    chunkSizeWarningLimit: 600,
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })
