@@ -139,8 +139,9 @@ function crescer(vagas: Vagas, ate: number): void {
 // The record takes slot `vaga` (line `i`) when it is later than the one held.
 // Strictly later only: on an exact tie the record met first wins.
 function ocupar(vagas: Vagas, vaga: number, i: number, a: Atendimento, linhas: number): void {
-  const atual = vagas.registros[vaga]
-  if (atual) {
+  // Compared with null, not tested for truth: that would read the older record.
+  const atual = vagas.registros[vaga] as Atendimento | null
+  if (atual !== null) {
     const dia = vagas.dias[vaga]!
     if (a.data < dia || (a.data === dia && compararAtendimentos(a, atual) <= 0)) return
   }
@@ -228,6 +229,6 @@ export function vagasListaveis(dados: Dados, abertos: RetornosAbertos): number[]
   const vagas: number[] = []
   const retornos = abertos.retornos
   for (let vaga = 0; vaga < retornos.length; vaga++)
-    if (retornos[vaga] && vivas[vaga - (vaga % LINHAS_POR_CLIENTE)]) vagas.push(vaga)
+    if (retornos[vaga] !== null && vivas[vaga - (vaga % LINHAS_POR_CLIENTE)]) vagas.push(vaga)
   return vagas
 }
