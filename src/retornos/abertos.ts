@@ -198,17 +198,26 @@ export function horarioCobre(h: Horario): boolean {
   return h.apagadoEm === null && (h.status === 'marcado' || h.status === 'confirmado')
 }
 
-/** Per slot, the last day (AAAAMMDD) a booked or confirmed appointment covers its line, or 0. */
-export function coberturaPorVaga(dados: Dados, abertos: RetornosAbertos): Int32Array {
-  // The line is covered from `dia` on exactly when that day is not before it.
+/**
+ * Per slot, the last day (AAAAMMDD) a booked or confirmed appointment covers its
+ * line, or 0; appointments before day `desde` (AAAAMMDD) are left out.
+ */
+export function coberturaPorVaga(
+  dados: Dados,
+  abertos: RetornosAbertos,
+  desde: number,
+): Int32Array {
+  // The line is covered from `dia` on exactly when that day is not before it,
+  // so for days from `desde` on, an earlier appointment never counts.
   const codigos = codigosDosServicos(dados.procedimentos)
   const cobertaAte = new Int32Array(abertos.retornos.length)
   for (const h of dados.horarios) {
     if (!horarioCobre(h)) continue
+    const dia = numeroDaData(h.data)
+    if (dia < desde) continue
     const posicao = abertos.posicoes.get(h.clienteId)
     // A client without records in a line has nothing to cover.
     if (posicao === undefined) continue
-    const dia = numeroDaData(h.data)
     for (const id of h.procedimentoIds) {
       const codigo = codigoDe(codigos, id)
       if (codigo < 0) continue

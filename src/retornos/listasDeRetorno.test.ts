@@ -172,46 +172,10 @@ describe('listasDeRetorno', () => {
   })
 
   it('agrees with the per-client definition on random studios', () => {
-    // mulberry32: a small seeded generator, so every run sees the same studios.
-    let semente = 7
-    const aleatorio = (n: number) => {
-      semente = (semente + 0x6d2b79f5) | 0
-      let t = Math.imul(semente ^ (semente >>> 15), 1 | semente)
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-      return ((t ^ (t >>> 14)) >>> 0) % n
-    }
-    const servicos = ['fio-a-fio', 'remocao', 'henna', 'design', 'micro-1', 'retoque-micro', 'x']
-    const status: StatusHorario[] = ['marcado', 'confirmado', 'desmarcado', 'faltou', 'atendido']
+    const aleatorio = geradorSemeado(7)
     let listados = 0
     for (let rodada = 0; rodada < 20; rodada++) {
-      const ids = ['a', 'b', 'c', 'e', 'f', 'g']
-      const atendimentos = Array.from({ length: 40 }, () =>
-        umAtendimento({
-          clienteId: ids[aleatorio(ids.length)]!,
-          data: d(-aleatorio(6) * 10),
-          hora: aleatorio(3) === 0 ? null : `1${aleatorio(3)}:00`,
-          criadoEm: `c${aleatorio(3)}`,
-          apagadoEm: aleatorio(8) === 0 ? 'x' : null,
-          itens: Array.from({ length: 1 + aleatorio(3) }, () =>
-            umItem(
-              servicos[aleatorio(servicos.length)]!,
-              aleatorio(5) === 0 ? null : d(aleatorio(90) - 70),
-            ),
-          ),
-        }),
-      )
-      const horarios = Array.from({ length: 8 }, () =>
-        umHorario({
-          clienteId: ids[aleatorio(ids.length)]!,
-          data: d(aleatorio(10) - 5),
-          status: status[aleatorio(status.length)]!,
-          procedimentoIds: [servicos[aleatorio(servicos.length)]!],
-        }),
-      )
-      const clientes = ids.map((id) =>
-        umaCliente({ id, apagadoEm: aleatorio(6) === 0 ? 'x' : null }),
-      )
-      const dados = dadosCom({ clientes, atendimentos, horarios })
+      const dados = estudioAleatorio(aleatorio)
       const listas = listasDeRetorno(dados, D)
       listados += listas.vencidas.length + listas.semana.length + listas.sumidas.length
       expect(semOrdemNosEmpates(listas)).toEqual(semOrdemNosEmpates(referencia(dados, D)))
@@ -219,7 +183,62 @@ describe('listasDeRetorno', () => {
     // The random studios do reach the lists, in all three.
     expect(listados).toBeGreaterThan(100)
   })
+
+  it('agrees with it on every day, whichever day of a snapshot is asked first', () => {
+    // Appointments fall from D-5 to D+4: asking a later day first leaves some of them
+    // behind, and the earlier days asked after it must still see them.
+    const aleatorio = geradorSemeado(11)
+    for (let rodada = 0; rodada < 10; rodada++) {
+      const dados = estudioAleatorio(aleatorio)
+      for (const dia of [d(3), d(-2), d(5), D, d(-6), d(1)])
+        expect(semOrdemNosEmpates(listasDeRetorno(dados, dia))).toEqual(
+          semOrdemNosEmpates(referencia(dados, dia)),
+        )
+    }
+  })
 })
+
+// mulberry32: a small seeded generator, so every run sees the same studios.
+function geradorSemeado(semente: number): (n: number) => number {
+  return (n) => {
+    semente = (semente + 0x6d2b79f5) | 0
+    let t = Math.imul(semente ^ (semente >>> 15), 1 | semente)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) % n
+  }
+}
+
+// Six clients, 40 visits over two months and 8 appointments around D.
+function estudioAleatorio(aleatorio: (n: number) => number): Dados {
+  const servicos = ['fio-a-fio', 'remocao', 'henna', 'design', 'micro-1', 'retoque-micro', 'x']
+  const status: StatusHorario[] = ['marcado', 'confirmado', 'desmarcado', 'faltou', 'atendido']
+  const ids = ['a', 'b', 'c', 'e', 'f', 'g']
+  const atendimentos = Array.from({ length: 40 }, () =>
+    umAtendimento({
+      clienteId: ids[aleatorio(ids.length)]!,
+      data: d(-aleatorio(6) * 10),
+      hora: aleatorio(3) === 0 ? null : `1${aleatorio(3)}:00`,
+      criadoEm: `c${aleatorio(3)}`,
+      apagadoEm: aleatorio(8) === 0 ? 'x' : null,
+      itens: Array.from({ length: 1 + aleatorio(3) }, () =>
+        umItem(
+          servicos[aleatorio(servicos.length)]!,
+          aleatorio(5) === 0 ? null : d(aleatorio(90) - 70),
+        ),
+      ),
+    }),
+  )
+  const horarios = Array.from({ length: 8 }, () =>
+    umHorario({
+      clienteId: ids[aleatorio(ids.length)]!,
+      data: d(aleatorio(10) - 5),
+      status: status[aleatorio(status.length)]!,
+      procedimentoIds: [servicos[aleatorio(servicos.length)]!],
+    }),
+  )
+  const clientes = ids.map((id) => umaCliente({ id, apagadoEm: aleatorio(6) === 0 ? 'x' : null }))
+  return dadosCom({ clientes, atendimentos, horarios })
+}
 
 // The lists computed literally, client by client and line by line.
 function referencia(dados: Dados, dia: DataCivil): ListasRetorno {

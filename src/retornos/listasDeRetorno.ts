@@ -24,21 +24,27 @@ export const DIAS_ATE_SUMIR = 30
 export const DIAS_DA_SEMANA = 6
 
 // The open returns of live clients, earliest date first, each beside its day as
-// a number and the last day an appointment covers its line (0 for none). Kept per
-// snapshot: every reference day then only cuts this one sorted list at its limits.
+// a number and the last day an appointment covers its line (0 for none), counting
+// appointments from day `desde` on: enough for every reference day from then on.
+// Kept per snapshot: every such day then only cuts this one sorted list at its limits.
 type Candidatas = {
+  readonly desde: number
   readonly retornos: readonly RetornoLinha[]
   readonly dias: Int32Array
   readonly cobertaAte: Int32Array
 }
-const candidatas = criarMemo<Candidatas>()
+const candidatas = criarMemo<{ atuais: Candidatas | null }>()
 
-function candidatasOrdenadas(dados: Dados): Candidatas {
+function candidatasOrdenadas(dados: Dados, hoje: number): Candidatas {
   const chaves = [dados.atendimentos, dados.procedimentos, dados.clientes, dados.horarios]
-  return candidatas(chaves, () => {
+  const guardadas = candidatas(chaves, () => ({ atuais: null }))
+  // Made again only for a day before the one they were made from.
+  if (!guardadas.atuais || guardadas.atuais.desde > hoje) {
     const abertos = retornosAbertos(dados)
-    return ordenarPorData(vagasListaveis(dados, abertos), abertos, coberturaPorVaga(dados, abertos))
-  })
+    const cobertaAte = coberturaPorVaga(dados, abertos, hoje)
+    guardadas.atuais = ordenarPorData(vagasListaveis(dados, abertos), abertos, cobertaAte, hoje)
+  }
+  return guardadas.atuais
 }
 
 // The slots' returns in date order, stable. Bucketed by day: a studio's return
@@ -47,6 +53,7 @@ function ordenarPorData(
   vagas: readonly number[],
   abertos: RetornosAbertos,
   cobertaAte: Int32Array,
+  desde: number,
 ): Candidatas {
   const retornos = abertos.retornos as readonly RetornoLinha[]
   const dias = new Int32Array(vagas.length)
@@ -60,6 +67,7 @@ function ordenarPorData(
   }
   const ordem = posicoesEmOrdem(dias, menor, maior)
   const saida = {
+    desde,
     retornos: new Array<RetornoLinha>(vagas.length),
     dias: new Int32Array(vagas.length),
     cobertaAte: new Int32Array(vagas.length),
@@ -128,7 +136,7 @@ export function listasDeRetorno(dados: Dados, dia: DataCivil): ListasRetorno {
   let listas = guardadas.get(dia)
   if (!listas) {
     if (guardadas.size >= DIAS_GUARDADOS) guardadas.clear()
-    listas = calcular(candidatasOrdenadas(dados), dia)
+    listas = calcular(candidatasOrdenadas(dados, numeroDaData(dia)), dia)
     guardadas.set(dia, listas)
   }
   return listas
