@@ -1,10 +1,11 @@
-// What the Today tab computes for its first paint on a heavy studio, as ratios
-// against one cold computation of the return lists measured in the same run; and
-// a later render of the same snapshot, which reads only what was kept.
+// What the Today tab computes on a heavy studio (its first paint, then the
+// sections after the "veio?" list), as ratios against one cold computation of the
+// return lists measured in the same run; and a later render of the same snapshot,
+// which reads only what was kept.
 import { dataCivilDe } from '../src/registros/datas'
 import type { Dados } from '../src/registros/tipos'
 import { listasDeRetorno } from '../src/retornos/listasDeRetorno'
-import { painelDoDia, retornosParaChamar } from '../src/retornos/puro/hoje'
+import { fimDoDia, painelDoDia, retornosParaChamar } from '../src/retornos/puro/hoje'
 import { copiaFria, estudioPesado } from './estudioPesado'
 
 const REPETICOES = 30
@@ -26,8 +27,8 @@ function medir(dados: Dados, fazer: (d: Dados) => unknown): number {
 }
 
 const primeiraPintura = (hoje: string) => (d: Dados) => {
-  const painel = painelDoDia(d, hoje)
-  return retornosParaChamar(painel.listas, d.chamadas, hoje)
+  painelDoDia(d, hoje)
+  return retornosParaChamar(fimDoDia(d, hoje).listas, d.chamadas, hoje)
 }
 
 /** Prints the figures of this benchmark. */
