@@ -26,7 +26,8 @@ function medir(dados: Dados, fazer: (d: Dados) => unknown): number {
   return mediana(tempos)
 }
 
-const primeiraPintura = (hoje: string) => (d: Dados) => {
+// everything the tab computes: its first paint, then the sections after the list
+const todasAsListas = (hoje: string) => (d: Dados) => {
   painelDoDia(d, hoje)
   return retornosParaChamar(fimDoDia(d, hoje).listas, d.chamadas, hoje)
 }
@@ -36,20 +37,20 @@ export function rodar(): void {
   const hoje = dataCivilDe(Date.parse('2026-06-10T13:00:00.000Z'))
   const dados = estudioPesado(hoje)
   const base = medir(dados, (d) => listasDeRetorno(d, hoje))
-  const primeira = medir(dados, primeiraPintura(hoje))
+  const todas = medir(dados, todasAsListas(hoje))
   const copia = copiaFria(dados)
-  primeiraPintura(hoje)(copia)
+  todasAsListas(hoje)(copia)
   const inicio = performance.now()
-  for (let i = 0; i < 1000; i++) primeiraPintura(hoje)(copia)
+  for (let i = 0; i < 1000; i++) todasAsListas(hoje)(copia)
   const guardada = (performance.now() - inicio) / 1000
   const linha = (nome: string, ms: number) =>
     console.log(
       `${nome.padEnd(40)} ${ms.toFixed(4).padStart(10)} ms  ${(ms / base).toFixed(2)}× one listasDeRetorno`,
     )
   linha('listasDeRetorno, cold (baseline)', base)
-  linha('Today tab first paint, cold snapshot', primeira)
+  linha('Today tab, cold snapshot (all its lists)', todas)
   linha('Today tab render, same snapshot', guardada)
   console.log(
-    `target: first paint within 2× one listasDeRetorno (the lists once): ${primeira <= 2 * base ? 'met' : 'NOT met'}`,
+    `target: all of them within 2× one listasDeRetorno (the lists once): ${todas <= 2 * base ? 'met' : 'NOT met'}`,
   )
 }
