@@ -14,7 +14,9 @@ const RODADAS = 7
 // The return lists take milliseconds, so the machine's other work moves them more;
 // and their code runs once a round, so it takes a few rounds to be fully compiled
 // (the one-loop baseline is after one): three warm-up rounds, left out of both.
-const RODADAS_RETORNOS = 11
+// Their rounds come in pairs, the baseline first in one and the subject in the
+// other, since the second to run runs slower: each pair gives one figure.
+const RODADAS_RETORNOS = 9
 const AQUECIMENTOS_RETORNOS = 3
 
 type Pagina = {
@@ -22,7 +24,7 @@ type Pagina = {
   rodadaCarga(): Promise<[number, number]>
   rodadaRecarga(tabela: string, i: number): Promise<[number, number]>
   fotografiasFrias(): Promise<void>
-  rodadaDeRetornos(qual: SujeitoRetornos): [number, number]
+  rodadaDeRetornos(qual: SujeitoRetornos, sujeitoPrimeiro: boolean): [number, number]
 }
 
 /** Median, min and max of the ratios subject / baseline over the rounds. */
@@ -60,11 +62,56 @@ const linha = (nome: string, texto: string, meta: string, ok: boolean) => {
   registrar(nome, meta, texto, ok)
 }
 
-// A round of the return lists: a cold snapshot read, a collection, then the timed pair.
-async function rodadaDeRetornos(pagina: Page, cdp: CDPSession, qual: SujeitoRetornos) {
+// A round of the return lists: two cold snapshots read, a collection, then the timed pair.
+async function rodadaDeRetornos(
+  pagina: Page,
+  cdp: CDPSession,
+  qual: SujeitoRetornos,
+  sujeitoPrimeiro: boolean,
+) {
   await pagina.evaluate(() => (window as unknown as Pagina).fotografiasFrias())
   await cdp.send('HeapProfiler.collectGarbage')
-  return pagina.evaluate((q) => (window as unknown as Pagina).rodadaDeRetornos(q), qual)
+  return pagina.evaluate(([q, p]) => (window as unknown as Pagina).rodadaDeRetornos(q, p), [
+    qual,
+    sujeitoPrimeiro,
+  ] as const)
+}
+
+// Both orders of one subject, as one figure: each side's geometric mean over the
+// two rounds, so the ratio is the geometric mean of the two rounds' ratios.
+async function parDeRodadas(pagina: Page, cdp: CDPSession, qual: SujeitoRetornos) {
+  const baseAntes = await rodadaDeRetornos(pagina, cdp, qual, false)
+  const sujeitoAntes = await rodadaDeRetornos(pagina, cdp, qual, true)
+  const par: [number, number] = [
+    Math.sqrt(baseAntes[0] * sujeitoAntes[0]),
+    Math.sqrt(baseAntes[1] * sujeitoAntes[1]),
+  ]
+  return { par, baseAntes, sujeitoAntes }
+}
+
+// The pairs of the return-list subjects taken in turn, so that neither meets the
+// page at a later stage (more compiled, more collected) than the other.
+async function paresAlternados(pagina: Page, cdp: CDPSession) {
+  type Rodadas = {
+    pares: [number, number][]
+    baseAntes: [number, number][]
+    sujeitoAntes: [number, number][]
+  }
+  const nova = (): Rodadas => ({ pares: [], baseAntes: [], sujeitoAntes: [] })
+  const porSujeito: Record<SujeitoRetornos, Rodadas> = { listas: nova(), plano: nova() }
+  for (let i = 0; i < AQUECIMENTOS_RETORNOS + RODADAS_RETORNOS; i++) {
+    for (const [qual] of RETORNOS) {
+      if (i < AQUECIMENTOS_RETORNOS) {
+        await rodadaDeRetornos(pagina, cdp, qual, i % 2 === 0)
+        continue
+      }
+      const { par, baseAntes, sujeitoAntes } = await parDeRodadas(pagina, cdp, qual)
+      porSujeito[qual].pares.push(par)
+      porSujeito[qual].baseAntes.push(baseAntes)
+      porSujeito[qual].sujeitoAntes.push(sujeitoAntes)
+    }
+  }
+  return porSujeito
 }
 
 const RETORNOS: [SujeitoRetornos, string][] = [
@@ -106,14 +153,14 @@ export async function rodar(): Promise<void> {
       linha(`reload after one write to ${tabela} vs carregar`, r.texto, '≤ 0.1×', r.mediana <= 0.1)
     }
     const cdp = await pagina.context().newCDPSession(pagina)
+    const porSujeito = await paresAlternados(pagina, cdp)
     for (const [qual, nome] of RETORNOS) {
-      const r = await medir(
-        () => rodadaDeRetornos(pagina, cdp, qual),
-        RODADAS_RETORNOS,
-        AQUECIMENTOS_RETORNOS,
+      const { pares, baseAntes, sujeitoAntes } = porSujeito[qual]
+      linha(nome, razoes(pares), '≤ 3×', mediana(pares) <= 3)
+      console.log(`  (subject ${ms(pares, 0)}, linear pass ${ms(pares, 1)})`)
+      console.log(
+        `  (rounds with the linear pass first ${razoes(baseAntes)}, with the subject first ${razoes(sujeitoAntes)})`,
       )
-      linha(nome, r.texto, '≤ 3×', r.mediana <= 3)
-      console.log(`  (subject ${ms(r.rodadas, 0)}, linear pass ${ms(r.rodadas, 1)})`)
     }
   } finally {
     await navegador.close()

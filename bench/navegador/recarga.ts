@@ -82,7 +82,8 @@ async function rodadaRecarga(tabela: string, i: number): Promise<[number, number
 /** Reads the cold snapshots of the next return-list round. */
 const fotografiasFrias = () => novasFotografias(NOME)
 /** One return-list round on them: [subject, linear pass] in ms. */
-const rodadaDeRetornos = (qual: SujeitoRetornos) => rodadaRetornos(qual, HOJE)
+const rodadaDeRetornos = (qual: SujeitoRetornos, sujeitoPrimeiro: boolean) =>
+  rodadaRetornos(qual, HOJE, sujeitoPrimeiro)
 
 Object.assign(window, {
   preparar,

@@ -2,6 +2,8 @@
 // own `carregar` from fresh handles (new arrays and records, nothing computed or
 // touched for them yet), then one linear pass over the records of one and the
 // subject on the other, back to back. Neither profits from what the other touched.
+// Whichever of the two runs second runs slower (a quarter to a half), so the
+// rounds take turns at going first.
 import { abrirBanco } from '../../src/registros/banco'
 import { carregar } from '../../src/registros/carregar'
 import type { DataCivil } from '../../src/registros/datas'
@@ -36,15 +38,26 @@ export async function novasFotografias(nome: string): Promise<void> {
   fotografias = [await fotografiaFria(nome), await fotografiaFria(nome)]
 }
 
-/** Times the linear pass and then `qual`, each on its snapshot: [subject, baseline] in ms. */
-export function rodadaRetornos(qual: SujeitoRetornos, hoje: DataCivil): [number, number] {
+/**
+ * Times the linear pass and `qual` back to back, each on its snapshot, the subject
+ * first when `sujeitoPrimeiro`: [subject, baseline] in ms.
+ */
+export function rodadaRetornos(
+  qual: SujeitoRetornos,
+  hoje: DataCivil,
+  sujeitoPrimeiro: boolean,
+): [number, number] {
   const [paraBase, paraSujeito] = fotografias
   if (!paraBase || !paraSujeito) throw new Error('no snapshots read for this round')
   fotografias = []
+  const base = () => passagemLinear(paraBase)
+  const sujeito = () => sujeitos[qual](paraSujeito, hoje)
   const t0 = performance.now()
-  passagemLinear(paraBase)
+  if (sujeitoPrimeiro) sujeito()
+  else base()
   const t1 = performance.now()
-  sujeitos[qual](paraSujeito, hoje)
+  if (sujeitoPrimeiro) base()
+  else sujeito()
   const t2 = performance.now()
-  return [t2 - t1, t1 - t0]
+  return sujeitoPrimeiro ? [t1 - t0, t2 - t1] : [t2 - t1, t1 - t0]
 }
