@@ -1,6 +1,7 @@
 // Leaving the account on a shared computer: with a change the account has not
 // received, the browser refuses and offers the backup; once everything went up,
-// it signs out, and the device keeps neither the data nor the sign-in.
+// it signs out, and the device keeps neither the data nor the sign-in; another
+// open tab of the app follows to the entry.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { criarConta, emailNovo } from './apoio/contas'
@@ -92,5 +93,28 @@ describe('Sair da conta neste aparelho', () => {
     await clientes.linha('Bia Lima').waitFor()
     expect((await clientes.nomes()).sort()).toEqual(['Ana Beatriz Souza', 'Bia Lima'])
     expect(await lerTabela(p, 'cendral', 'erros')).toEqual([])
+  })
+
+  it('another tab of the app follows to the entry and does not make the database again', async () => {
+    const p = nav.pagina
+    const outra = await nav.contexto.newPage()
+    await outra.goto(nav.url)
+    await casca(outra).estaNaAba('Hoje')
+    // a page behind another draws no frames, and every step on it would wait
+    await p.bringToFront()
+    await casca(p).irPara('Hoje')
+    await secaoSincronizacao(p).abrir()
+    const sair = folhaSairDaConta(p)
+    await sair.pedir()
+    await sair.confirmar()
+    await telaInicio(p).estaNaTela()
+
+    await telaInicio(outra).estaNaTela()
+    expect(await bancos(outra)).not.toContain('cendral')
+    // Started again, it is a device with nothing of hers on it.
+    await outra.reload()
+    await telaInicio(outra).estaNaTela()
+    expect(await lerTabela(outra, 'cendral', 'clientes')).toEqual([])
+    await outra.close()
   })
 })

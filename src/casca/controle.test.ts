@@ -276,3 +276,36 @@ describe('sync triggers', () => {
     expect(m.sincronizar).not.toHaveBeenCalled()
   })
 })
+
+describe('leaving the account in another tab', () => {
+  it('takes a tab showing her data to the entry, and a tab in the demo stays there; neither makes the database again', async () => {
+    const m = montar()
+    await semear(m.bancoReal(), {
+      ...dadosVazios,
+      perfil: umPerfil(),
+      clientes: [umaCliente({ id: 'c1' })],
+    })
+    const [saindo, mostrando, naDemo] = [m.fazer(), m.fazer(), m.fazer()]
+    await saindo.iniciar()
+    await mostrando.iniciar()
+    await naDemo.iniciar()
+    await naDemo.entrarDemo()
+    const antigo = mostrando.bancoReal
+    expect(carga(mostrando)).toMatchObject({ modo: 'real', dados: { clientes: [{ id: 'c1' }] } })
+
+    expect(await saindo.sairDaConta()).toEqual({ ok: true })
+    const x = carga(mostrando)
+    expect(x.tipo === 'pronto' && [x.modo, x.dados, x.banco]).toEqual([
+      'inicio',
+      dadosVazios,
+      mostrando.bancoReal,
+    ])
+    expect(mostrando.bancoReal).not.toBe(antigo)
+    expect(carga(naDemo)).toMatchObject({ modo: 'demo' })
+    // a late sync run of the old instance cannot open it again
+    await expect(antigo.clientes.count()).rejects.toThrow()
+    const nomes = (await indexedDB.databases()).map((d) => d.name)
+    expect(nomes).not.toContain(m.nomes.nomeBancoReal)
+    for (const c of [saindo, mostrando, naDemo]) c.parar()
+  })
+})

@@ -145,9 +145,21 @@ export function criarControle(dep: Dependencias) {
     aplicar({ tipo: 'pronto', modo: 'inicio', dados, banco: bancoReal })
   }
 
-  /** Installs the change tracking on the real database: a change asks for a run soon. */
+  /**
+   * Installs the change tracking on the real database: a change asks for a run
+   * soon; the database taken away by another tab takes this one to the entry.
+   */
   function ligarBancoReal(): void {
-    dep.sync.instalarGanchosSync(bancoReal, () => {
+    const banco = bancoReal
+    banco.on('versionchange', (ev) => {
+      if (ev.newVersion !== null) return
+      // Closed for good: reopened on the next query, it would make an empty
+      // database again (Dexie's own answer, skipped here, would allow that).
+      banco.close()
+      if (banco === bancoReal && !saindo) apagadoEmOutraAba(banco)
+      return false
+    })
+    dep.sync.instalarGanchosSync(banco, () => {
       if (timerSync) clearTimeout(timerSync)
       if (saindo) return
       timerSync = setTimeout(() => {
@@ -276,6 +288,21 @@ export function criarControle(dep: Dependencias) {
     if (falha === null) return true
     await registrarErro(bancoReal, 'conta.sair', falha)
     return false
+  }
+
+  /**
+   * She left the account in another tab, which deleted the real database: this
+   * tab lets go of it and shows the entry instead of data that is gone.
+   */
+  function apagadoEmOutraAba(banco: Banco): void {
+    pararSync()
+    dep.sync.desinstalarSync(banco)
+    bancoReal = abrirBanco(nomeReal)
+    ligarBancoReal()
+    if (modoAtual === 'demo') return
+    ultimaCarga++
+    modoAtual = 'inicio'
+    publicar({ carga: { tipo: 'pronto', modo: 'inicio', dados: dadosVazios, banco: bancoReal } })
   }
 
   /**

@@ -1,29 +1,13 @@
-import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
-import { definirPlataforma } from '../plataforma'
 import { gravarArquivo } from '../registros/arquivos'
-import { type Aparelho, novoAparelho } from '../testes/aparelhos'
+import { type Aparelho, standInDoArquivo } from '../testes/aparelhos'
 import { umaCliente, umPerfil } from '../testes/fabricas'
-import { desinstalarSyncs, pendentesDeEnvio } from './sync'
+import { pendentesDeEnvio } from './sync'
 
-let servidor: Servidor
-let n = 0
-
-beforeAll(async () => {
-  definirPlataforma(criarPlataformaFalsa())
-  servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
-})
-afterAll(async () => {
-  desinstalarSyncs()
-  definirPlataforma()
-  await servidor.fechar()
-})
+const standIn = standInDoArquivo()
 
 /** A signed-in device whose profile and two clients went through a complete sync. */
 async function sincronizado(): Promise<Aparelho> {
-  const email = `pendentes${++n}@estudio.com.br`
-  await servidor.criarConta(email, 'senha1234')
-  const a = await novoAparelho(servidor, email, 'senha1234')
+  const [a] = (await standIn.conta('pendentes')) as [Aparelho]
   await a.banco.perfil.put(umPerfil())
   await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
   const r = await a.sync.sincronizar()
@@ -33,9 +17,7 @@ async function sincronizado(): Promise<Aparelho> {
 
 describe('pendentesDeEnvio', () => {
   it('counts every record before the first send and nothing after a complete sync', async () => {
-    const email = `pendentes${++n}@estudio.com.br`
-    await servidor.criarConta(email, 'senha1234')
-    const a = await novoAparelho(servidor, email, 'senha1234')
+    const [a] = (await standIn.conta('pendentes')) as [Aparelho]
     expect(await pendentesDeEnvio(a.banco)).toBe(0)
     await a.banco.perfil.put(umPerfil())
     await a.banco.clientes.add(umaCliente({ id: 'c1' }))

@@ -1,37 +1,16 @@
 // A restore on a device whose sync is on, against the real stand-in and the real
 // change tracking: what the next sync sends, and why a sync runs before the writes.
-import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
-import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsa'
 import { lerConfig } from '../registros/config'
-import { type Aparelho, novoAparelho } from '../testes/aparelhos'
+import { type Aparelho, standInDoArquivo } from '../testes/aparelhos'
 import { umPerfil, umaCliente } from '../testes/fabricas'
 import { SENHA_COPIA, copiaDoBanco, leitorDaCopia } from '../testes/estudio'
 import { aplicarCopia } from './restaurar'
-import { desinstalarSyncs, sincronizar } from './sync'
+import { sincronizar } from './sync'
 
-let servidor: Servidor
-let falsa: PlataformaFalsa
-let n = 0
-
-beforeAll(async () => {
-  falsa = criarPlataformaFalsa()
-  definirPlataforma(falsa)
-  servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
-})
-afterAll(async () => {
-  desinstalarSyncs()
-  definirPlataforma()
-  await servidor.fechar()
-})
-
-async function conta(quantos: number): Promise<Aparelho[]> {
-  const email = `restauro${++n}@estudio.com.br`
-  await servidor.criarConta(email, 'senha1234')
-  const lista: Aparelho[] = []
-  for (let i = 0; i < quantos; i++) lista.push(await novoAparelho(servidor, email, 'senha1234'))
-  return lista
-}
+const falsa = criarPlataformaFalsa()
+const standIn = standInDoArquivo(falsa)
+const conta = (quantos: number) => standIn.conta('restauro', quantos)
 
 async function rodar(a: Aparelho) {
   const r = await sincronizar(a.banco)

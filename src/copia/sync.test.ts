@@ -1,38 +1,21 @@
 // The sync against the real stand-in, through the real client library: each
 // test a new account, devices with their own clocks and databases.
-import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
-import { definirPlataforma } from '../plataforma'
 import { gravarArquivo, lerArquivo } from '../registros/arquivos'
 import { marcarComoSync } from '../registros/banco'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
-import { type Aparelho, novoAparelho } from '../testes/aparelhos'
+import { type Aparelho, standInDoArquivo } from '../testes/aparelhos'
 import { umaCliente, umPerfil, umTermo } from '../testes/fabricas'
-import { ErroApagarIncompleto, desinstalarSyncs, transacaoDeRestauracao } from './sync'
+import { ErroApagarIncompleto, transacaoDeRestauracao } from './sync'
 import { aplicarRecebidos } from './recebimento'
 import { instalarRastreio } from './rastreio'
 import type { LinhaSync } from './puro/linhas'
 
-let servidor: Servidor
-let n = 0
+const standIn = standInDoArquivo()
 
-beforeAll(async () => {
-  definirPlataforma(criarPlataformaFalsa())
-  servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
-})
-afterAll(async () => {
-  desinstalarSyncs()
-  definirPlataforma()
-  await servidor.fechar()
-})
-
-/** A new account and `quantos` devices signed in to it. */
+/** A new account and `quantos` devices signed in to it, their request lists empty. */
 async function conta(quantos = 1): Promise<Aparelho[]> {
-  const email = `sync${++n}@estudio.com.br`
-  await servidor.criarConta(email, 'senha1234')
-  const lista: Aparelho[] = []
-  for (let i = 0; i < quantos; i++) lista.push(await novoAparelho(servidor, email, 'senha1234'))
+  const lista = await standIn.conta('sync', quantos)
   for (const a of lista) a.feitos = []
   return lista
 }

@@ -3,9 +3,11 @@
 // that makes its requests fail before the server sees them or after it answered.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
 import ws from 'ws'
-import type { Servidor } from '../../servidor/servidor.mjs'
+import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
+import { definirPlataforma } from '../plataforma'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { abrirBanco, type Banco } from '../registros/banco'
-import { instalarSyncCom } from '../copia/sync'
+import { desinstalarSyncs, instalarSyncCom } from '../copia/sync'
 import type { SyncDoBanco } from '../copia/nuvem'
 import { nomeUnico } from './fabricas'
 
@@ -123,4 +125,33 @@ export async function entrarComCodigo(
   if (pedido.error) throw pedido.error
   const { error } = await aparelho.cliente.auth.verifyOtp({ email, token: codigo(), type: 'email' })
   if (error) throw error
+}
+
+/**
+ * The stand-in, in this process, for every test of the calling file: started
+ * under a fake platform before them, closed with every sync undone after them.
+ */
+export function standInDoArquivo(falsa: PlataformaFalsa = criarPlataformaFalsa()) {
+  let servidor: Servidor | undefined
+  let n = 0
+  beforeAll(async () => {
+    definirPlataforma(falsa)
+    servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
+  })
+  afterAll(async () => {
+    desinstalarSyncs()
+    definirPlataforma()
+    await servidor?.fechar()
+  })
+  return {
+    /** A new account (its e-mail begins with `prefixo`) and `quantos` devices signed in to it. */
+    async conta(prefixo: string, quantos = 1): Promise<Aparelho[]> {
+      if (!servidor) throw new Error('stand-in not started')
+      const email = `${prefixo}${++n}@estudio.com.br`
+      await servidor.criarConta(email, 'senha1234')
+      const lista: Aparelho[] = []
+      for (let i = 0; i < quantos; i++) lista.push(await novoAparelho(servidor, email, 'senha1234'))
+      return lista
+    },
+  }
 }
