@@ -20,10 +20,13 @@ import { entrarComPerfil } from '../e2e/apoio/perfil'
 
 const RODADAS = 9
 
-type Janela = { hoje?: { quadro: number; hoje: number } }
+type Medida = { quadro: number; hoje: number; secoes: number }
+type Janela = { hoje?: Medida }
 
 // In the page: the time from the ready signal to the end of the frame that shows
-// Today (the frame whose rAF first finds it), taken ahead of work the page queued.
+// Today (the frame whose rAF first finds it), taken ahead of work the page queued;
+// and to the end of the frame that has the sections after the "veio?" list, which
+// a long list leaves for a later task.
 function instalarMedidas() {
   type Tarefas = { postTask(f: () => void, o: { priority: string }): void }
   const agenda = (globalThis as unknown as { scheduler?: Tarefas }).scheduler
@@ -38,22 +41,27 @@ function instalarMedidas() {
   const janela = window as unknown as Janela
   window.addEventListener('cendral:pronto', () => {
     const t0 = performance.now()
-    const medida = { quadro: 0, hoje: 0 }
+    const medida: Medida = { quadro: 0, hoje: NaN, secoes: NaN }
     requestAnimationFrame(() => depoisDoQuadro(t0, (ms) => (medida.quadro = ms)))
-    const olhar = () =>
-      document.querySelector('.tela-hoje .hoje-corpo')
-        ? depoisDoQuadro(t0, (ms) => {
-            medida.hoje = ms
-            janela.hoje = medida
-          })
-        : requestAnimationFrame(olhar)
-    requestAnimationFrame(olhar)
+    const achar = (seletor: string, anotar: (ms: number) => void) => {
+      const olhar = () =>
+        document.querySelector(seletor)
+          ? depoisDoQuadro(t0, (ms) => {
+              anotar(ms)
+              if (!Number.isNaN(medida.hoje + medida.secoes)) janela.hoje = medida
+            })
+          : requestAnimationFrame(olhar)
+      requestAnimationFrame(olhar)
+    }
+    achar('.tela-hoje .hoje-corpo', (ms) => (medida.hoje = ms))
+    achar('.tela-hoje #hoje-voltar', (ms) => (medida.secoes = ms))
   })
 }
 
 async function primeiraPinturaDeHoje(p: Page) {
   const quadro: number[] = []
   const hoje: number[] = []
+  const secoes: number[] = []
   for (let i = -1; i < RODADAS; i++) {
     await p.reload()
     await p.waitForFunction(() => (window as unknown as Janela).hoje !== undefined, null, {
@@ -65,9 +73,10 @@ async function primeiraPinturaDeHoje(p: Page) {
     if (i >= 0) {
       quadro.push(m.quadro)
       hoje.push(m.hoje)
+      secoes.push(m.secoes)
     }
   }
-  return { quadro, hoje }
+  return { quadro, hoje, secoes }
 }
 
 async function semearEstudio(p: Page, endereco: string): Promise<number> {
@@ -127,6 +136,7 @@ export async function rodar(): Promise<void> {
     // a few frames: the tab's own work on a cold snapshot, then the paint
     linha("Today's first paint after the ready signal", ms(pintura.hoje), '≤ 50 ms', h.meio <= 50)
     console.log(`  (the first frame after the signal: ${ms(pintura.quadro)})`)
+    console.log(`  (the frame with "Na hora de voltar", below the list: ${ms(pintura.secoes)})`)
 
     await medirAbaClientes(p, vivas)
   } finally {

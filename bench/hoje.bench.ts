@@ -1,10 +1,11 @@
-// What the Today tab computes for its first paint on a heavy studio, as ratios
-// against one cold computation of the return lists measured in the same run; and
-// a later render of the same snapshot, which reads only what was kept.
+// What the Today tab computes on a heavy studio (its first paint, then the
+// sections after the "veio?" list), as ratios against one cold computation of the
+// return lists measured in the same run; and a later render of the same snapshot,
+// which reads only what was kept.
 import { dataCivilDe } from '../src/registros/datas'
 import type { Dados } from '../src/registros/tipos'
 import { listasDeRetorno } from '../src/retornos/listasDeRetorno'
-import { painelDoDia, retornosParaChamar } from '../src/retornos/puro/hoje'
+import { fimDoDia, painelDoDia, retornosParaChamar } from '../src/retornos/puro/hoje'
 import { copiaFria, estudioPesado } from './estudioPesado'
 
 const REPETICOES = 30
@@ -25,9 +26,10 @@ function medir(dados: Dados, fazer: (d: Dados) => unknown): number {
   return mediana(tempos)
 }
 
-const primeiraPintura = (hoje: string) => (d: Dados) => {
-  const painel = painelDoDia(d, hoje)
-  return retornosParaChamar(painel.listas, d.chamadas, hoje)
+// everything the tab computes: its first paint, then the sections after the list
+const todasAsListas = (hoje: string) => (d: Dados) => {
+  painelDoDia(d, hoje)
+  return retornosParaChamar(fimDoDia(d, hoje).listas, d.chamadas, hoje)
 }
 
 /** Prints the figures of this benchmark. */
@@ -35,20 +37,20 @@ export function rodar(): void {
   const hoje = dataCivilDe(Date.parse('2026-06-10T13:00:00.000Z'))
   const dados = estudioPesado(hoje)
   const base = medir(dados, (d) => listasDeRetorno(d, hoje))
-  const primeira = medir(dados, primeiraPintura(hoje))
+  const todas = medir(dados, todasAsListas(hoje))
   const copia = copiaFria(dados)
-  primeiraPintura(hoje)(copia)
+  todasAsListas(hoje)(copia)
   const inicio = performance.now()
-  for (let i = 0; i < 1000; i++) primeiraPintura(hoje)(copia)
+  for (let i = 0; i < 1000; i++) todasAsListas(hoje)(copia)
   const guardada = (performance.now() - inicio) / 1000
   const linha = (nome: string, ms: number) =>
     console.log(
       `${nome.padEnd(40)} ${ms.toFixed(4).padStart(10)} ms  ${(ms / base).toFixed(2)}× one listasDeRetorno`,
     )
   linha('listasDeRetorno, cold (baseline)', base)
-  linha('Today tab first paint, cold snapshot', primeira)
+  linha('Today tab, cold snapshot (all its lists)', todas)
   linha('Today tab render, same snapshot', guardada)
   console.log(
-    `target: first paint within 2× one listasDeRetorno (the lists once): ${primeira <= 2 * base ? 'met' : 'NOT met'}`,
+    `target: all of them within 2× one listasDeRetorno (the lists once): ${todas <= 2 * base ? 'met' : 'NOT met'}`,
   )
 }

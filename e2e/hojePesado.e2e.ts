@@ -1,9 +1,11 @@
 // The Today tab on a heavy studio whose past appointments were never marked: the
-// "veio?" list keeps every one reachable while drawing only what shows.
+// "veio?" list keeps every one reachable while drawing only what shows, and the
+// sections after it follow.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { estudioPesado } from '../bench/estudioPesado'
-import { dataCivilDe, rotuloDia } from '../src/registros/datas'
+import { dataCivilDe, rotuloDia, somarDias } from '../src/registros/datas'
 import type { Horario } from '../src/registros/tipos'
+import { listasDeRetorno } from '../src/retornos/listasDeRetorno'
 import { gravarRegistros } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
 import { entrarComPerfil } from './apoio/perfil'
@@ -30,7 +32,7 @@ async function quieta() {
 }
 
 describe('the Today tab on a heavy studio', () => {
-  it('counts every past appointment still booked, draws a few, and reaches the last', async () => {
+  it('counts every past appointment still booked, draws a few, reaches the last and what follows', async () => {
     const p = nav.pagina
     const hoje = dataCivilDe(Date.now())
     const pesado = estudioPesado(hoje, {
@@ -39,6 +41,7 @@ describe('the Today tab on a heavy studio', () => {
       horarios: 3000,
       anos: 2,
     })
+    await gravarRegistros(p, 'cendral', 'procedimentos', pesado.procedimentos)
     await gravarRegistros(p, 'cendral', 'clientes', pesado.clientes)
     await gravarRegistros(p, 'cendral', 'atendimentos', pesado.atendimentos)
     await gravarRegistros(p, 'cendral', 'horarios', pesado.horarios)
@@ -52,6 +55,14 @@ describe('the Today tab on a heavy studio', () => {
       )
       .sort((a, b) => `${a.data} ${a.hora}`.localeCompare(`${b.data} ${b.hora}`))
     expect(esperados.length).toBeGreaterThan(1000)
+    const amanha = somarDias(hoje, 1)
+    const aConfirmar = pesado.horarios.filter(
+      (h) => h.data === amanha && h.status === 'marcado' && vivas.has(h.clienteId),
+    ).length
+    const listas = listasDeRetorno(pesado, hoje)
+    const aChamar = listas.vencidas.length + listas.semana.length
+    expect(aConfirmar).toBeGreaterThan(0)
+    expect(aChamar).toBeGreaterThan(0)
     const texto = (h: Horario) => `${rotuloDia(h.data, hoje)}, ${h.hora} · veio?`
     await p.reload()
     await casca(p).estaNaAba('Hoje')
@@ -75,6 +86,15 @@ describe('the Today tab on a heavy studio', () => {
     // rows not drawn yet are estimated as tall as those drawn: the end stays the end
     const proximos = await p.getByRole('button', { name: /^Próximos horários/ }).boundingBox()
     expect(proximos!.y + proximos!.height).toBeLessThanOrEqual(CELULAR.height)
+    // after the list: tomorrow's appointments to confirm, then the returns to call
+    const confirmar = p.getByRole('region', { name: 'Confirmar amanhã' })
+    expect(await confirmar.getByRole('listitem').count()).toBe(aConfirmar)
+    const voltar = p.getByRole('region', { name: 'Na hora de voltar' })
+    await voltar.getByRole('button', { name: `Ver todas (${aChamar})` }).waitFor()
+    expect(await voltar.getByRole('listitem').count()).toBe(Math.min(3, aChamar))
+    const topo = async (l: typeof voltar) => (await l.boundingBox())!.y
+    expect(await topo(confirmar)).toBeGreaterThan((await ultima.boundingBox())!.y)
+    expect(await topo(voltar)).toBeGreaterThan(await topo(confirmar))
     await quieta()
     await p.screenshot({ path: 'e2e/saida/hoje-estudio-pesado-fim.png' })
 

@@ -4,18 +4,11 @@
 // rows in plain flow over the whole list's estimated height: the window takes over
 // once that frame is shown, or at the first scroll.
 import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import {
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react'
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Horario, Procedimento } from '../registros/tipos'
 import { LinhaVeio } from './LinhaVeio'
+import { useDepoisDoPrimeiroQuadro } from './useDepoisDoPrimeiroQuadro'
 
 /** Up to this many rows the list is drawn whole. */
 export const VEIO_SEM_JANELA = 40
@@ -70,22 +63,8 @@ type PropsLonga = Props & { linhas: readonly Horario[] }
 // Hands over to the window after the frame that shows the first rows, or sooner
 // when the page scrolls.
 function ListaLonga(props: PropsLonga) {
-  const [primeiroQuadro, setPrimeiroQuadro] = useState(true)
-  useEffect(() => {
-    if (!primeiroQuadro) return undefined
-    let tempo = 0
-    const trocar = () => setPrimeiroQuadro(false)
-    const quadro = requestAnimationFrame(() => {
-      tempo = window.setTimeout(trocar)
-    })
-    window.addEventListener('scroll', trocar, { once: true, passive: true })
-    return () => {
-      cancelAnimationFrame(quadro)
-      clearTimeout(tempo)
-      window.removeEventListener('scroll', trocar)
-    }
-  }, [primeiroQuadro])
-  return primeiroQuadro ? <PrimeirasLinhas {...props} /> : <ListaEmJanela {...props} />
+  const emJanela = useDepoisDoPrimeiroQuadro(true)
+  return emJanela ? <ListaEmJanela {...props} /> : <PrimeirasLinhas {...props} />
 }
 
 // A screenful of rows, with the room the whole list will take below them.

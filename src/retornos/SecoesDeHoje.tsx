@@ -1,5 +1,7 @@
 // The Today tab's sections below the "veio?" list: tomorrow's appointments to
-// confirm and the returns to call now.
+// confirm and the returns to call now. A long list pushes them below the first
+// screenful: they and the return lists they read then come right after its frame.
+import { useMemo } from 'react'
 import { Avatar, EtiquetaLinha } from '../clientes/pecas'
 import { nomeCurto } from '../registros/catalogo'
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
@@ -9,7 +11,9 @@ import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
 import { BotaoWhatsApp } from './BotaoWhatsApp'
 import type { PedidoChamada } from './ProvedorChamada'
 import type { EntradaChamada } from './puro/chamadas'
+import { fimDoDia, retornosParaChamar } from './puro/hoje'
 import { mensagemConfirmacao, mensagemRetorno } from './puro/mensagens'
+import { useDepoisDoPrimeiroQuadro } from './useDepoisDoPrimeiroQuadro'
 
 type Base = {
   dados: Dados
@@ -47,8 +51,42 @@ function IconeCheck() {
   )
 }
 
-/** "Confirmar amanhã": a check that confirms, and the WhatsApp button that asks. */
-export function SecaoConfirmar(
+type PropsDoFim = Base & {
+  /** Leave them out of the first frame: nothing of them would show in it. */
+  adiar: boolean
+  aoConfirmar: (h: Horario) => void
+  aoChamar: (p: PedidoChamada) => void
+  aoVerTodas: () => void
+  aoAbrir: (clienteId: string) => void
+}
+
+/** "Confirmar amanhã" and "Na hora de voltar", from the first frame or the one after it. */
+export function SecoesDoFim(props: PropsDoFim) {
+  const mostrar = useDepoisDoPrimeiroQuadro(props.adiar)
+  return mostrar ? <SecoesCalculadas {...props} /> : null
+}
+
+function SecoesCalculadas(props: PropsDoFim) {
+  const { dados, hoje } = props
+  const fim = fimDoDia(dados, hoje)
+  const voltar = useMemo(
+    () => retornosParaChamar(fim.listas, dados.chamadas, hoje),
+    [fim, dados.chamadas, hoje],
+  )
+  return (
+    <>
+      <SecaoConfirmar {...props} horarios={fim.paraConfirmar} />
+      <SecaoVoltar
+        {...props}
+        entradas={voltar}
+        total={fim.listas.vencidas.length + fim.listas.semana.length}
+      />
+    </>
+  )
+}
+
+// "Confirmar amanhã": a check that confirms, and the WhatsApp button that asks.
+function SecaoConfirmar(
   props: Base & {
     horarios: readonly Horario[]
     aoConfirmar: (h: Horario) => void
@@ -106,8 +144,8 @@ export function SecaoConfirmar(
   )
 }
 
-/** "Na hora de voltar": the three most urgent returns, with a way to the Returns tab. */
-export function SecaoVoltar(
+// "Na hora de voltar": the three most urgent returns, with a way to the Returns tab.
+function SecaoVoltar(
   props: Base & {
     entradas: readonly EntradaChamada[]
     total: number

@@ -16,10 +16,10 @@ import type { Cliente, Horario } from '../registros/tipos'
 import { CartaoDeHoje } from './CartaoDeHoje'
 import { GlifoWhatsApp } from './GlifoWhatsApp'
 import { type PedidoChamada, useChamar } from './ProvedorChamada'
-import { painelDoDia, retornosParaChamar, temAvisoNosAjustes } from './puro/hoje'
+import { painelDoDia, temAvisoNosAjustes } from './puro/hoje'
 import { procedimentosPorId } from './retorno'
-import { ListaVeio } from './ListaVeio'
-import { SecaoConfirmar, SecaoVoltar } from './SecoesDeHoje'
+import { ListaVeio, VEIO_SEM_JANELA } from './ListaVeio'
+import { SecoesDoFim } from './SecoesDeHoje'
 import { useEstadoDeHoje } from './useEstadoDeHoje'
 import './hoje.css'
 
@@ -37,10 +37,6 @@ export function TelaHoje() {
     [dados.clientes],
   )
   const procedimentos = procedimentosPorId(dados.procedimentos)
-  const voltar = useMemo(
-    () => retornosParaChamar(painel.listas, dados.chamadas, hoje),
-    [painel, dados.chamadas, hoje],
-  )
   const aviso = temAvisoNosAjustes({
     demo,
     perfil: dados.perfil,
@@ -175,19 +171,13 @@ export function TelaHoje() {
           aoAtendeu={atendeu}
           aoFaltou={faltou}
         />
-        <SecaoConfirmar
+        <SecoesDoFim
           {...base}
-          horarios={painel.paraConfirmar}
+          adiar={painel.semDesfecho.length > VEIO_SEM_JANELA}
           aoConfirmar={confirmar}
           aoChamar={chamarCliente}
-        />
-        <SecaoVoltar
-          {...base}
-          entradas={voltar}
-          total={painel.listas.vencidas.length + painel.listas.semana.length}
           aoVerTodas={() => irAba('retornos')}
           aoAbrir={(clienteId) => abrir({ tela: 'perfil', clienteId })}
-          aoChamar={chamarCliente}
         />
         <button type="button" className="hoje-proximos" onClick={() => abrir({ tela: 'horarios' })}>
           <span>Próximos horários</span>

@@ -10,6 +10,7 @@ import {
   umPerfil,
 } from '../../testes/fabricas'
 import {
+  fimDoDia,
   jeitoDaLinha,
   painelDoDia,
   proximoHorario,
@@ -65,11 +66,12 @@ describe('painelDoDia', () => {
     const painel = painelDoDia(dados, HOJE)
     expect(painel.deHoje.map((x) => x.id)).toEqual(['manha', 'tarde'])
     expect(painel.semDesfecho.map((x) => x.id)).toEqual(['anteontem', 'ontem'])
-    expect(painel.paraConfirmar.map((x) => x.id)).toEqual(['amanha'])
+    expect(fimDoDia(dados, HOJE).paraConfirmar.map((x) => x.id)).toEqual(['amanha'])
     expect(painel.proximos).toBe(4)
     expect(painel.vivas).toBe(1)
     // kept for the same snapshot and day
     expect(painelDoDia(dados, HOJE)).toBe(painel)
+    expect(fimDoDia(dados, HOJE)).toBe(fimDoDia(dados, HOJE))
   })
 })
 
@@ -91,9 +93,10 @@ describe('retornosParaChamar', () => {
         umaChamada({ clienteId: 'b', em: '2025-06-14T13:00:00.000Z' }),
       ],
     })
-    const painel = painelDoDia(dados, HOJE)
     expect(
-      retornosParaChamar(painel.listas, dados.chamadas, HOJE).map((e) => e.entrada.clienteId),
+      retornosParaChamar(fimDoDia(dados, HOJE).listas, dados.chamadas, HOJE).map(
+        (e) => e.entrada.clienteId,
+      ),
     ).toEqual(['c', 'd', 'e'])
   })
 })

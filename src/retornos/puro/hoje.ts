@@ -17,9 +17,6 @@ export type PainelDoDia = {
   deHoje: readonly Horario[]
   /** Active appointments of living clients before today, oldest first. */
   semDesfecho: readonly Horario[]
-  /** Tomorrow's booked appointments of living clients. */
-  paraConfirmar: readonly Horario[]
-  listas: ListasRetorno
   /** Active appointments of living clients from today on. */
   proximos: number
   vivas: number
@@ -29,26 +26,50 @@ const porHora = (a: Horario, b: Horario) => (a.hora < b.hora ? -1 : a.hora > b.h
 const porDiaEHora = (a: Horario, b: Horario) =>
   a.data < b.data ? -1 : a.data > b.data ? 1 : porHora(a, b)
 
-const paineis = criarMemo<Map<DataCivil, PainelDoDia>>()
+/** What the sections after the "veio?" list show: kept per snapshot and day. */
+export type FimDoDia = {
+  /** Tomorrow's booked appointments of living clients. */
+  paraConfirmar: readonly Horario[]
+  listas: ListasRetorno
+}
+
+// A value per day for the snapshot's arrays it reads; a few days are kept.
+function porSnapshotEDia<T>(calcular: (dados: Dados, hoje: DataCivil) => T) {
+  const memo = criarMemo<Map<DataCivil, T>>()
+  return (chaves: readonly object[], dados: Dados, hoje: DataCivil): T => {
+    const guardados = memo(chaves, () => new Map())
+    let valor = guardados.get(hoje)
+    if (valor === undefined) {
+      if (guardados.size > 4) guardados.clear()
+      valor = calcular(dados, hoje)
+      guardados.set(hoje, valor)
+    }
+    return valor
+  }
+}
+
+const paineis = porSnapshotEDia(calcularPainel)
+const fins = porSnapshotEDia(calcularFim)
 
 /** The Today tab's lists for a day; computed once per snapshot and day. */
 export function painelDoDia(dados: Dados, hoje: DataCivil): PainelDoDia {
-  const guardados = paineis(
-    [dados.horarios, dados.clientes, dados.atendimentos, dados.procedimentos],
-    () => new Map(),
-  )
-  let painel = guardados.get(hoje)
-  if (!painel) {
-    if (guardados.size > 4) guardados.clear()
-    painel = calcular(dados, hoje)
-    guardados.set(hoje, painel)
-  }
-  return painel
+  return paineis([dados.horarios, dados.clientes], dados, hoje)
 }
 
-function calcular(dados: Dados, hoje: DataCivil): PainelDoDia {
+/** Tomorrow's appointments to confirm and the return lists; once per snapshot and day. */
+export function fimDoDia(dados: Dados, hoje: DataCivil): FimDoDia {
+  const chaves = [dados.horarios, dados.clientes, dados.atendimentos, dados.procedimentos]
+  return fins(chaves, dados, hoje)
+}
+
+function clientesVivas(dados: Dados): Set<string> {
   const vivas = new Set<string>()
   for (const c of dados.clientes) if (c.apagadoEm === null) vivas.add(c.id)
+  return vivas
+}
+
+function calcularPainel(dados: Dados, hoje: DataCivil): PainelDoDia {
+  const vivas = clientesVivas(dados)
   const deHoje: Horario[] = []
   const semDesfecho: Horario[] = []
   let proximos = 0
@@ -61,10 +82,16 @@ function calcular(dados: Dados, hoje: DataCivil): PainelDoDia {
   return {
     deHoje: deHoje.sort(porHora),
     semDesfecho: semDesfecho.sort(porDiaEHora),
-    paraConfirmar: horariosParaConfirmar(dados, hoje).filter((h) => vivas.has(h.clienteId)),
-    listas: listasDeRetorno(dados, hoje),
     proximos,
     vivas: vivas.size,
+  }
+}
+
+function calcularFim(dados: Dados, hoje: DataCivil): FimDoDia {
+  const vivas = clientesVivas(dados)
+  return {
+    paraConfirmar: horariosParaConfirmar(dados, hoje).filter((h) => vivas.has(h.clienteId)),
+    listas: listasDeRetorno(dados, hoje),
   }
 }
 
