@@ -1,9 +1,12 @@
 // The Clients tab's figures in the tabs benchmark: a search keystroke and the
-// clearing of the search against a plain input in the same page, and switching
-// to the tab. Each event is dispatched through the DevTools protocol onto a quiet
-// page, so the frame that answers it starts at once instead of at a random point
-// of the 16.7 ms frame interval; the page checks that phase from the answering
-// frame's own time and a round that missed it is done again. Beside the frame
+// clearing of the search against a plain search field in the same page, and
+// switching to the tab. Each event is dispatched through the DevTools protocol
+// onto a quiet page, so the frame that answers it starts at once instead of at a
+// random point of the 16.7 ms frame interval; the page checks that phase from the
+// answering frame's own time and a round that missed it is done again. A key is
+// released only once its frames are measured, as a finger does: a release inside
+// the frame is a second input, after which the browser holds back other tasks
+// (the end-of-frame mark among them) until its next frame. Beside the frame
 // figures: the main-thread work the event caused until the page is idle again,
 // and the time until the list shows the result (the rows follow the field in a
 // later render).
@@ -11,11 +14,16 @@ import type { CDPSession, Page } from 'playwright-core'
 import { linha, ms, resumo, vezes } from './figuras'
 
 const RODADAS = 9
+/** The keystrokes vary more from round to round than the switches: more rounds, a steadier median. */
+const RODADAS_DE_TECLAS = 15
 /** A round counts when its answering frame began at most this long after the event. */
 const FASE_MAXIMA = 2
 const TENTATIVAS = 5
-const BUSCA = 'input[type="search"]'
-const SIMPLES = '#bench-simples'
+const BUSCA = '.tela-clientes input[type="search"]'
+/** The baseline: a copy of the app's field and its box, outside the app, that no code listens to. */
+const SIMPLES = '#bench-simples input'
+/** A bare text field (no hint, no clear button), for comparison only. */
+const NU = '#bench-nu'
 
 type Mostra = { nomesCom: string } | { linhas: number } | { existe: string }
 type Pedido = { tipo: 'keydown' | 'click'; seletor: string; mostra?: Mostra }
@@ -32,14 +40,15 @@ type Janela = { armarClientes(pedido: Pedido): void; esperaClientes?: Promise<Me
 export function instalarMedidasDeClientes() {
   type Tarefas = { postTask(f: () => void, o: { priority: string }): void }
   const agenda = (globalThis as unknown as { scheduler?: Tarefas }).scheduler
-  // After the frame's paint, ahead of work the page queued at normal priority.
-  const aposPintar = (feito: () => void) =>
-    requestAnimationFrame(() => {
-      if (agenda) return agenda.postTask(feito, { priority: 'user-blocking' })
-      const canal = new MessageChannel()
-      canal.port1.onmessage = feito
-      canal.port2.postMessage(0)
-    })
+  // Called in a frame's rAF: after that frame's paint, ahead of work the page queued at normal priority.
+  const fimDoQuadro = (feito: () => void) => {
+    if (agenda) return agenda.postTask(feito, { priority: 'user-blocking' })
+    const canal = new MessageChannel()
+    canal.port1.onmessage = feito
+    canal.port2.postMessage(0)
+  }
+  // After the paint of the next frame.
+  const aposPintar = (feito: () => void) => requestAnimationFrame(() => fimDoQuadro(feito))
   const mostrando = (m: Mostra) => {
     if ('existe' in m) return document.querySelector(m.existe) !== null
     if ('linhas' in m)
@@ -66,9 +75,10 @@ export function instalarMedidasDeClientes() {
         canal.port1.onmessage = () => (livre = performance.now())
         canal.port2.postMessage(0)
         requestAnimationFrame((inicio) => {
-          // How long the frame waited once the handlers were done (at most 0 when it came at once).
+          // The frame's start against the end of the handlers: below 0 when the browser sent it
+          // at once, as it then carries the time of the vsync it had missed.
           medida.fase = inicio - (Number.isNaN(livre) ? performance.now() : livre)
-          aposPintar(() => {
+          fimDoQuadro(() => {
             medida.quadro = performance.now() - t0
             acabou()
           })
@@ -106,7 +116,9 @@ async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
-type Acao = () => Promise<void>
+/** Lets go of what an action pressed, once its frames are measured. */
+type Soltar = () => Promise<void>
+type Acao = () => Promise<Soltar | void>
 
 // One measured event; done again (after undoing it) when its frame came at another phase.
 async function medir(p: Page, cdp: CDPSession, pedido: Pedido, agir: Acao, desfazer: Acao) {
@@ -114,8 +126,9 @@ async function medir(p: Page, cdp: CDPSession, pedido: Pedido, agir: Acao, desfa
     await quieto(p)
     await p.evaluate((x) => (window as unknown as Janela).armarClientes(x), pedido)
     const antes = await tempoDeTarefas(cdp)
-    await agir()
+    const soltar = await agir()
     const m = await p.evaluate(() => (window as unknown as Janela).esperaClientes!)
+    if (soltar) await soltar()
     await quieto(p)
     const rodada: Rodada = {
       ...m,
@@ -127,16 +140,25 @@ async function medir(p: Page, cdp: CDPSession, pedido: Pedido, agir: Acao, desfa
   }
 }
 
+// Each key is pressed and given back with its release, so the caller chooses when to let go.
 function teclado(cdp: CDPSession) {
   const tecla = async (key: string, code: string, codigo: number, text?: string) => {
     const base = { key, code, windowsVirtualKeyCode: codigo }
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...base, ...(text && { text }) })
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base })
+    return async () => {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base })
+    }
   }
   return {
     digito: (d: string) => tecla(d, `Digit${d}`, 48 + Number(d), d),
     apagar: () => tecla('Backspace', 'Backspace', 8),
   }
+}
+
+// Pressed and let go at once: for undoing a round, which is not measured.
+const inteira = (premir: () => Promise<Soltar>) => async () => {
+  const soltar = await premir()
+  await soltar()
 }
 
 async function tocar(cdp: CDPSession, [x, y]: readonly [number, number]) {
@@ -149,46 +171,65 @@ type Serie = Rodada[]
 const de = (s: Serie, k: 'quadro' | 'mostrou' | 'trabalho') => s.map((r) => r[k])
 const foraDeFase = (...series: Serie[]) => series.flat().filter((r) => !r.alinhada).length
 
-async function teclas(p: Page, cdp: CDPSession, total: number) {
+// A digit typed into a field holding nothing, then that field cleared; for the
+// app's field, each measured until the rows follow too.
+async function digitarEApagar(p: Page, cdp: CDPSession, seletor: string, d: string, total = 0) {
   const t = teclado(cdp)
-  const inteira: Mostra = { linhas: total }
-  const aLista = () =>
-    p.waitForFunction((n) => {
+  const aLista = async () => {
+    if (total === 0) return
+    await p.waitForFunction((n) => {
       const li = document.querySelector('.clientes-lista > li')
       return li?.getAttribute('aria-setsize') === String(n)
     }, total)
-  const s = { tecla: [] as Serie, apagar: [] as Serie, base: [] as Serie, baseApagar: [] as Serie }
-  for (let i = -1; i < RODADAS; i++) {
-    const d = String((i + 10) % 10)
-    await p.focus(BUSCA)
-    const digitar = () => t.digito(d)
-    const apagar = async () => {
-      await t.apagar()
-      await aLista()
-    }
-    const tecla = await medir(
-      p,
-      cdp,
-      { tipo: 'keydown', seletor: BUSCA, mostra: { nomesCom: d } },
-      digitar,
-      apagar,
-    )
-    const limpar = await medir(
-      p,
-      cdp,
-      { tipo: 'keydown', seletor: BUSCA, mostra: inteira },
-      t.apagar,
-      digitar,
-    )
+  }
+  const pedido = (mostra: Mostra): Pedido => ({
+    tipo: 'keydown',
+    seletor,
+    ...(total > 0 && { mostra }),
+  })
+  const digitar = () => t.digito(d)
+  const apagar = async () => {
+    await inteira(t.apagar)()
     await aLista()
-    await p.focus(SIMPLES)
-    const base = await medir(p, cdp, { tipo: 'keydown', seletor: SIMPLES }, digitar, t.apagar)
-    const baseApagar = await medir(p, cdp, { tipo: 'keydown', seletor: SIMPLES }, t.apagar, digitar)
+  }
+  await p.focus(seletor)
+  const tecla = await medir(p, cdp, pedido({ nomesCom: d }), digitar, apagar)
+  const limpar = await medir(p, cdp, pedido({ linhas: total }), t.apagar, inteira(digitar))
+  await aLista()
+  return { tecla, limpar }
+}
+
+async function teclas(p: Page, cdp: CDPSession, total: number) {
+  const s = {
+    tecla: [] as Serie,
+    apagar: [] as Serie,
+    base: [] as Serie,
+    baseApagar: [] as Serie,
+    nu: [] as Serie,
+    nuApagar: [] as Serie,
+  }
+  for (let i = -1; i < RODADAS_DE_TECLAS; i++) {
+    const d = String((i + 10) % 10)
+    // the baseline goes first in every other round, so a drift in the machine's load
+    // falls on both sides alike
+    const app = () => digitarEApagar(p, cdp, BUSCA, d, total)
+    const base = () => digitarEApagar(p, cdp, SIMPLES, d)
+    let sujeito, simples
+    if (i % 2 === 0) {
+      sujeito = await app()
+      simples = await base()
+    } else {
+      simples = await base()
+      sujeito = await app()
+    }
+    const nu = await digitarEApagar(p, cdp, NU, d)
     if (i < 0) continue
-    s.tecla.push(tecla)
-    s.apagar.push(limpar)
-    s.base.push(base)
-    s.baseApagar.push(baseApagar)
+    s.tecla.push(sujeito.tecla)
+    s.apagar.push(sujeito.limpar)
+    s.base.push(simples.tecla)
+    s.baseApagar.push(simples.limpar)
+    s.nu.push(nu.tecla)
+    s.nuApagar.push(nu.limpar)
   }
   return s
 }
@@ -265,25 +306,39 @@ export async function medirAbaClientes(p: Page, total: number): Promise<void> {
   emMs('switching back to Today from Clients', de(troca.aHoje, 'mostrou'), 100)
   trabalho(troca.aHoje)
 
-  await p.evaluate(() => {
-    const campo = document.createElement('input')
-    campo.id = 'bench-simples'
-    campo.style.cssText = 'position:fixed;top:0;left:0;z-index:9999'
-    document.body.append(campo)
-  })
+  await p.evaluate((busca) => {
+    // the same field with its hint and clear button, in the same box and style: what
+    // the browser itself does for a key there, without the app
+    const simples = document.querySelector(busca)!.parentElement!.cloneNode(true) as HTMLElement
+    simples.id = 'bench-simples'
+    simples.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:9999'
+    const nu = document.createElement('input')
+    nu.id = 'bench-nu'
+    nu.style.cssText = 'position:fixed;top:64px;left:0;z-index:9999'
+    document.body.append(simples, nu)
+  }, BUSCA)
+  console.log(
+    `  (keys: ${RODADAS_DE_TECLAS} rounds after a warm-up, the app's field and the plain one back to back, which goes first alternating)`,
+  )
   const k = await teclas(p, cdp, total)
-  const figura = (nome: string, sujeito: Serie, base: Serie) => {
+  const figura = (nome: string, sujeito: Serie, base: Serie, nu: Serie) => {
     emMs(`${nome}: key to the frame showing it`, de(sujeito, 'quadro'), 16)
     const v = vezes(de(sujeito, 'quadro'), de(base, 'quadro'))
-    linha(`  against a plain input (${ms(de(base, 'quadro'))})`, v.texto, '≤ 1.5×', v.meio <= 1.5)
+    const plano = `  against a plain search field (${ms(de(base, 'quadro'))})`
+    linha(plano, v.texto, '≤ 1.5×', v.meio <= 1.5)
     // the rows follow in a render of their own: within three frames of the key
     emMs('  key to the frame showing the rows that follow', de(sujeito, 'mostrou'), 50)
     console.log(
-      `  main-thread work until idle: ${ms(de(sujeito, 'trabalho'))}; plain input ${ms(de(base, 'trabalho'))}`,
+      `  main-thread work until idle: ${ms(de(sujeito, 'trabalho'))}; plain field ${ms(de(base, 'trabalho'))}`,
+    )
+    // the hint and the clear button that show or hide on this key are the browser's own work
+    const vNu = vezes(de(sujeito, 'quadro'), de(nu, 'quadro'))
+    console.log(
+      `  (a bare text field, no hint nor clear button: ${ms(de(nu, 'quadro'))}; ${vNu.texto})`,
     )
   }
-  figura('search keystroke over 2,000 clients', k.tecla, k.base)
-  figura('clearing the search (back to every row)', k.apagar, k.baseApagar)
+  figura('search keystroke over 2,000 clients', k.tecla, k.base, k.nu)
+  figura('clearing the search (back to every row)', k.apagar, k.baseApagar, k.nuApagar)
   const fora = foraDeFase(...Object.values(troca), ...Object.values(k))
   console.log(`  rounds whose frame came at another phase after ${TENTATIVAS} tries: ${fora}`)
   await cdp.detach()

@@ -4,8 +4,11 @@
 // written. Each against the floor the format sets (writing: two SHA-256 passes and one
 // AES-GCM seal; reading: one AES-GCM open and one SHA-256, over the same bytes and
 // blocks) and one key derivation, measured in the same page, interleaved round by round;
-// median of the rounds with min–max. Beside them, the picked file and the chosen File
-// alone: the same bytes written in the sink's pieces, and read in blocks one ahead.
+// median of the rounds with min–max. Beside them, the ceilings, each as a ratio to its
+// floor: the picked file and the chosen File alone (the same bytes written in the sink's
+// pieces and the fastest way found, and read in blocks one ahead), and the writer and
+// reader without a file. A path cannot beat its file alone, so a ceiling under the goal
+// says the goal cannot be met on this machine, whatever the cryptography does.
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -38,7 +41,10 @@ type Janela = {
   escrita(): Promise<{ ms: number; tamanho: number }>
   leitura(origem: 'entrada' | 'gravado'): Promise<{ ms: number; bytes: number }>
   soEscrita(): Promise<number>
+  soEscritaMelhor(): Promise<number>
+  escritaSemArquivo(): Promise<number>
   soLeitura(): Promise<number>
+  leituraEmMemoria(): Promise<number>
 }
 
 // the file the file input is given: the same plan written by the app's writer in Node
@@ -69,7 +75,10 @@ type Tempos = Record<
   | 'gravado'
   | 'derivacao'
   | 'soEscrita'
-  | 'soLeitura',
+  | 'soEscritaMelhor'
+  | 'escritaSemArquivo'
+  | 'soLeitura'
+  | 'leituraEmMemoria',
   number[]
 >
 
@@ -85,7 +94,10 @@ async function rodada(pagina: Page, tempos: Tempos | null, vez: number): Promise
     ['entrada', () => j(async (w) => (await w.leitura('entrada')).ms)],
     ['gravado', () => j(async (w) => (await w.leitura('gravado')).ms)],
     ['soEscrita', () => j((w) => w.soEscrita())],
+    ['soEscritaMelhor', () => j((w) => w.soEscritaMelhor())],
+    ['escritaSemArquivo', () => j((w) => w.escritaSemArquivo())],
     ['soLeitura', () => j((w) => w.soLeitura())],
+    ['leituraEmMemoria', () => j((w) => w.leituraEmMemoria())],
   ]
   if (vez % 2 === 1) passos.reverse()
   for (const [nome, passo] of passos) {
@@ -126,7 +138,10 @@ export async function rodar(): Promise<void> {
       gravado: [],
       derivacao: [],
       soEscrita: [],
+      soEscritaMelhor: [],
+      escritaSemArquivo: [],
       soLeitura: [],
+      leituraEmMemoria: [],
     }
     await rodada(pagina, null, 0)
     for (let vez = 0; vez < RODADAS; vez++) await rodada(pagina, tempos, vez)
@@ -142,13 +157,23 @@ export async function rodar(): Promise<void> {
       const texto = `${r.mediana.toFixed(2)} (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
       registrar(`backup ${nome}, of the floor`, `≥ ${META}`, texto, r.mediana >= META)
     }
+    // a ceiling: its speed and its ratio to the floor, registered under the row above
+    const teto = (nome: string, t: number[], piso: number[]) => {
+      const r = mediana(t.map((x, i) => (piso[i] ?? 0) / x))
+      const texto = `${r.mediana.toFixed(2)} (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
+      console.log(`${linhaDoPiso(nome, t)}, of the floor ${texto}`)
+      registrar(`  ceiling: ${nome}`, `≥ ${META}`, texto, r.mediana >= META)
+    }
     console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
-    console.log(linhaDoPiso('the picked file alone: the same bytes written', tempos.soEscrita))
     contra('write: into the picked file', tempos.escrita, pisoEscrita)
+    teto('the picked file alone, 4 MB pieces', tempos.soEscrita, pisoEscrita)
+    teto('the picked file alone, 16 MB queued', tempos.soEscritaMelhor, pisoEscrita)
+    teto('the writer with no file', tempos.escritaSemArquivo, pisoEscrita)
     console.log(linhaDoPiso('floor, read: AES-GCM open + SHA-256', pisoLeitura))
-    console.log(linhaDoPiso('the File alone: read in blocks, one ahead', tempos.soLeitura))
     contra('read: File from a file input', tempos.entrada, pisoLeitura)
     contra('read: File of the picked file just written', tempos.gravado, pisoLeitura)
+    teto('the File alone, blocks one ahead', tempos.soLeitura, pisoLeitura)
+    teto('the reader, file bytes in memory', tempos.leituraEmMemoria, pisoLeitura)
   } finally {
     await navegador.close()
     await servidor.close()

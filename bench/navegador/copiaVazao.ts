@@ -2,8 +2,11 @@
 // app's own writer into a file the save-file picker answers (a file of the page's
 // private file system), and read by the app's own reader from a chosen `File` (the
 // page's file input) and from the file just written; beside them, the floor the format
-// sets and one key derivation, measured with the same cryptography in the same page,
-// and the picked file and the File alone, without cryptography.
+// sets and one key derivation, measured with the same cryptography in the same page.
+// Beside them, the ceilings: the picked file and the File alone, without cryptography
+// (the file also written the fastest way found: 16 MB pieces, one queued behind the
+// other), and the writer and reader with no file at all (a sink that keeps nothing,
+// and the file's bytes already in memory).
 import { PEDACO_DESTINO, escritorEmDestino, leitorDeArquivo } from '../../src/copia/arquivo'
 import { escreverCopia } from '../../src/copia/escrever'
 import { abrirCopia, lerEntradas } from '../../src/copia/ler'
@@ -101,6 +104,55 @@ async function soEscrita(): Promise<number> {
   return performance.now() - inicio
 }
 
+// the same bytes written in 16 MB pieces, each started before the one before has
+// settled: the fastest of the ways tried (pieces of 1 to 64 MB, awaited or queued,
+// Blob pieces, writes at a position, a stream piped in, a worker's writable)
+async function soEscritaMelhor(): Promise<number> {
+  seletorSemDialogo()
+  const destino = await plataforma().salvamento.escolherDestino('so.bin')
+  if (!destino || destino === 'cancelado') throw new Error('no picked file')
+  const pedaco = new Uint8Array(16 * MB)
+  for (let i = 0; i < pedaco.length; i += pool.length) pedaco.set(pool, i)
+  const inicio = performance.now()
+  let anterior: Promise<void> = Promise.resolve()
+  for (let feito = 0; feito < TOTAL; feito += pedaco.length) {
+    const atual = destino.escrever(pedaco.subarray(0, Math.min(pedaco.length, TOTAL - feito)))
+    await anterior
+    anterior = atual
+  }
+  await anterior
+  await destino.fechar()
+  return performance.now() - inicio
+}
+
+// one backup by the app's writer into a sink that keeps nothing, in milliseconds
+async function escritaSemArquivo(): Promise<number> {
+  const inicio = performance.now()
+  await escreverCopia({
+    senha: SENHA,
+    fontes: fontesDoPlano(pool, entradas),
+    escritor: { escrever: () => undefined },
+    comFotos: true,
+  })
+  return performance.now() - inicio
+}
+
+let emMemoria: Bytes | null = null
+
+// every entry read and verified by the app's reader from the written file's bytes
+// already in memory, in milliseconds (the bytes are loaded once, untimed)
+async function leituraEmMemoria(): Promise<number> {
+  emMemoria ??= new Uint8Array(await (await arquivoEscolhido('gravado')).arrayBuffer())
+  const tudo = emMemoria
+  const leitor = {
+    tamanho: tudo.length,
+    ler: async (de: number, ate: number) => tudo.slice(de, ate),
+  }
+  const inicio = performance.now()
+  for await (const lida of lerEntradas(leitor, await abrirCopia(leitor, SENHA))) void lida
+  return performance.now() - inicio
+}
+
 // the written file read in blocks of a length field and a sealed block, one read ahead
 async function soLeitura(): Promise<number> {
   const arquivo = await arquivoEscolhido('gravado')
@@ -118,6 +170,9 @@ async function soLeitura(): Promise<number> {
 
 Object.assign(window, {
   soEscrita,
+  soEscritaMelhor,
+  escritaSemArquivo,
+  leituraEmMemoria,
   soLeitura,
   preparar,
   pisoEscrita,

@@ -1,7 +1,7 @@
-// The Clients tab: search, filters and one row per living client. The field and
-// the chips answer a key or a tap at once; the rows follow in a render that waits
-// its turn, so typing never waits for the list.
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react'
+// The Clients tab: search, filters and one row per living client. A key draws
+// only the search field and a tap only the chips; the screen and its rows follow
+// in a render that waits its turn, so typing never waits for the list.
+import { memo, startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
 import { Icone } from '../casca/blocos/icones'
 import { Vazio } from '../casca/blocos/Vazio'
@@ -10,6 +10,7 @@ import { useEstado } from '../casca/Provedor'
 import type { DataCivil } from '../registros/datas'
 import type { Dados } from '../registros/tipos'
 import { listasDeRetorno } from '../retornos/listasDeRetorno'
+import { CampoDeBusca } from './CampoDeBusca'
 import { FolhaNovaCliente } from './FolhaNovaCliente'
 import { ChipsDeFiltro } from './ChipsDeFiltro'
 import { ListaDeClientes } from './ListaDeClientes'
@@ -31,8 +32,9 @@ export function TelaClientes() {
   const [folhaAberta, setFolhaAberta] = useState(false)
   const linhas = linhasDaLista(dados, listasDeRetorno(dados, hoje), hoje)
   const contagem = contarFiltros(linhas)
-  const consultaDaLista = useDeferredValue(consulta)
   const filtroDaLista = useDeferredValue(filtro)
+  // the field shows each key by itself; the screen takes the search as a transition
+  const buscar = useCallback((texto: string) => startTransition(() => setConsulta(texto)), [])
   const abrirPerfil = useCallback(
     (clienteId: string) => abrir({ tela: 'perfil', clienteId }),
     [abrir],
@@ -66,20 +68,11 @@ export function TelaClientes() {
           </>
         }
       />
-      <div className="clientes-busca">
-        <input
-          type="search"
-          value={consulta}
-          onChange={(e) => setConsulta(e.target.value)}
-          placeholder="Nome ou final do telefone"
-          aria-label="Buscar por nome ou final do telefone"
-          autoComplete="off"
-        />
-      </div>
+      <CampoDeBusca aoMudar={buscar} />
       {total > 0 && <ChipsDeFiltro contagem={contagem} filtro={filtro} aoEscolher={setFiltro} />}
       <Resultado
         linhas={linhas}
-        consulta={consultaDaLista}
+        consulta={consulta}
         filtro={filtroDaLista}
         dados={dados}
         hoje={hoje}

@@ -1,10 +1,11 @@
 // Past appointments still booked, each asking "veio?" with "Atendeu" and "Faltou".
 // A long list is drawn only around what shows on screen (the page scrolls, rows are
 // measured as drawn); a short one whole. The long one's first frame is its first
-// rows in plain flow over the whole list's estimated height: the window takes over
-// once that frame is shown, or at the first scroll.
+// rows in plain flow over the whole list's estimated height (only those need to be
+// in order by then): the window, over all of them, takes over once that frame is
+// shown, or at the first scroll.
 import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Horario, Procedimento } from '../registros/tipos'
 import { LinhaVeio } from './LinhaVeio'
@@ -15,8 +16,12 @@ export const VEIO_SEM_JANELA = 40
 const ALTURA_ESTIMADA = 64
 
 type Props = {
-  horarios: readonly Horario[]
+  /** How many rows there are, the first ones in order, and all of them (asked for once windowed). */
+  total: number
+  primeiros: readonly Horario[]
+  todos: () => readonly Horario[]
   hoje: DataCivil
+  /** Holds the client of every row. */
   clientes: ReadonlyMap<string, Cliente>
   procedimentos: ReadonlyMap<string, Procedimento>
   fotos: Readonly<Record<string, string>> | undefined
@@ -39,45 +44,37 @@ function propsDaLinha(horario: Horario, p: Props) {
 
 /** The "veio?" rows, oldest first; nothing when there are none. */
 export function ListaVeio(props: Props) {
-  const { horarios, clientes } = props
-  // only appointments of living clients come here: the filter copies nothing then
-  const linhas = useMemo(() => {
-    const temCliente = (h: Horario) => clientes.has(h.clienteId)
-    return horarios.every(temCliente) ? horarios : horarios.filter(temCliente)
-  }, [horarios, clientes])
-  if (linhas.length === 0) return null
-  if (linhas.length <= VEIO_SEM_JANELA) {
+  if (props.total === 0) return null
+  if (props.total <= VEIO_SEM_JANELA) {
     return (
       <ul className="hoje-lista">
-        {linhas.map((h) => (
+        {props.todos().map((h) => (
           <LinhaVeio key={h.id} {...propsDaLinha(h, props)} />
         ))}
       </ul>
     )
   }
-  return <ListaLonga {...props} linhas={linhas} />
+  return <ListaLonga {...props} />
 }
-
-type PropsLonga = Props & { linhas: readonly Horario[] }
 
 // Hands over to the window after the frame that shows the first rows, or sooner
 // when the page scrolls.
-function ListaLonga(props: PropsLonga) {
+function ListaLonga(props: Props) {
   const emJanela = useDepoisDoPrimeiroQuadro(true)
   return emJanela ? <ListaEmJanela {...props} /> : <PrimeirasLinhas {...props} />
 }
 
 // A screenful of rows, with the room the whole list will take below them.
-function PrimeirasLinhas(props: PropsLonga) {
-  const { linhas } = props
-  const cabem = Math.min(linhas.length, Math.ceil(window.innerHeight / ALTURA_ESTIMADA) + 1)
+function PrimeirasLinhas(props: Props) {
+  const { total } = props
+  const cabem = Math.ceil(window.innerHeight / ALTURA_ESTIMADA) + 1
   return (
     <ul
       className="hoje-lista hoje-lista-janela hoje-lista-plana"
-      style={{ height: linhas.length * ALTURA_ESTIMADA }}
+      style={{ height: total * ALTURA_ESTIMADA }}
     >
-      {linhas.slice(0, cabem).map((h, i) => (
-        <LinhaVeio key={h.id} {...propsDaLinha(h, props)} indice={i} total={linhas.length} />
+      {props.primeiros.slice(0, cabem).map((h, i) => (
+        <LinhaVeio key={h.id} {...propsDaLinha(h, props)} indice={i} total={total} />
       ))}
     </ul>
   )
@@ -123,8 +120,8 @@ function useMedidaDasLinhas() {
   return { estimar, medirLinha }
 }
 
-function ListaEmJanela(props: PropsLonga) {
-  const { linhas } = props
+function ListaEmJanela(props: Props) {
+  const linhas = props.todos()
   const lista = useRef<HTMLUListElement>(null)
   const margem = useTopoNaPagina(lista)
   const { estimar, medirLinha } = useMedidaDasLinhas()

@@ -163,7 +163,7 @@ export function TelaHoje() {
           </section>
         )}
         <ListaVeio
-          horarios={painel.semDesfecho}
+          {...painel.semDesfecho}
           hoje={hoje}
           clientes={clientes}
           procedimentos={procedimentos}
@@ -173,7 +173,7 @@ export function TelaHoje() {
         />
         <SecoesDoFim
           {...base}
-          adiar={painel.semDesfecho.length > VEIO_SEM_JANELA}
+          adiar={painel.semDesfecho.total > VEIO_SEM_JANELA}
           aoConfirmar={confirmar}
           aoChamar={chamarCliente}
           aoVerTodas={() => irAba('retornos')}

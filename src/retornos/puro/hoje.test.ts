@@ -2,6 +2,7 @@ import { somarDias } from '../../registros/datas'
 import type { Horario } from '../../registros/tipos'
 import {
   dadosCom,
+  geradorAleatorio,
   umAtendimento,
   umHorario,
   umItem,
@@ -13,6 +14,7 @@ import {
   fimDoDia,
   jeitoDaLinha,
   painelDoDia,
+  PRIMEIROS_SEM_DESFECHO,
   proximoHorario,
   retornosParaChamar,
   temAvisoNosAjustes,
@@ -65,13 +67,39 @@ describe('painelDoDia', () => {
     })
     const painel = painelDoDia(dados, HOJE)
     expect(painel.deHoje.map((x) => x.id)).toEqual(['manha', 'tarde'])
-    expect(painel.semDesfecho.map((x) => x.id)).toEqual(['anteontem', 'ontem'])
+    expect(painel.semDesfecho.total).toBe(2)
+    expect(painel.semDesfecho.primeiros.map((x) => x.id)).toEqual(['anteontem', 'ontem'])
+    expect(painel.semDesfecho.todos().map((x) => x.id)).toEqual(['anteontem', 'ontem'])
     expect(fimDoDia(dados, HOJE).paraConfirmar.map((x) => x.id)).toEqual(['amanha'])
     expect(painel.proximos).toBe(4)
     expect(painel.vivas).toBe(1)
     // kept for the same snapshot and day
     expect(painelDoDia(dados, HOJE)).toBe(painel)
     expect(fimDoDia(dados, HOJE)).toBe(fimDoDia(dados, HOJE))
+  })
+
+  it('puts the oldest past ones in order at once and all of them when asked, ties as stored', () => {
+    const aleatorio = geradorAleatorio(7)
+    // few days and hours, so that many share both
+    const horarios = Array.from({ length: 300 }, (_, i) =>
+      umHorario({
+        id: `h${i}`,
+        clienteId: 'ana',
+        data: somarDias(HOJE, -1 - aleatorio(20)),
+        hora: ['09:00', '10:30', '14:00'][aleatorio(3)]!,
+        status: aleatorio(4) === 0 ? 'atendido' : 'marcado',
+      }),
+    )
+    const painel = painelDoDia(dadosCom({ clientes: [umaCliente({ id: 'ana' })], horarios }), HOJE)
+    const esperados = horarios
+      .filter((h) => h.status === 'marcado')
+      .sort((a, b) => `${a.data} ${a.hora}`.localeCompare(`${b.data} ${b.hora}`))
+      .map((h) => h.id)
+    const ids = (lista: readonly Horario[]) => lista.map((h) => h.id)
+    expect(painel.semDesfecho.total).toBe(esperados.length)
+    expect(ids(painel.semDesfecho.primeiros)).toEqual(esperados.slice(0, PRIMEIROS_SEM_DESFECHO))
+    expect(ids(painel.semDesfecho.todos())).toEqual(esperados)
+    expect(painel.semDesfecho.todos()).toBe(painel.semDesfecho.todos())
   })
 })
 

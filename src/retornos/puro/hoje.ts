@@ -10,13 +10,22 @@ import { type EntradaChamada, ordenarPorChamada } from './chamadas'
 export const LINHAS_DE_HOJE = 6
 /** "Na hora de voltar" shows this many returns. */
 export const RETORNOS_DE_HOJE = 3
+/** The oldest past appointments put in order at once: more than any first screenful shows. */
+export const PRIMEIROS_SEM_DESFECHO = 40
 
 /** The day's values that do not depend on the clock: kept per snapshot and day. */
 export type PainelDoDia = {
   /** Active appointments of living clients today, by time. */
   deHoje: readonly Horario[]
-  /** Active appointments of living clients before today, oldest first. */
-  semDesfecho: readonly Horario[]
+  /**
+   * Active appointments of living clients before today, oldest first: how many,
+   * the first `PRIMEIROS_SEM_DESFECHO`, and all of them (put in order on the first call).
+   */
+  semDesfecho: {
+    total: number
+    primeiros: readonly Horario[]
+    todos: () => readonly Horario[]
+  }
   /** Active appointments of living clients from today on. */
   proximos: number
   vivas: number
@@ -79,12 +88,32 @@ function calcularPainel(dados: Dados, hoje: DataCivil): PainelDoDia {
     if (h.data < hoje) semDesfecho.push(h)
     else proximos++
   }
+  const primeiras = primeiros(semDesfecho, PRIMEIROS_SEM_DESFECHO, porDiaEHora)
+  let emOrdem = semDesfecho.length === primeiras.length ? primeiras : null
   return {
     deHoje: deHoje.sort(porHora),
-    semDesfecho: semDesfecho.sort(porDiaEHora),
+    semDesfecho: {
+      total: semDesfecho.length,
+      primeiros: primeiras,
+      todos: () => (emOrdem ??= semDesfecho.sort(porDiaEHora)),
+    },
     proximos,
     vivas: vivas.size,
   }
+}
+
+// The first `n` of `lista` in `ordem`, equal ones in their given order: one
+// comparison for most items instead of sorting them all.
+function primeiros<T>(lista: readonly T[], n: number, ordem: (a: T, b: T) => number): T[] {
+  const saida: T[] = []
+  for (const x of lista) {
+    if (saida.length === n && ordem(x, saida[n - 1]!) >= 0) continue
+    let i = saida.length
+    while (i > 0 && ordem(x, saida[i - 1]!) < 0) i--
+    saida.splice(i, 0, x)
+    if (saida.length > n) saida.pop()
+  }
+  return saida
 }
 
 function calcularFim(dados: Dados, hoje: DataCivil): FimDoDia {
