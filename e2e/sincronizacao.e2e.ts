@@ -95,6 +95,13 @@ afterAll(async () => {
   await navegador?.fechar()
 })
 
+// Chromium logs each request the missing network fails: a run on its own under
+// way as the network went may make one. Only those lines, of that time, go.
+function esquecerFalhasDeRede(n: Navegador, desde: number): void {
+  const depois = n.errosDaPagina.splice(desde)
+  n.errosDaPagina.push(...depois.filter((l) => !l.includes('net::ERR_INTERNET_DISCONNECTED')))
+}
+
 describe('the phone and the browser of one account', () => {
   it('a visit with a signed consent made on the phone shows in the browser, with the same PDF', async () => {
     const p = celular.pagina
@@ -168,6 +175,7 @@ describe('the phone and the browser of one account', () => {
     await casca(b).irPara('Hoje')
     await sincronizar(b)
     await sincronizar(p)
+    const antes = [celular.errosDaPagina.length, navegador.errosDaPagina.length] as const
     await celular.contexto.setOffline(true)
     await navegador.contexto.setOffline(true)
     await cadastrar(p, 'Bia Lima', '(11) 98888-1111')
@@ -195,6 +203,8 @@ describe('the phone and the browser of one account', () => {
         'Carla Nunes',
       ])
     }
+    esquecerFalhasDeRede(celular, antes[0])
+    esquecerFalhasDeRede(navegador, antes[1])
   })
 
   it('deleting the cloud copy empties the account’s rows and files and keeps the phone’s data', async () => {
