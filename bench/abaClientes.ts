@@ -12,6 +12,7 @@
 // later render).
 import type { CDPSession, Page } from 'playwright-core'
 import { linha, ms, resumo, vezes } from './figuras'
+import { informar } from './tabela'
 
 const RODADAS = 9
 /** The keystrokes vary more from round to round than the switches: more rounds, a steadier median. */
@@ -333,9 +334,9 @@ export async function medirAbaClientes(p: Page, total: number): Promise<void> {
     )
     // the hint and the clear button that show or hide on this key are the browser's own work
     const vNu = vezes(de(sujeito, 'quadro'), de(nu, 'quadro'))
-    console.log(
-      `  (a bare text field, no hint nor clear button: ${ms(de(nu, 'quadro'))}; ${vNu.texto})`,
-    )
+    const nua = `  against a bare text field, no hint nor clear button (${ms(de(nu, 'quadro'))})`
+    console.log(`${nua.padEnd(52)} ${vNu.texto}`)
+    informar(nua, vNu.texto)
   }
   figura('search keystroke over 2,000 clients', k.tecla, k.base, k.nu)
   figura('clearing the search (back to every row)', k.apagar, k.baseApagar, k.nuApagar)

@@ -28,7 +28,7 @@ import {
   mediana,
   planejar,
 } from './copiaPiso'
-import { naoRodou, registrar } from './tabela'
+import { informar, naoRodou, registrar } from './tabela'
 
 const RODADAS = 7
 const META = 0.9
@@ -162,7 +162,7 @@ export async function rodar(): Promise<void> {
       const r = mediana(t.map((x, i) => (piso[i] ?? 0) / x))
       const texto = `${r.mediana.toFixed(2)} (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
       console.log(`${linhaDoPiso(nome, t)}, of the floor ${texto}`)
-      registrar(`  ceiling: ${nome}`, `≥ ${META}`, texto, r.mediana >= META)
+      informar(`  ceiling: ${nome}`, texto)
     }
     console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
     contra('write: into the picked file', tempos.escrita, pisoEscrita)

@@ -21,6 +21,12 @@ export function registrar(que: string, meta: string, medida: string, cumprida: b
   filas().push({ que: nome, meta, medida, veredito: cumprida ? 'met' : 'NOT met' })
 }
 
+/** Adds a figure shown only to read the others by (a ceiling, another baseline): no goal. */
+export function informar(que: string, medida: string): void {
+  const nome = que.startsWith(' ') ? `↳ ${que.trim()}` : que
+  filas().push({ que: nome, meta: '—', medida, veredito: 'for comparison' })
+}
+
 /** Adds a row for figures that were not measured, and why. */
 export function naoRodou(que: string, porque: string): void {
   filas().push({ que, meta: '—', medida: '—', veredito: `not run: ${porque}` })

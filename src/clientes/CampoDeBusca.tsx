@@ -1,3 +1,4 @@
+// The Clients tab's search field: the browser keeps what she types.
 import { memo } from 'react'
 
 type Props = {
