@@ -17,14 +17,17 @@ function filas(): Fila[] {
 
 /** Adds a figure, its goal and whether it is met; an indented name belongs to the row above. */
 export function registrar(que: string, meta: string, medida: string, cumprida: boolean): void {
-  const nome = que.startsWith(' ') ? `↳ ${que.trim()}` : que
-  filas().push({ que: nome, meta, medida, veredito: cumprida ? 'met' : 'NOT met' })
+  filas().push({ que: nomeDaFila(que), meta, medida, veredito: cumprida ? 'met' : 'NOT met' })
 }
 
 /** Adds a figure shown only to read the others by (a ceiling, another baseline): no goal. */
 export function informar(que: string, medida: string): void {
-  const nome = que.startsWith(' ') ? `↳ ${que.trim()}` : que
-  filas().push({ que: nome, meta: '—', medida, veredito: 'for comparison' })
+  filas().push({ que: nomeDaFila(que), meta: '—', medida, veredito: 'for comparison' })
+}
+
+// An indented name belongs to the row above.
+function nomeDaFila(que: string): string {
+  return que.startsWith(' ') ? `↳ ${que.trim()}` : que
 }
 
 /** Adds a row for figures that were not measured, and why. */

@@ -275,6 +275,12 @@ export function criarControle(dep: Dependencias) {
     return { sync, pendentes: await dep.sync.pendentesDeEnvio(bancoReal) }
   }
 
+  /** A fresh instance of the real database, tracked again as at start. */
+  function novoBancoReal(): void {
+    bancoReal = abrirBanco(nomeReal)
+    ligarBancoReal()
+  }
+
   /** Takes the real database away; false when it stayed (the failure is logged in it). */
   async function apagarBancoReal(): Promise<boolean> {
     const antigo = bancoReal
@@ -282,9 +288,7 @@ export function criarControle(dep: Dependencias) {
     let falha: unknown = null
     // Dexie closes the instance first; closed that way it never opens again.
     await antigo.delete().catch((e: unknown) => (falha = e ?? 'falha'))
-    // A fresh instance, tracked again as at start.
-    bancoReal = abrirBanco(nomeReal)
-    ligarBancoReal()
+    novoBancoReal()
     if (falha === null) return true
     await registrarErro(bancoReal, 'conta.sair', falha)
     return false
@@ -297,8 +301,7 @@ export function criarControle(dep: Dependencias) {
   function apagadoEmOutraAba(banco: Banco): void {
     pararSync()
     dep.sync.desinstalarSync(banco)
-    bancoReal = abrirBanco(nomeReal)
-    ligarBancoReal()
+    novoBancoReal()
     if (modoAtual === 'demo') return
     ultimaCarga++
     modoAtual = 'inicio'

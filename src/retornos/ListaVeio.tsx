@@ -125,12 +125,15 @@ function ListaEmJanela(props: Props) {
   const lista = useRef<HTMLUListElement>(null)
   const margem = useTopoNaPagina(lista)
   const { estimar, medirLinha } = useMedidaDasLinhas()
+  // The same key function while the rows are the same: the window lays out
+  // every row again whenever it changes.
+  const chave = useCallback((i: number) => linhas[i]?.id ?? i, [linhas])
   const janela = useWindowVirtualizer<HTMLLIElement>({
     count: linhas.length,
     estimateSize: estimar,
     overscan: 6,
     scrollMargin: margem,
-    getItemKey: (i) => linhas[i]?.id ?? i,
+    getItemKey: chave,
     measureElement: medirLinha,
     // the first render already draws the rows that show; measures are taken in one batch
     initialRect: { width: window.innerWidth, height: window.innerHeight },
