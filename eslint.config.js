@@ -127,11 +127,17 @@ export default tseslint.config(
   proibir(
     'dexie',
     ['src/**/*.{ts,tsx}'],
-    ['src/registros/banco.ts', 'src/registros/banco.test.ts', 'src/registros/observadores.ts'],
+    [
+      'src/registros/banco.ts',
+      'src/registros/banco.test.ts',
+      'src/registros/observadores.ts',
+      'src/registros/saida.ts',
+    ],
     [
       {
         group: ['dexie', 'dexie/*'],
-        message: 'The database library lives in src/registros/banco.ts and the observers.',
+        message:
+          'The database library lives in src/registros/banco.ts, the observers and the change log.',
       },
     ],
   ),

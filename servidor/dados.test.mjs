@@ -18,9 +18,26 @@ afterAll(() => servidor.fechar())
 const COLUNAS = 'tabela,id,dados,atualizado_em,servidor_em'
 const EM = (minuto) => `2025-03-10T12:${String(minuto).padStart(2, '0')}:00.000Z`
 
+// The least each table's record must hold for the account to take it.
+const COMUM = { criadoEm: '2025-03-01T12:00:00.000Z', apagadoEm: null }
+const BASES = {
+  perfil: { nomeExibicao: '', nomeEstudio: '' },
+  config: { valor: {} },
+  clientes: { ...COMUM, nome: 'Ana', alergias: '', observacaoFixada: '' },
+  atendimentos: {
+    ...COMUM,
+    clienteId: 'c1',
+    data: '2025-03-10',
+    valorTotalCentavos: 0,
+    itens: [],
+    fotos: [],
+  },
+  gastos: { ...COMUM, data: '2025-03-10', valorCentavos: 100 },
+}
+
 function linha(tabela, id, atualizado_em, extra = {}) {
   const chave = tabela === 'config' ? { chave: id } : { id }
-  return { tabela, id, dados: { ...chave, ...extra }, atualizado_em }
+  return { tabela, id, dados: { ...BASES[tabela], ...chave, ...extra }, atualizado_em }
 }
 
 async function enviar(usuario, linhas) {
@@ -132,14 +149,23 @@ describe('sync_enviar', () => {
     ['an unreadable time', [{ tabela: 'clientes', id: 'c1', dados: null, atualizado_em: 'ontem' }]],
     ['a missing time', [{ tabela: 'clientes', id: 'c1', dados: null }]],
     ['a row without the dados member', [{ tabela: 'clientes', id: 'c1', atualizado_em: EM(0) }]],
-    [
-      'a valid row followed by an invalid one',
-      [linha('clientes', 'ok1', EM(0)), linha('gastos', 'g1', EM(0), { id: 'g2' })],
-    ],
-  ])('refuses the whole batch with %s', async (_caso, linhas) => {
-    const { error, status } = await enviar(bia, linhas)
-    expect([status, error.code]).toEqual([400, '22023'])
-    expect(await lerTudo(bia)).toEqual([])
+    ['a row that is not an object', ['clientes']],
+    ['a number for a day', [linha('gastos', 'g1', EM(0), { data: 7 })]],
+  ])('refuses the row with %s, stores the rows beside it and says which', async (_caso, linhas) => {
+    const boa = linha('clientes', `ok-${Math.random()}`, EM(0))
+    const { data, error } = await bia.cliente.rpc('sync_enviar_linhas', {
+      p_linhas: [boa, ...linhas],
+      p_agora: null,
+    })
+    expect(error).toBeNull()
+    expect(data.aceitas).toBe(1)
+    expect(data.recusadas).toHaveLength(1)
+    expect(typeof data.recusadas[0].motivo).toBe('string')
+    expect((await lerTudo(bia)).map((l) => l.id)).toEqual([boa.id])
+    // an older device reads a number: the rows that came
+    expect((await enviar(bia, linhas)).data).toBe(linhas.length)
+    expect((await lerTudo(bia)).map((l) => l.id)).toEqual([boa.id])
+    await bia.cliente.rpc('sync_apagar_tudo')
   })
 
   it.each([
@@ -175,7 +201,7 @@ describe('sync_enviar', () => {
     const mesma = linha('clientes', 'c-eco', EM(3), { nome: 'Eco' })
     await enviar(ana, [mesma])
     const antes = await lerUma(ana, 'clientes', 'c-eco')
-    await enviar(ana, [{ ...mesma, dados: { nome: 'Eco', id: 'c-eco' } }])
+    await enviar(ana, [{ ...mesma, dados: { ...BASES.clientes, nome: 'Eco', id: 'c-eco' } }])
     expect(await lerUma(ana, 'clientes', 'c-eco')).toEqual(antes)
   })
 
@@ -183,12 +209,8 @@ describe('sync_enviar', () => {
   it.each([
     ['a newer version replaces', [1, false], [2, false], 'nova'],
     ['an older version is ignored', [2, false], [1, false], 'guardada'],
-    [
-      'an equally new version leaves the stored one, handed out again',
-      [2, false],
-      [2, false],
-      'reemitida',
-    ],
+    // at one instant the greater value wins, on every device and here alike
+    ['an equally new version with a greater value replaces', [2, false], [2, false], 'nova'],
     ['an equally new deletion wins', [2, false], [2, true], 'nova'],
     ['an older deletion is ignored', [2, false], [1, true], 'guardada'],
     ['a newer version revives a deletion', [1, true], [2, false], 'nova'],
@@ -208,10 +230,9 @@ describe('sync_enviar', () => {
         ? { apagado: apagadoNovo, minuto: minNovo }
         : { apagado: apagadoGuardado, minuto: minGuardado }
     expect(depois.dados === null).toBe(esperado.apagado)
-    if (!esperado.apagado) expect(depois.dados.nome).toBe(fica === 'reemitida' ? 'guardada' : fica)
+    if (!esperado.apagado) expect(depois.dados.nome).toBe(fica)
     expect(Date.parse(depois.atualizado_em)).toBe(Date.parse(EM(esperado.minuto)))
     if (fica === 'guardada') expect(depois.servidor_em).toBe(antes.servidor_em)
-    else if (fica === 'reemitida') expect(depois.servidor_em > antes.servidor_em).toBe(true)
     else
       expect(Date.parse(depois.servidor_em)).toBeGreaterThanOrEqual(Date.parse(antes.servidor_em))
   })

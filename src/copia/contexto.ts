@@ -13,6 +13,8 @@ export type ContextoSync = {
   /** The signed-in user's id, or null without a sign-in. */
   idDaConta(): Promise<string | null>
   rastreio: Rastreio
+  /** Told the account's clock after each exchange that carried it. */
+  relogioDaConta?(ms: number): void
 }
 
 /** How far ahead of the account's clock a stamp may be (ordinary clock drift). */
@@ -50,4 +52,16 @@ export function ehErroDeRede(falha: unknown, estaOffline: () => boolean): boolea
       : String(falha)
   const baixo = texto.toLowerCase()
   return SINAIS_DE_REDE.some((s) => baixo.includes(s)) || estaOffline()
+}
+
+/** The account refused this device's clock as behind its own; both times as read then. */
+export class ErroRelogioAtrasado extends Error {
+  readonly servidorMs: number
+  readonly aparelhoMs: number
+  constructor(servidorMs: number, aparelhoMs: number) {
+    super('relogio_atrasado')
+    this.name = 'ErroRelogioAtrasado'
+    this.servidorMs = servidorMs
+    this.aparelhoMs = aparelhoMs
+  }
 }

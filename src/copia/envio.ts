@@ -1,33 +1,33 @@
-// Sending the changed records to the account. A send takes every record
-// stamped after the last complete send's start (everything on the first
-// exchange) and the deletions not yet confirmed, cuts them into batches and
-// stores its watermark only when every batch went through.
+// Sending the device's changes to the account. A send takes what the change log
+// holds (every record on the first exchange), cuts it into batches, and then
+// removes from the log only the entries it read that no write renewed since.
+// Rows the account refuses are logged and listed, and leave the log.
+import { plataforma } from '../plataforma'
 import { marcarComoSync } from '../registros/banco'
 import { carregar } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
+import { type EntradaSaida, chaveDeSaida } from '../registros/saida'
+import { restamparRegistro } from '../sync/puro/mesclar'
 import {
-  type Apagado,
   CHAVES_CONFIG_SYNC,
   type LinhaSync,
   TABELAS_SYNC,
   type TabelaSync,
-  chaveDe,
   instanteMs,
   lotes,
 } from './puro/linhas'
-import { type ContextoSync, ErroRelogio, TOLERANCIA_RELOGIO_MS, comoErro } from './contexto'
+import { type ContextoSync, ErroRelogio, ErroRelogioAtrasado, comoErro } from './contexto'
 
 type Registro = Record<string, unknown>
 
-type Leitura = { t0: number; linhas: LinhaSync[]; apagados: Apagado[]; semData: LinhaSync[] }
+type Leitura = { t0: number; linhas: LinhaSync[]; entradas: EntradaSaida[]; semData: LinhaSync[] }
 
 const isoDe = (ms: number) => new Date(ms).toISOString()
 
 /**
  * Every record of the synced tables. The snapshot reader keeps the tables no one
- * wrote since its last read, so a run with nothing new reads almost nothing; a
- * database without a profile is read whole.
+ * wrote since its last read; a database without a profile is read whole.
  */
 async function registrosSync(ctx: ContextoSync): Promise<[TabelaSync, readonly Registro[]][]> {
   const { banco } = ctx
@@ -46,86 +46,118 @@ async function registrosSync(ctx: ContextoSync): Promise<[TabelaSync, readonly R
   }
 }
 
-/**
- * Reads what a send takes. The time is captured first and raises the stamp floor:
- * a writer that stamped before it has bumped its table, so the read below waits
- * for its commit; any later change is stamped after t0.
- */
-async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitura> {
+/** The records the log names, by table, read in one transaction with the log itself. */
+async function lerDaSaida(ctx: ContextoSync): Promise<{
+  entradas: EntradaSaida[]
+  porTabela: [string, readonly Registro[], EntradaSaida[]][]
+}> {
   const { banco } = ctx
-  const t0 = ctx.agora()
-  ctx.rastreio.subirLimite(t0)
-  const porTabela = await registrosSync(ctx)
-  return banco.transaction('r', banco.config, async () => {
-    const limite = completo ? 0 : instanteMs(await lerConfig(banco, 'sync.enviadoAte'))
-    const linhas: LinhaSync[] = []
-    const semData: LinhaSync[] = []
-    const presentes = new Set<string>()
-    for (const [tabela, registros] of porTabela) {
-      for (const r of registros) {
-        const id = String(r.id)
-        presentes.add(chaveDe(tabela, id))
-        const em = String(r.atualizadoEm ?? r.criadoEm ?? isoDe(t0))
-        if (!(completo || instanteMs(em) > limite)) continue
-        // A record never stamped travels with the time of this send, and keeps it
-        // here too, or it would go (and come back) on every run.
-        const linha =
-          r.atualizadoEm || r.criadoEm
-            ? { tabela, id, dados: r, atualizado_em: em }
-            : { tabela, id, dados: { ...r, atualizadoEm: em }, atualizado_em: em }
-        if (linha.dados !== r) semData.push(linha)
-        linhas.push(linha)
-      }
+  return banco.transaction('r', [...TABELAS_SYNC, 'config', 'saida'], async () => {
+    const entradas = await banco.saida.toArray()
+    const grupos = new Map<string, EntradaSaida[]>()
+    for (const e of entradas) grupos.set(e.tabela, [...(grupos.get(e.tabela) ?? []), e])
+    const porTabela: [string, readonly Registro[], EntradaSaida[]][] = []
+    for (const [tabela, grupo] of grupos) {
+      if (tabela !== 'config' && !(TABELAS_SYNC as readonly string[]).includes(tabela)) continue
+      const achados = (await banco.table(tabela).bulkGet(grupo.map((e) => e.id))) as (
+        Registro | undefined
+      )[]
+      porTabela.push([tabela, achados.filter((r) => r !== undefined), grupo])
     }
-    for (const chave of CHAVES_CONFIG_SYNC) {
-      const item = (await banco.config.get(chave)) as Registro | undefined
-      if (!item) continue
-      presentes.add(chaveDe('config', chave))
-      const em = String(item.atualizadoEm ?? isoDe(t0))
-      if (completo || instanteMs(em) > limite)
-        linhas.push({ tabela: 'config', id: chave, dados: item, atualizado_em: em })
-    }
-    const guardados = (await lerConfig<Apagado[]>(banco, 'sync.apagados')) ?? []
-    const novos = ctx.rastreio.tirarApagados().map((a) => ({ ...a, em: isoDe(t0) }))
-    // A key stored again after its deletion is no longer deleted: its record goes instead.
-    const apagados = new Map<string, Apagado>()
-    for (const a of [...guardados, ...novos]) {
-      const k = chaveDe(a.tabela, a.id)
-      if (presentes.has(k)) continue
-      const antes = apagados.get(k)
-      if (!antes || instanteMs(a.em) > instanteMs(antes.em)) apagados.set(k, a)
-    }
-    return { t0, linhas, apagados: [...apagados.values()], semData }
+    return { entradas, porTabela }
   })
 }
 
+function linhaDe(tabela: string, r: Registro, t0: number): LinhaSync {
+  const id = String(tabela === 'config' ? r.chave : r.id)
+  const em = String(r.atualizadoEm ?? r.criadoEm ?? isoDe(t0))
+  // A record never stamped travels with the time of this send, and keeps it here too.
+  return r.atualizadoEm || r.criadoEm
+    ? { tabela, id, dados: r, atualizado_em: em }
+    : { tabela, id, dados: { ...r, atualizadoEm: em }, atualizado_em: em }
+}
+
+/** Reads what a send takes: the log's records and deletions, or everything when `completo`. */
+async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitura> {
+  const { banco } = ctx
+  const t0 = ctx.agora()
+  const { entradas, porTabela } = await lerDaSaida(ctx)
+  const linhas: LinhaSync[] = []
+  const semData: LinhaSync[] = []
+  const presentes = new Set<string>()
+  const juntar = (tabela: string, registros: readonly Registro[]) => {
+    for (const r of registros) {
+      const linha = linhaDe(tabela, r, t0)
+      if (presentes.has(chaveDeSaida(tabela, linha.id))) continue
+      presentes.add(chaveDeSaida(tabela, linha.id))
+      linhas.push(linha)
+      if (linha.dados !== r) semData.push(linha)
+    }
+  }
+  if (completo) {
+    for (const [tabela, registros] of await registrosSync(ctx)) juntar(tabela, registros)
+    const config = await banco.config.bulkGet([...CHAVES_CONFIG_SYNC])
+    juntar('config', config.filter((c) => c !== undefined) as Registro[])
+  }
+  for (const [tabela, registros] of porTabela) juntar(tabela, registros)
+  for (const e of entradas)
+    if (!presentes.has(e.chave) && ehTabela(e.tabela))
+      linhas.push({ tabela: e.tabela, id: e.id, dados: null, atualizado_em: e.em || isoDe(t0) })
+  return { t0, linhas, entradas, semData }
+}
+
+const ehTabela = (t: string) => t === 'config' || (TABELAS_SYNC as readonly string[]).includes(t)
+
 type Resultado = { enviados: number; recusadas: LinhaSync[]; aceitas: LinhaSync[] }
+type Resposta = { aceitas?: unknown; recusadas?: unknown; agora?: unknown }
+type Recusa = { tabela?: unknown; id?: unknown; motivo?: unknown }
 
 function ehRecusaDeDados(status: number, codigo: string): boolean {
   return status === 400 && /^(22|23|P0)/.test(codigo)
 }
 
-/** Sends one batch; a batch the account refuses as bad data is halved until the bad row is alone. */
+async function recusar(ctx: ContextoSync, linha: LinhaSync, motivo: Error, r: Resultado) {
+  r.recusadas.push(linha)
+  await registrarErro(ctx.banco, 'sync.linha', motivo, `${linha.tabela}/${linha.id}`)
+}
+
+/**
+ * Sends one batch; rows the account refuses are logged one by one and the rest
+ * count as sent. A batch the account cannot even read (a text the database
+ * cannot hold) is halved until the bad row is alone.
+ */
 async function enviarLote(ctx: ContextoSync, lote: LinhaSync[], r: Resultado): Promise<void> {
-  const { data, error, status } = await (await ctx.cliente()).rpc('sync_enviar', { p_linhas: lote })
-  if (!error) {
-    r.enviados += typeof data === 'number' ? data : 0
-    r.aceitas.push(...lote)
-    return
+  const cliente = await ctx.cliente()
+  const { data, error, status } = await cliente.rpc('sync_enviar_linhas', {
+    p_linhas: lote,
+    p_agora: isoDe(ctx.agora()),
+  })
+  if (error) {
+    const codigo = String(error.code ?? '')
+    const mensagem = String(error.message)
+    if (codigo === '22008' && mensagem.includes('relogio_adiantado'))
+      throw new ErroRelogio(instanteMs(error.details))
+    if (codigo === '22008' && mensagem.includes('relogio_atrasado'))
+      throw new ErroRelogioAtrasado(instanteMs(error.details), ctx.agora())
+    if (!ehRecusaDeDados(status, codigo)) throw comoErro(error)
+    if (lote.length === 1) return recusar(ctx, lote[0] as LinhaSync, comoErro(error), r)
+    const meio = Math.ceil(lote.length / 2)
+    await enviarLote(ctx, lote.slice(0, meio), r)
+    return enviarLote(ctx, lote.slice(meio), r)
   }
-  const codigo = String(error.code ?? '')
-  if (codigo === '22008' && String(error.message).includes('relogio_adiantado'))
-    throw new ErroRelogio(instanteMs(error.details))
-  if (!ehRecusaDeDados(status, codigo)) throw comoErro(error)
-  if (lote.length === 1) {
-    const [linha] = lote as [LinhaSync]
-    r.recusadas.push(linha)
-    await registrarErro(ctx.banco, 'sync.linha', comoErro(error), `${linha.tabela}/${linha.id}`)
-    return
+  const resposta = (data ?? {}) as Resposta
+  ctx.relogioDaConta?.(instanteMs(resposta.agora))
+  const recusas = Array.isArray(resposta.recusadas) ? (resposta.recusadas as Recusa[]) : []
+  const motivos = new Map<string, string>()
+  for (const recusa of recusas)
+    motivos.set(chaveDeSaida(String(recusa.tabela), String(recusa.id)), String(recusa.motivo))
+  for (const linha of lote) {
+    const motivo = motivos.get(chaveDeSaida(linha.tabela, linha.id))
+    if (motivo === undefined) r.aceitas.push(linha)
+    else await recusar(ctx, linha, new Error(`linha recusada pela conta: ${motivo}`), r)
   }
-  const meio = Math.ceil(lote.length / 2)
-  await enviarLote(ctx, lote.slice(0, meio), r)
-  await enviarLote(ctx, lote.slice(meio), r)
+  r.enviados +=
+    typeof resposta.aceitas === 'number' ? resposta.aceitas : lote.length - recusas.length
 }
 
 /** The keys of rows the account refused, kept until one of them goes through. */
@@ -138,28 +170,18 @@ async function anotarRecusadas(ctx: ContextoSync, r: Resultado): Promise<void> {
     await gravarConfig(ctx.banco, 'sync.recusados', [...lista])
 }
 
-/** Sends changed records (every record when `completo`) and pending deletions; answers the count. */
+/** Sends the logged changes (every record when `completo`); answers the count. */
 export async function enviarRegistros(ctx: ContextoSync, completo: boolean): Promise<number> {
   const { banco } = ctx
-  const { t0, linhas, apagados, semData } = await lerParaEnvio(ctx, completo)
-  const guardados = (await lerConfig<Apagado[]>(banco, 'sync.apagados')) ?? []
-  if (apagados.length > 0 || guardados.length > 0) {
-    try {
-      await gravarConfig(banco, 'sync.apagados', apagados)
-    } catch (e) {
-      ctx.rastreio.devolverApagados(apagados)
-      throw e
-    }
-  }
-  const todas = [
-    ...linhas,
-    ...apagados.map((a) => ({ tabela: a.tabela, id: a.id, dados: null, atualizado_em: a.em })),
-  ]
+  const { t0, linhas, entradas, semData } = await lerParaEnvio(ctx, completo)
   const r: Resultado = { enviados: 0, recusadas: [], aceitas: [] }
-  for (const lote of lotes(todas)) await enviarLote(ctx, lote, r)
+  for (const lote of lotes(linhas)) await enviarLote(ctx, lote, r)
   if (semData.length > 0) await guardarDatas(ctx, semData)
-  await banco.transaction('rw', banco.config, async () => {
-    await gravarConfig(banco, 'sync.apagados', [])
+  await banco.transaction('rw', [banco.config, banco.saida], async () => {
+    const atuais = await banco.saida.bulkGet(entradas.map((e) => e.chave))
+    const lidas = entradas.filter((e, i) => atuais[i]?.marca === e.marca).map((e) => e.chave)
+    await banco.saida.bulkDelete(lidas)
+    await banco.config.bulkDelete(['sync.apagados'])
     await gravarConfig(banco, 'sync.enviadoAte', isoDe(t0))
     await anotarRecusadas(ctx, r)
   })
@@ -180,36 +202,49 @@ async function guardarDatas(ctx: ContextoSync, linhas: LinhaSync[]): Promise<voi
 }
 
 /**
- * Restamps, after the device clock was found ahead and then set right, every
- * record and pending deletion stamped past the account's clock, so they can go.
- * The edits count as made now; the send watermark comes back to now as well.
+ * Restamps, after this device's clock was found wrong, the stamps it wrote
+ * with it (`dentro` says which instants those are; `apenasPendentes`: only the
+ * fields the change log says this device wrote), and logs those records to be
+ * sent. The edits count as made now, by the account's clock.
  */
-export async function repararCarimbos(ctx: ContextoSync, servidorMs: number): Promise<void> {
+export async function repararCarimbos(
+  ctx: ContextoSync,
+  dentro: (ms: number) => boolean,
+  apenasPendentes: boolean,
+): Promise<void> {
   const { banco } = ctx
-  const agora = ctx.agora()
-  const teto = servidorMs + TOLERANCIA_RELOGIO_MS
-  const agoraIso = isoDe(agora)
-  await banco.transaction('rw', [...TABELAS_SYNC, 'config'], async (tx) => {
+  const agoraIso = isoDe(ctx.agora())
+  await banco.transaction('rw', [...TABELAS_SYNC, 'config', 'saida'], async (tx) => {
     marcarComoSync(tx)
-    for (const tabela of TABELAS_SYNC) {
+    const pendentes = new Map((await banco.saida.toArray()).map((e) => [e.chave, e]))
+    const novas: EntradaSaida[] = []
+    const anotar = (tabela: string, id: string) =>
+      novas.push({
+        chave: chaveDeSaida(tabela, id),
+        tabela,
+        id,
+        marca: plataforma().novoId(),
+        em: agoraIso,
+      })
+    for (const tabela of [...TABELAS_SYNC, 'config' as const]) {
       const registros = (await banco.table(tabela).toArray()) as Registro[]
-      const adiantados = registros.filter((r) => instanteMs(r.atualizadoEm ?? r.criadoEm) > teto)
-      if (adiantados.length > 0)
-        await banco.table(tabela).bulkPut(adiantados.map((r) => ({ ...r, atualizadoEm: agoraIso })))
+      const trocados: Registro[] = []
+      for (const r of registros) {
+        const id = String(tabela === 'config' ? r.chave : r.id)
+        if (tabela === 'config' && !(CHAVES_CONFIG_SYNC as readonly string[]).includes(id)) continue
+        const entrada = pendentes.get(chaveDeSaida(tabela, id))
+        if (apenasPendentes && !entrada?.campos) continue
+        const apenas = apenasPendentes ? new Set(entrada?.campos) : undefined
+        const novo = restamparRegistro(r, dentro, agoraIso, apenas)
+        if (!novo) continue
+        trocados.push(novo)
+        anotar(tabela, id)
+      }
+      if (trocados.length > 0) await banco.table(tabela).bulkPut(trocados)
     }
-    for (const chave of CHAVES_CONFIG_SYNC) {
-      const item = await banco.config.get(chave)
-      if (item && instanteMs(item.atualizadoEm) > teto)
-        await banco.config.put({ ...item, atualizadoEm: agoraIso })
-    }
-    const guardados = (await lerConfig<Apagado[]>(banco, 'sync.apagados')) ?? []
-    await gravarConfig(
-      banco,
-      'sync.apagados',
-      guardados.map((a) => (instanteMs(a.em) > teto ? { ...a, em: agoraIso } : a)),
-    )
-    const enviadoAte = instanteMs(await lerConfig(banco, 'sync.enviadoAte'))
-    if (enviadoAte >= agora) await gravarConfig(banco, 'sync.enviadoAte', isoDe(agora - 1))
+    for (const e of await banco.saida.toArray())
+      if (dentro(instanteMs(e.em)) && !novas.some((n) => n.chave === e.chave))
+        novas.push({ ...e, marca: plataforma().novoId(), em: agoraIso })
+    await banco.saida.bulkPut(novas)
   })
-  ctx.rastreio.baixarLimite(agora - 1)
 }

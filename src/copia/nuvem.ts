@@ -1,14 +1,17 @@
 // One device's cloud sync: the run (first exchange, later runs, files), one
 // run at a time with a shared result, the switch, and the deletion of the
 // account's copy. The app makes one for its real database; tests make several.
+import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { carregar } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
 import { arquivosSincronizaveis, CHAVES_ESTADO_SYNC, ehArquivoSincronizado } from './puro/linhas'
+import { instanteMs } from './puro/linhas'
 import {
   type ContextoSync,
   ErroRelogio,
+  ErroRelogioAtrasado,
   TOLERANCIA_RELOGIO_MS,
   comoErro,
   ehErroDeRede,
@@ -25,7 +28,17 @@ import { instalarRastreio } from './rastreio'
 import { CAMINHO_LOGO, anotarDigestoDoLogo, atualizarLogo } from './logo'
 
 export type ResultadoSync =
-  | { ok: true; recebidos: number; enviados: number }
+  | {
+      ok: true
+      recebidos: number
+      enviados: number
+      /** Files still to be uploaded after the run. */
+      arquivosPendentes?: number
+      /** Rows the account refused or this device would not take. */
+      recusados?: number
+      /** This device's clock is off the account's: its stamps are being corrected. */
+      relogioErrado?: boolean
+    }
   | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' | 'relogio' }
 
 /** The cloud copy was removed only in part; the sync is switched off all the same. */
@@ -41,8 +54,36 @@ export type AjustesSync = Omit<ContextoSync, 'rastreio'> & { aoMudar(): void }
 /** Makes the sync of one database and installs its change tracking. */
 export function criarSync(ajustes: AjustesSync) {
   const { banco, aoMudar, ...resto } = ajustes
-  const rastreio = instalarRastreio(banco, { agora: ajustes.agora, aoMudar })
-  const ctx: ContextoSync = { banco, ...resto, rastreio }
+  // this device's offset from the account's clock, when it is off by more than the drift
+  let correcao = 0
+  const agora = () => ajustes.agora() + correcao
+  const corrigir = async (servidorMs: number, aparelhoMs: number) => {
+    const desvio = servidorMs - aparelhoMs
+    const nova = Math.abs(desvio) > TOLERANCIA_RELOGIO_MS && servidorMs > 0 ? desvio : 0
+    if (nova === correcao) return
+    correcao = nova
+    await gravarConfig(banco, 'sync.correcaoRelogio', nova)
+  }
+  const rastreio = instalarRastreio(banco, { agora, aoMudar })
+  const lida = Promise.all([
+    lerConfig<number>(banco, 'sync.correcaoRelogio'),
+    lerConfig<string>(banco, 'sync.primeiraDesde'),
+  ])
+    .then(([ms, desde]) => {
+      if (typeof ms === 'number' && Number.isFinite(ms)) correcao = ms
+      if (desde) rastreio.definirPiso(instanteMs(desde))
+    })
+    .catch(() => undefined)
+  let relogioConta = 0
+  const ctx: ContextoSync = {
+    banco,
+    ...resto,
+    agora,
+    rastreio,
+    relogioDaConta: (ms) => {
+      relogioConta = ms
+    },
+  }
   let habilitada = false
   let emCurso: Promise<ResultadoSync> | null = null
   let regravados: Set<string> | null = null
@@ -51,12 +92,55 @@ export function criarSync(ajustes: AjustesSync) {
     try {
       return await enviarRegistros(ctx, completo)
     } catch (e) {
+      if (e instanceof ErroRelogioAtrasado && e.servidorMs > 0) {
+        // A clock behind: from now on stamps are corrected, and the pending
+        // edits it stamped count as made now.
+        const bruto = e.aparelhoMs - correcao
+        await corrigir(e.servidorMs, bruto)
+        await repararCarimbos(ctx, (ms) => ms <= bruto + 1000, true)
+        return enviarRegistros(ctx, completo)
+      }
       // A clock found ahead and since set right: restamp what it stamped, then send again.
       if (!(e instanceof ErroRelogio) || e.servidorMs === 0) throw e
       if (ctx.agora() > e.servidorMs + TOLERANCIA_RELOGIO_MS) throw e
-      await repararCarimbos(ctx, e.servidorMs)
+      const teto = e.servidorMs + TOLERANCIA_RELOGIO_MS
+      await repararCarimbos(ctx, (ms) => ms > teto, false)
+      // a first exchange begun while the clock ran ahead began now
+      const desde = await lerConfig<string>(banco, 'sync.primeiraDesde')
+      if (desde && instanteMs(desde) > teto) {
+        await gravarConfig(banco, 'sync.primeiraDesde', new Date(agora()).toISOString())
+        rastreio.definirPiso(agora())
+      }
       return enviarRegistros(ctx, completo)
     }
+  }
+
+  /** The first exchange: the account's versions win over what this device held before it began. */
+  async function primeiraTroca(): Promise<{ recebidos: number; enviados: number }> {
+    let desde = await lerConfig<string>(banco, 'sync.primeiraDesde')
+    if (!desde) {
+      desde = new Date(agora()).toISOString()
+      await gravarConfig(banco, 'sync.primeiraDesde', desde)
+    }
+    // what is written from now on is this device's own edit, never overwritten by the receive
+    rastreio.definirPiso(instanteMs(desde))
+    let recebidos = 0
+    if ((await lerConfig(banco, 'sync.primeiraRecebida')) !== true) {
+      recebidos = await receberRegistros(ctx, desde)
+      await gravarConfig(banco, 'sync.primeiraRecebida', true)
+    }
+    try {
+      await anotarPendentes(ctx, arquivosSincronizaveis(await carregar(banco)))
+    } catch {
+      // without a snapshot the files wait for the next first exchange
+    }
+    const enviados = await enviar(true)
+    await banco.transaction('rw', banco.config, async () => {
+      await gravarConfig(banco, 'sync.primeiraFeita', true)
+      await banco.config.bulkDelete(['sync.primeiraDesde', 'sync.primeiraRecebida'])
+    })
+    rastreio.definirPiso(0)
+    return { recebidos, enviados }
   }
 
   async function rodada(): Promise<ResultadoSync> {
@@ -65,21 +149,19 @@ export function criarSync(ajustes: AjustesSync) {
       if (!uid) return { ok: false, motivo: 'sem_sessao' }
       // a device that knows it is offline does not try
       if (ctx.estaOffline()) return { ok: false, motivo: 'sem_internet' }
+      await lida
       let recebidos = 0
       let enviados = 0
+      const antes = ajustes.agora()
+      relogioConta = 0
       if ((await lerConfig(banco, 'sync.primeiraFeita')) !== true) {
-        recebidos += await receberRegistros(ctx, true)
-        try {
-          await anotarPendentes(ctx, arquivosSincronizaveis(await carregar(banco)))
-        } catch {
-          // without a snapshot the files wait for the next first exchange
-        }
-        enviados += await enviar(true)
-        await gravarConfig(banco, 'sync.primeiraFeita', true)
+        ;({ recebidos, enviados } = await primeiraTroca())
       } else {
         enviados += await enviar(false)
-        recebidos += await receberRegistros(ctx, false)
+        recebidos += await receberRegistros(ctx)
       }
+      // the account's clock came back with the send: keep the offset measured against it
+      if (relogioConta > 0) await corrigir(relogioConta, Math.round((antes + ajustes.agora()) / 2))
       regravados = new Set()
       try {
         await enviarArquivos(ctx, uid, regravados)
@@ -88,7 +170,16 @@ export function criarSync(ajustes: AjustesSync) {
       }
       await atualizarLogo(ctx)
       await gravarConfig(banco, 'sync.ultimaEm', new Date(ctx.agora()).toISOString())
-      return { ok: true, recebidos, enviados }
+      const pendentes = (await lerConfig<string[]>(banco, 'sync.arquivosPendentes')) ?? []
+      const recusados = (await lerConfig<string[]>(banco, 'sync.recusados')) ?? []
+      return {
+        ok: true,
+        recebidos,
+        enviados,
+        arquivosPendentes: pendentes.length,
+        recusados: recusados.length,
+        relogioErrado: correcao !== 0,
+      }
     } catch (e) {
       if (e instanceof ErroRelogio) return { ok: false, motivo: 'relogio' }
       if (ehErroDeRede(e, ctx.estaOffline)) return { ok: false, motivo: 'sem_internet' }
@@ -100,10 +191,14 @@ export function criarSync(ajustes: AjustesSync) {
   /** One run at a time; callers during a run share its result. */
   async function sincronizar(): Promise<ResultadoSync> {
     if (!habilitada) return { ok: false, motivo: 'sem_sessao' }
-    emCurso ??= rodada().finally(() => {
+    // one run across the tabs of this database: the others wait for it, then run
+    if (emCurso) return emCurso
+    const corrida = plataforma().sozinho(`velmora.sync.${banco.name}`, rodada)
+    const esta = corrida.finally(() => {
       emCurso = null
     })
-    return emCurso
+    emCurso = esta
+    return esta
   }
 
   /** Deletes the account's rows and files, forgets the sync state and switches the sync off. */
@@ -148,7 +243,6 @@ export function criarSync(ajustes: AjustesSync) {
       habilitada = ligada
     },
     habilitada: () => habilitada,
-    apagadosEmMemoria: () => rastreio.contarApagados(),
     desinstalar: () => rastreio.desinstalar(),
   }
 }

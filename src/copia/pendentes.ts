@@ -1,33 +1,22 @@
-// What a device still holds that the account has not received: records and
-// synced config keys stamped after the last complete send, deletions waiting to
-// go and files waiting to be uploaded.
+// What a device still holds that the account has not received: the changes in
+// the log (records and deletions), every record before the first exchange, and
+// the files waiting to be uploaded.
 import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
-import { type Apagado, CHAVES_CONFIG_SYNC, TABELAS_SYNC, chaveDe, instanteMs } from './puro/linhas'
+import { CHAVES_CONFIG_SYNC, TABELAS_SYNC } from './puro/linhas'
 
-type Registro = Record<string, unknown>
-
-/**
- * Counts the pending changes; `apagadosEmMemoria` are deletions the change
- * tracking recorded since the last send started. Before any send every record
- * is pending.
- */
-export async function contarPendentes(banco: Banco, apagadosEmMemoria: number): Promise<number> {
-  return banco.transaction('r', [...TABELAS_SYNC, 'config'], async () => {
-    const enviadoAte = await lerConfig<string>(banco, 'sync.enviadoAte')
-    const limite = enviadoAte ? instanteMs(enviadoAte) : -Infinity
-    const depois = (r: Registro | undefined) =>
-      !!r && (!(r.atualizadoEm || r.criadoEm) || instanteMs(r.atualizadoEm ?? r.criadoEm) > limite)
-    let total = 0
-    for (const tabela of TABELAS_SYNC) {
-      const registros = (await banco.table(tabela).toArray()) as Registro[]
-      total += registros.filter(depois).length
-    }
-    for (const chave of CHAVES_CONFIG_SYNC)
-      if (depois((await banco.config.get(chave)) as Registro | undefined)) total++
-    const apagados = (await lerConfig<Apagado[]>(banco, 'sync.apagados')) ?? []
-    total += new Set(apagados.map((a) => chaveDe(a.tabela, a.id))).size + apagadosEmMemoria
+/** Counts the pending changes. Before the first complete send every record is pending. */
+export async function contarPendentes(banco: Banco): Promise<number> {
+  return banco.transaction('r', [...TABELAS_SYNC, 'config', 'saida'], async () => {
     const arquivos = (await lerConfig<string[]>(banco, 'sync.arquivosPendentes')) ?? []
-    return total + arquivos.length
+    if ((await lerConfig(banco, 'sync.primeiraFeita')) === true)
+      return (await banco.saida.count()) + arquivos.length
+    const chaves = new Set((await banco.saida.toArray()).map((e) => e.chave))
+    for (const tabela of TABELAS_SYNC)
+      for (const id of await banco.table(tabela).toCollection().primaryKeys())
+        chaves.add(`${tabela}/${String(id)}`)
+    for (const chave of CHAVES_CONFIG_SYNC)
+      if (await banco.config.get(chave)) chaves.add(`config/${chave}`)
+    return chaves.size + arquivos.length
   })
 }

@@ -33,15 +33,26 @@ describe('stamps', () => {
     expect(mudancas).toBe(4)
   })
 
-  it('never stamps at or before the previous stamp or the next send threshold, whatever the clock', async () => {
+  it('never stamps at or before the previous stamp, whatever the clock', async () => {
     await banco.clientes.add(umaCliente({ id: 'c1' }))
     const primeiro = agora
     agora -= 3600000
     await banco.clientes.update('c1', { nome: 'Bia' })
     expect((await banco.clientes.get('c1'))?.atualizadoEm).toBe(em(primeiro + 1))
-    rastreio.subirLimite(primeiro + 5000)
-    await banco.clientes.add(umaCliente({ id: 'c2' }))
-    expect((await banco.clientes.get('c2'))?.atualizadoEm).toBe(em(primeiro + 5001))
+  })
+
+  it('stamps each field it writes, the others keeping theirs', async () => {
+    await banco.clientes.add(umaCliente({ id: 'c1' }))
+    const criada = em(agora)
+    agora += 1000
+    await banco.clientes.update('c1', { alergias: 'Látex' })
+    agora += 1000
+    await banco.clientes.put({ ...(await banco.clientes.get('c1'))!, observacaoFixada: 'Nota' })
+    expect((await banco.clientes.get('c1'))?.carimbos).toEqual({
+      '*': criada,
+      alergias: em(agora - 1000),
+      observacaoFixada: em(agora),
+    })
   })
 
   it('stamps only the two synced config keys', async () => {
@@ -60,18 +71,28 @@ describe('stamps', () => {
       await banco.clientes.put(umaCliente({ id: 'c2', atualizadoEm: '2020-01-01T00:00:00.000Z' }))
     })
     expect((await banco.clientes.get('c2'))?.atualizadoEm).toBe('2020-01-01T00:00:00.000Z')
-    expect(rastreio.tirarApagados()).toEqual([])
+    expect(await banco.saida.count()).toBe(0)
     expect(mudancas).toBe(0)
   })
 })
 
 describe('deletions', () => {
-  it('remembers outright deletes, not soft ones, until taken', async () => {
+  it('logs every write and outright delete in the change log, which outlives the handle', async () => {
     await banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
     await banco.clientes.update('c2', { apagadoEm: em(agora) })
     await banco.clientes.delete('c1')
-    expect(rastreio.tirarApagados()).toEqual([{ tabela: 'clientes', id: 'c1' }])
-    expect(rastreio.tirarApagados()).toEqual([])
+    await banco.clientes.clear()
+    await gravarConfig(banco, 'bloqueioPin', true)
+    rastreio.desinstalar()
+    banco.close()
+    const outro = abrirBanco(banco.name)
+    expect((await outro.saida.toArray()).map((e) => [e.chave, e.em])).toEqual([
+      ['clientes/c1', em(agora)],
+      ['clientes/c2', em(agora)],
+    ])
+    outro.close()
+    banco = abrirBanco(banco.name)
+    rastreio = instalarRastreio(banco, { agora: () => agora, aoMudar: () => {} })
   })
 
   it('a restore keeps the device sync state and empties tables it writes back', async () => {

@@ -1,49 +1,42 @@
-// Change tracking for the cloud sync, through the database's change observers.
-// Every create and update of a synced table (and of the two synced config keys)
-// that the sync did not make is stamped with a fresh `atualizadoEm`; every
-// outright delete is remembered until the next send. Writes inside a
-// sync-marked transaction pass untouched.
+// Change tracking for the cloud sync, through the database's change observers
+// and its change log. Every create and update of a synced table (and of the two
+// synced config keys) that the sync did not make is stamped: `atualizadoEm` and
+// the stamp of each field it wrote. Every write, deletions included, is logged
+// in the same transaction (see the change log). Writes inside a sync-marked
+// transaction pass untouched.
 import type { Banco, NomeTabela } from '../registros/banco'
-import { observarTabela } from '../registros/observadores'
-import {
-  CHAVES_CONFIG_SYNC,
-  CHAVES_ESTADO_SYNC,
-  TABELAS_SYNC,
-  chaveDe,
-  instanteMs,
-} from './puro/linhas'
+import { type ContextoMudanca, observarTabela } from '../registros/observadores'
+import { anotarCampos } from '../registros/saida'
+import { CARIMBOS, carimbarEscrita } from '../sync/puro/mesclar'
+import { CHAVES_CONFIG_SYNC, CHAVES_ESTADO_SYNC, TABELAS_SYNC, instanteMs } from './puro/linhas'
 
 export type Rastreio = {
-  /** Takes the deletions recorded since the last call. */
-  tirarApagados(): { tabela: string; id: string }[]
-  /** How many deletions wait for the next send. */
-  contarApagados(): number
-  /** Puts back deletions a failed send could not store. */
-  devolverApagados(apagados: readonly { tabela: string; id: string }[]): void
-  /** No change is stamped at or before this instant (the next send's threshold). */
-  subirLimite(ms: number): void
-  /** Lowers the threshold again (after the device clock was found wrong and fixed). */
-  baixarLimite(ms: number): void
   /** The stamp a change made now gets, after a previous stamp. */
   carimbo(anterior?: unknown): string
+  /** No change is stamped at or before this instant (the start of the first exchange). */
+  definirPiso(ms: number): void
   desinstalar(): void
 }
 
 type Registro = Record<string, unknown>
 
+/** The top-level fields an update names (a key path names its first member). */
+function camposMudados(mudancas: Registro): string[] {
+  return [...new Set(Object.keys(mudancas).map((k) => k.split('.')[0] ?? k))]
+}
+
 /**
  * Installs the observers on a database. A change's stamp is never earlier than
- * the next send's threshold nor than the record's previous stamp, so a clock
- * set back cannot hide an edit from the next send.
+ * the record's previous stamp, so a clock set back cannot order an edit before
+ * the one it replaced, nor at or before the floor.
  */
 export function instalarRastreio(
   banco: Banco,
   opcoes: { agora(): number; aoMudar(): void },
 ): Rastreio {
-  const apagados = new Map<string, { tabela: string; id: string }>()
-  let limite = 0
+  let piso = 0
   const carimbo = (anterior?: unknown) =>
-    new Date(Math.max(opcoes.agora(), limite + 1, instanteMs(anterior) + 1)).toISOString()
+    new Date(Math.max(opcoes.agora(), instanteMs(anterior) + 1, piso + 1)).toISOString()
   const avisar = () => {
     try {
       opcoes.aoMudar()
@@ -51,23 +44,28 @@ export function instalarRastreio(
       // the callback only schedules a run; a failing one must not fail the write
     }
   }
+  const criando = (registro: Registro, ctx: ContextoMudanca) => {
+    avisar()
+    const chave = ctx.tabela === 'config' ? registro.chave : registro.id
+    anotarCampos(ctx.tx, ctx.tabela, String(chave), Object.keys(registro))
+    delete registro[CARIMBOS]
+    return { atualizadoEm: carimbo() }
+  }
+  const atualizando = (mudancas: Registro, antigo: Registro, ctx: ContextoMudanca) => {
+    avisar()
+    const campos = camposMudados(mudancas)
+    const chave = ctx.tabela === 'config' ? antigo.chave : antigo.id
+    anotarCampos(ctx.tx, ctx.tabela, String(chave), campos)
+    const r = carimbarEscrita(antigo, campos, carimbo(antigo.atualizadoEm))
+    return { atualizadoEm: r.atualizadoEm, [CARIMBOS]: r.carimbos }
+  }
   const paradas = TABELAS_SYNC.map((tabela) =>
     observarTabela(banco, tabela as NomeTabela, {
-      criando: (_registro, ctx) => {
-        if (ctx.doSync) return
-        avisar()
-        return { atualizadoEm: carimbo() }
-      },
-      atualizando: (_mudancas, antigo, ctx) => {
-        if (ctx.doSync) return
-        avisar()
-        return { atualizadoEm: carimbo(antigo.atualizadoEm) }
-      },
-      apagando: (chave, _antigo, ctx) => {
-        if (ctx.doSync) return
-        const id = String(chave)
-        apagados.set(chaveDe(tabela, id), { tabela, id })
-        avisar()
+      criando: (registro, ctx) => (ctx.doSync ? undefined : criando(registro, ctx)),
+      atualizando: (mudancas, antigo, ctx) =>
+        ctx.doSync ? undefined : atualizando(mudancas, antigo, ctx),
+      apagando: (_chave, _antigo, ctx) => {
+        if (!ctx.doSync) avisar()
       },
     }),
   )
@@ -75,36 +73,20 @@ export function instalarRastreio(
     (CHAVES_CONFIG_SYNC as readonly unknown[]).includes(r.chave)
   paradas.push(
     observarTabela(banco, 'config', {
-      criando: (registro, ctx) => {
-        if (ctx.doSync || !ehSincronizada(registro)) return
-        avisar()
-        return { atualizadoEm: carimbo() }
-      },
-      atualizando: (_mudancas, antigo, ctx) => {
-        if (ctx.doSync || !ehSincronizada(antigo)) return
-        avisar()
-        return { atualizadoEm: carimbo(antigo.atualizadoEm) }
-      },
+      criando: (registro, ctx) =>
+        ctx.doSync || !ehSincronizada(registro) ? undefined : criando(registro, ctx),
+      atualizando: (mudancas, antigo, ctx) =>
+        ctx.doSync || !ehSincronizada(antigo) ? undefined : atualizando(mudancas, antigo, ctx),
     }),
   )
+  banco.ligarSaida({ carimbo: () => carimbo() })
   return {
-    tirarApagados() {
-      const lista = [...apagados.values()]
-      apagados.clear()
-      return lista
-    },
-    contarApagados: () => apagados.size,
-    devolverApagados(lista) {
-      for (const a of lista) apagados.set(chaveDe(a.tabela, a.id), a)
-    },
-    subirLimite(ms) {
-      limite = Math.max(limite, ms)
-    },
-    baixarLimite(ms) {
-      limite = ms
-    },
     carimbo,
+    definirPiso(ms) {
+      piso = ms
+    },
     desinstalar() {
+      banco.ligarSaida(null)
       paradas.forEach((f) => f())
     },
   }

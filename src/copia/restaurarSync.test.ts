@@ -22,7 +22,7 @@ function espiarEnvios(a: Aparelho): { tabela: string; id: string; dados: unknown
   const enviados: { tabela: string; id: string; dados: unknown }[] = []
   a.cliente.rpc = ((original) =>
     function (this: unknown, nome: string, args?: { p_linhas?: typeof enviados }) {
-      if (nome === 'sync_enviar') enviados.push(...(args?.p_linhas ?? []))
+      if (nome === 'sync_enviar_linhas') enviados.push(...(args?.p_linhas ?? []))
       return original.call(a.cliente, nome, args)
     })(a.cliente.rpc) as typeof a.cliente.rpc
   return enviados

@@ -132,7 +132,7 @@ describe('records', () => {
     const envios: number[] = []
     a.cliente.rpc = ((original) =>
       function (this: unknown, nome: string, args?: { p_linhas?: unknown[] }) {
-        if (nome === 'sync_enviar') envios.push(args?.p_linhas?.length ?? 0)
+        if (nome === 'sync_enviar_linhas') envios.push(args?.p_linhas?.length ?? 0)
         return original.call(a.cliente, nome, args)
       })(a.cliente.rpc) as typeof a.cliente.rpc
     const r = await rodar(a)
@@ -168,7 +168,14 @@ describe('records', () => {
       await a.banco.perfil.put(umPerfil())
     })
     expect((await rodar(a)).enviados).toBe(1)
-    expect(await rodar(a)).toEqual({ ok: true, recebidos: 0, enviados: 0 })
+    expect(await rodar(a)).toEqual({
+      ok: true,
+      recebidos: 0,
+      enviados: 0,
+      arquivosPendentes: 0,
+      recusados: 0,
+      relogioErrado: false,
+    })
     expect((await a.banco.perfil.get('perfil'))?.atualizadoEm).toBeDefined()
   })
 
@@ -376,7 +383,7 @@ describe('applying received rows', () => {
         atualizado_em: em,
       },
     ]
-    expect(await aplicarRecebidos(ctx, linhas, false)).toBe(2)
+    expect(await aplicarRecebidos(ctx, linhas)).toBe(2)
     rastreio.desinstalar()
     expect((await a.banco.clientes.toArray()).map((c) => c.id)).toEqual(['c1'])
     expect(await lerConfig(a.banco, 'bloqueioPin')).toBeUndefined()

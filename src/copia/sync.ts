@@ -55,7 +55,7 @@ export async function sincronizar(banco: Banco): Promise<ResultadoSync> {
 
 /** How many changes of this device have not reached the account yet (0 after a complete send). */
 export async function pendentesDeEnvio(banco: Banco): Promise<number> {
-  return contarPendentes(banco, syncs.get(banco)?.apagadosEmMemoria() ?? 0)
+  return contarPendentes(banco)
 }
 
 /** Deletes the account's copy of the data and files and switches the sync off. */

@@ -70,6 +70,7 @@ export function criarPlataformaFalsa(
   }
   let guardado = false
   let agora = Date.parse('2026-03-10T15:00:00.000Z')
+  const filas = new Map<string, Promise<unknown>>()
   let contador = 0
   let offline = false
   let endereco = opcoes.endereco ?? '/'
@@ -101,6 +102,16 @@ export function criarPlataformaFalsa(
     estaOffline: () => offline,
     agora: () => agora,
     novoId: () => `00000000-0000-4000-8000-${String(++contador).padStart(12, '0')}`,
+    sozinho: (nome, trabalho) => {
+      // one holder per name, the others queued behind it, as the browser's locks do
+      const antes = filas.get(nome) ?? Promise.resolve()
+      const vez = antes.then(trabalho, trabalho)
+      filas.set(
+        nome,
+        vez.catch(() => undefined),
+      )
+      return vez
+    },
     aoFicarVisivel: ouvir(ouvintes.visivel),
     aoVoltarAoApp: ouvir(ouvintes.app),
     aoMudarPresenca: ouvir(ouvintes.presenca),

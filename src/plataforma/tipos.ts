@@ -55,6 +55,8 @@ export type Plataforma = {
   agora(): number
   /** A random version-4 UUID in lower case. */
   novoId(): string
+  /** Runs `trabalho` alone among the tabs of this site holding `nome` (one after another). */
+  sozinho<T>(nome: string, trabalho: () => Promise<T>): Promise<T>
   /** Calls back whenever the page becomes visible again; the result stops it. */
   aoFicarVisivel(aviso: () => void): () => void
   /** Calls back with true when the app comes to the front, false when it leaves it. */

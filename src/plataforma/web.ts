@@ -75,6 +75,13 @@ function aoFicarVisivel(aviso: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', ouvir)
 }
 
+// The Web Locks API where the browser has it; elsewhere one tab is all there is.
+function sozinho<T>(nome: string, trabalho: () => Promise<T>): Promise<T> {
+  const travas = (globalThis.navigator as Navigator | undefined)?.locks
+  if (!travas) return trabalho()
+  return travas.request(nome, trabalho) as Promise<T>
+}
+
 export const plataformaPadrao: Plataforma = {
   ehNativo: ehNativoCapacitor,
   nativo: pluginNativo,
@@ -83,6 +90,7 @@ export const plataformaPadrao: Plataforma = {
   estaOffline: estaOfflineWeb,
   agora: () => Date.now(),
   novoId: () => crypto.randomUUID(),
+  sozinho,
   aoFicarVisivel,
   aoMudarPresenca: aoMudarPresencaWeb,
   segredos: segredosWeb,

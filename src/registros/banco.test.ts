@@ -34,7 +34,7 @@ describe('schema', () => {
 
     const banco = abrirBanco(nome)
     await banco.open()
-    expect(banco.verno).toBe(3)
+    expect(banco.verno).toBe(4)
     expect(banco.tables.map((t) => t.name)).toEqual(
       expect.arrayContaining(['listaEspera', 'fotosContato']),
     )

@@ -9,6 +9,8 @@ import Dexie, {
   type Transaction,
 } from 'dexie'
 import { RegistroDeMudancas } from './mudancas'
+import { MARCA_SYNC, camadaDaSaida, migrarParaSaida } from './saida'
+import type { EntradaSaida } from './saida'
 import type {
   Anamnese,
   ArquivoLocal,
@@ -47,8 +49,13 @@ const ESQUEMA_V1 = {
 }
 const ESQUEMA_V2 = { listaEspera: 'id, clienteId, resolvidoEm' }
 const ESQUEMA_V3 = { fotosContato: 'clienteId' }
+const ESQUEMA_V4 = { saida: 'chave' }
 
-export type NomeTabela = keyof typeof ESQUEMA_V1 | keyof typeof ESQUEMA_V2 | keyof typeof ESQUEMA_V3
+export type NomeTabela =
+  | keyof typeof ESQUEMA_V1
+  | keyof typeof ESQUEMA_V2
+  | keyof typeof ESQUEMA_V3
+  | keyof typeof ESQUEMA_V4
 
 /** The ten record tables: every record carries `id`, its stamps and `apagadoEm`. */
 export const TABELAS_REGISTROS = [
@@ -73,8 +80,7 @@ export const TABELAS_DADOS = [
 ] as const satisfies readonly NomeTabela[]
 export type TabelaDados = (typeof TABELAS_DADOS)[number]
 
-/** Marks a transaction as written by the sync, so the change observers let it pass. */
-export const MARCA_SYNC = '__cendralSync'
+export { MARCA_SYNC }
 
 type ComMarca = { [MARCA_SYNC]?: boolean; parent?: ComMarca | null }
 
@@ -91,6 +97,9 @@ export function ehTransacaoDoSync(tx: Transaction | null | undefined): boolean {
 /** Sets the sync mark on a transaction. */
 export function marcarComoSync(tx: Transaction): void {
   ;(tx as unknown as ComMarca)[MARCA_SYNC] = true
+  // the change log sees the database's own transaction, shared with nested ones
+  const idb = (tx as unknown as { idbtrans?: ComMarca | null }).idbtrans
+  if (idb) idb[MARCA_SYNC] = true
 }
 
 export class Banco extends Dexie {
@@ -109,6 +118,10 @@ export class Banco extends Dexie {
   arquivos!: Table<ArquivoLocal, string>
   listaEspera!: Table<EsperaItem, string>
   fotosContato!: Table<FotoContato, string>
+  saida!: Table<EntradaSaida, string>
+
+  /** Who stamps the change log's entries; null while no change tracking is installed. */
+  private donoSaida: { carimbo(): string } | null = null
 
   /** A counter per table that moves on every write, ours or another tab's, with its keys. */
   private readonly mudancas = new RegistroDeMudancas()
@@ -118,6 +131,13 @@ export class Banco extends Dexie {
     this.version(1).stores(ESQUEMA_V1)
     this.version(2).stores(ESQUEMA_V2)
     this.version(3).stores(ESQUEMA_V3)
+    this.version(4).stores(ESQUEMA_V4).upgrade(migrarParaSaida)
+    this.use(
+      camadaDaSaida({
+        ligada: () => this.donoSaida !== null,
+        carimbo: () => this.donoSaida?.carimbo() ?? new Date().toISOString(),
+      }),
+    )
     // Every write path of Dexie (add, put, bulk, delete, clear, modify) ends in
     // one `mutate` call, so this sees all of them, hooks or not.
     this.use({
@@ -140,6 +160,11 @@ export class Banco extends Dexie {
     const aoMudarFora = (partes: Record<string, unknown>) => this.notarMudancasDeFora(partes)
     Dexie.on('storagemutated', aoMudarFora)
     this.on('close', () => Dexie.on('storagemutated').unsubscribe(aoMudarFora))
+  }
+
+  /** Turns the change log on (with the stamp of each write) or off. */
+  ligarSaida(dono: { carimbo(): string } | null): void {
+    this.donoSaida = dono
   }
 
   /** The write counter of a table. */

@@ -8,6 +8,8 @@ export type ContextoMudanca = {
   /** The writing transaction carries the sync mark. */
   doSync: boolean
   tabela: NomeTabela
+  /** The writing transaction. */
+  tx: Transaction
 }
 
 type Registro = Record<string, unknown>
@@ -23,7 +25,11 @@ export type Observador = {
 /** Attaches an observer to one table; the result detaches it. */
 export function observarTabela(banco: Banco, tabela: NomeTabela, obs: Observador): () => void {
   const t = banco.table(tabela)
-  const contexto = (tx: Transaction): ContextoMudanca => ({ doSync: ehTransacaoDoSync(tx), tabela })
+  const contexto = (tx: Transaction): ContextoMudanca => ({
+    doSync: ehTransacaoDoSync(tx),
+    tabela,
+    tx,
+  })
   const aoCriar = function (_chave: unknown, registro: Registro, tx: Transaction) {
     const extra = obs.criando?.(registro, contexto(tx))
     if (extra) Object.assign(registro, extra)

@@ -13,7 +13,12 @@ export type Comum = {
   criadoEm: Instante
   atualizadoEm: Instante
   apagadoEm: Instante | null
+  /** When each field was last written: "*" for the fields not named (absent: `atualizadoEm`). */
+  carimbos?: Carimbos
 }
+
+/** A map of field name to `Instante`, read and written by the sync only. */
+export type Carimbos = object
 
 export type SinalPadrao = { tipo: 'reais' | 'percentual'; valor: number }
 export type TipoChavePix = 'cpf' | 'cnpj' | 'telefone' | 'email' | 'aleatoria'
@@ -33,6 +38,7 @@ export type Perfil = {
   /** SHA-256 (hex) of the logo file, so another device sees when the logo changed. */
   logoSha256?: string | null
   atualizadoEm?: Instante
+  carimbos?: Carimbos
 }
 
 export type Procedimento = Comum & {
@@ -198,7 +204,12 @@ export type ArquivoLocal = { caminho: string; base64: string; tipo: TipoArquivo 
 
 export type FotoContato = { clienteId: string; dataUrl: string; em: Instante }
 
-export type ConfigItem = { chave: string; valor: unknown; atualizadoEm?: Instante }
+export type ConfigItem = {
+  chave: string
+  valor: unknown
+  atualizadoEm?: Instante
+  carimbos?: Carimbos
+}
 
 /** The immutable snapshot every screen reads. */
 export type Dados = {

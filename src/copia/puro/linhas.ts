@@ -31,6 +31,9 @@ export const CHAVES_ESTADO_SYNC = [
   'sync.primeiraFeita',
   'sync.desligada',
   'sync.recusados',
+  'sync.primeiraDesde',
+  'sync.primeiraRecebida',
+  'sync.correcaoRelogio',
 ] as const
 
 /** One unit exchanged with the account; `dados` null is a deletion. */
