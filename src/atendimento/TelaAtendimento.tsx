@@ -59,6 +59,7 @@ export function TelaAtendimento(props: Abertura) {
   const fim = useFinalizar({
     db,
     hoje,
+    horarios: dados.horarios,
     recarregar,
     avisar: nav.avisar,
     irAba: nav.irAba,

@@ -6,10 +6,10 @@ import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
-import type { Procedimento } from '../registros/tipos'
+import type { Horario, Procedimento } from '../registros/tipos'
 import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
 import type { Contexto } from './puro/documentos'
-import type { EstadoAtendimento } from './puro/estado'
+import { diaDoAtendimento, type EstadoAtendimento } from './puro/estado'
 import {
   mensagemSalvo,
   montarAtendimento,
@@ -22,6 +22,8 @@ import type { EscritorRascunho } from './useRascunho'
 type Deps = {
   db: Banco
   hoje: DataCivil
+  /** The appointments, for the day of a visit that serves an earlier one. */
+  horarios: readonly Horario[]
   recarregar: () => Promise<void>
   avisar: (m: Mensagem) => void
   irAba: (aba: Aba) => void
@@ -55,11 +57,12 @@ export function useFinalizar(d: Deps) {
     ocupado.current = true
     const p = plataforma()
     const agora = p.agora()
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)
     const carimbo = {
       id: p.novoId(),
       agora: agoraInstante(agora),
-      hoje: d.hoje,
-      hora: horaAgora(agora),
+      hoje: dia?.data ?? d.hoje,
+      hora: dia ? dia.hora : horaAgora(agora),
     }
     const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
@@ -94,7 +97,8 @@ export function useFinalizar(d: Deps) {
     if (ocupado.current) return false
     ocupado.current = true
     const p = plataforma()
-    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: d.hoje }
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)?.data ?? d.hoje
+    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: dia }
     try {
       await registrarFalta(d.db, montarFalta(estado.clienteId, estado.horarioId, valor, carimbo))
     } catch (e) {
