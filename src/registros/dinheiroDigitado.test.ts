@@ -34,20 +34,24 @@ describe('typing into a money field', () => {
   })
 
   it.each([
-    ['select-all then a digit replaces the amount', 'R$ 250,00', '2', 2],
-    ['select-all then a comma clears it', 'R$ 250,00', ',', 0],
-    ['backspace at the end drops the last digit', 'R$ 250,00', 'R$ 250,0', 2500],
-    ['backspace on a separator still drops a digit', 'R$ 1.234,56', 'R$ 1234,56', 12345],
-    ['deleting in the middle drops one digit', 'R$ 1.234,56', 'R$ 1.34,56', 12345],
-    ['deleting two digits drops two', 'R$ 1.234,56', 'R$ 1.2,56', 1234],
-    ['erasing everything clears', 'R$ 250,00', '', 0],
-    ['erasing every digit clears', 'R$ 250,00', 'R$ ,', 0],
-    ['a typed digit into an empty field', '', '5', 5],
-    ['many characters at once are read as a paste', '', '1.234', 123400],
-    ['no change is no edit', 'R$ 1,00', 'R$ 1,00', null],
-  ] as const)('%s', (_caso, antes, depois, esperado) => {
+    ['select-all then a digit replaces the amount', 'R$ 250,00', '2', true, 2],
+    ['select-all then a zero clears it', 'R$ 250,00', '0', true, 0],
+    ['select-all then a comma changes nothing', 'R$ 250,00', ',', true, null],
+    ['select-all then cut clears it', 'R$ 250,00', '', true, 0],
+    ['backspace at the end drops the last digit', 'R$ 250,00', 'R$ 250,0', false, 2500],
+    ['backspace on a separator still drops a digit', 'R$ 1.234,56', 'R$ 1234,56', false, 12345],
+    ['deleting in the middle drops one digit', 'R$ 1.234,56', 'R$ 1.34,56', false, 12345],
+    ['deleting two digits drops two', 'R$ 1.234,56', 'R$ 1.2,56', false, 1234],
+    ['erasing everything clears', 'R$ 250,00', '', false, 0],
+    ['erasing every digit clears', 'R$ 250,00', 'R$ ,', false, 0],
+    ['a typed digit into an empty field', '', '5', false, 5],
+    ['several digits at once are keystrokes', '', '8000', false, 8000],
+    ['a new text replacing the amount is read whole', 'R$ 0,00', '5500', false, 5500],
+    ['a new text of too many digits is too much', 'R$ 20,00', 'R$ 1234567890', false, 'alto'],
+    ['no change is no edit', 'R$ 1,00', 'R$ 1,00', false, null],
+  ] as const)('%s', (_caso, antes, depois, tudo, esperado) => {
     const centavos = antes === '' ? 0 : Number(antes.replace(/\D/g, ''))
-    expect(editarCentavos(centavos, antes, depois)).toBe(esperado)
+    expect(editarCentavos(centavos, antes, depois, tudo)).toBe(esperado)
   })
 })
 

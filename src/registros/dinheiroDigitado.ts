@@ -1,7 +1,7 @@
 // How a money field turns an edit of its text into an amount. The field shows
 // the amount formatted; whatever the caret's place, a typed digit becomes the
-// last centavo, a deletion drops the last digits, and a paste is read as a
-// written amount ("R$ 1.234,56", "1234.56", "1.234").
+// last centavo and a deletion drops the last digits. A paste is read as a
+// written amount ("R$ 1.234,56", "1234.56", "1.234", "80" is eighty reais).
 import { MAIOR_VALOR_CENTAVOS } from './dinheiro'
 
 /** The new amount, `null` when the edit changes nothing, or 'alto' past the largest amount. */
@@ -19,41 +19,59 @@ export function lerValorColado(texto: string): Edicao {
   return digitos === '' ? 0 : Number(digitos)
 }
 
-/** What an edit replaced: the old text's removed part and the new text's inserted part. */
-function diferenca(antes: string, depois: string): { removido: string; inserido: string } {
+/** Where `curto` sits in `longo` with one run of characters taken out: that run, or null. */
+function trechoAMais(longo: string, curto: string): string | null {
   let inicio = 0
-  const menor = Math.min(antes.length, depois.length)
-  while (inicio < menor && antes[inicio] === depois[inicio]) inicio++
+  while (inicio < curto.length && longo[inicio] === curto[inicio]) inicio++
   let fim = 0
-  while (fim < menor - inicio && antes[antes.length - 1 - fim] === depois[depois.length - 1 - fim])
+  while (
+    fim < curto.length - inicio &&
+    longo[longo.length - 1 - fim] === curto[curto.length - 1 - fim]
+  )
     fim++
-  return {
-    removido: antes.slice(inicio, antes.length - fim),
-    inserido: depois.slice(inicio, depois.length - fim),
-  }
+  return inicio + fim >= curto.length
+    ? longo.slice(inicio, inicio + longo.length - curto.length)
+    : null
 }
 
 const digitosDe = (texto: string) => texto.replace(/\D/g, '')
 
+/** Digits read as centavos, as `lerCentavos` reads a whole text. */
+function centavosDosDigitos(digitos: string): Edicao {
+  const d = digitos.replace(/^0+/, '')
+  if (d.length > 9) return 'alto'
+  return d === '' ? 0 : Number(d)
+}
+
 /**
  * The amount after the field's text went from `antes` (what it showed for
- * `centavos`) to `depois`. One typed character is a keystroke: a digit is added
- * as the last centavo, anything else is ignored. More characters at once are a
- * paste, read by `lerValorColado`, and replace the amount. A deletion removes as
- * many last digits as it took away, at least one; taking away every digit clears.
+ * `centavos`) to `depois`; `tudo` tells that the whole text was selected, so
+ * the edit replaced it (a non-digit typed over it changes nothing). Otherwise only the digits count, never the caret:
+ * digits added anywhere are added as the last centavos, a non-digit typed is
+ * ignored, digits taken away anywhere are taken from the end (erasing only a
+ * separator takes the last digit). A change that is neither is a new text.
  */
-export function editarCentavos(centavos: number, antes: string, depois: string): Edicao {
+export function editarCentavos(
+  centavos: number,
+  antes: string,
+  depois: string,
+  tudo = false,
+): Edicao {
   if (antes === depois) return null
-  const { removido, inserido } = diferenca(antes, depois)
-  const tudo = digitosDe(removido).length >= digitosDe(antes).length && removido !== ''
-  const base = tudo ? 0 : centavos
-  if (inserido.length > 1) return lerValorColado(inserido)
-  if (inserido !== '') {
-    if (!/\d/.test(inserido)) return tudo ? 0 : null
-    const novo = base * 10 + Number(inserido)
-    return novo > MAIOR_VALOR_CENTAVOS ? 'alto' : novo
+  const velhos = digitosDe(antes)
+  const novos = digitosDe(depois)
+  if (tudo) return novos === '' && depois !== '' ? null : centavosDosDigitos(novos)
+  if (novos === velhos) {
+    return depois.length < antes.length ? Math.floor(centavos / 10) : null
   }
-  if (tudo) return 0
-  const tirar = Math.max(1, digitosDe(removido).length)
-  return Math.floor(base / 10 ** tirar)
+  if (novos.length > velhos.length) {
+    const acrescido = trechoAMais(novos, velhos)
+    if (acrescido !== null) {
+      const novo = centavos * 10 ** acrescido.length + Number(acrescido)
+      return novo > MAIOR_VALOR_CENTAVOS ? 'alto' : novo
+    }
+  } else if (trechoAMais(velhos, novos) !== null) {
+    return Math.floor(centavos / 10 ** (velhos.length - novos.length))
+  }
+  return centavosDosDigitos(novos)
 }
