@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { diaPorExtenso, type DataCivil } from '../registros/datas'
 import type { Horario } from '../registros/tipos'
 import { diaDoAtendimento, mudarDia, type EstadoAtendimento } from './puro/estado'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 
 type Props = {
   estado: EstadoAtendimento

@@ -1,13 +1,13 @@
 // The payment sheet: which items were paid, the amount and how. An amount far
 // above what the services cost is asked about before anything is saved.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import { formasPagamento } from '../registros/pagamento'
 import type { Procedimento } from '../registros/tipos'
-import { CampoDinheiro } from './CampoDinheiro'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import { perguntaDoValor } from './puro/conferir'
 import { totalDosItens } from './puro/fechamento'
 import type { Pagamento } from './puro/registro'

@@ -2,9 +2,9 @@
 // (in full, or in the simple form the wizard's "+ Outro serviço" opens). Errors
 // show in the sheet, which stays open with what was typed.
 import { useId, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
-import { CampoDinheiro, VALOR_ALTO_DEMAIS } from './CampoDinheiro'
+import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../ui/CampoDinheiro'
 import { registrarErro } from '../registros/erros'
 import type { Categoria, Procedimento } from '../registros/tipos'
 import { modelosTermo } from '../termo/modelos'

@@ -1,10 +1,10 @@
 // The expense sheet: a new expense, or one being edited or deleted.
 import { useId, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante } from '../registros/datas'
-import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../atendimento/CampoDinheiro'
+import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../ui/CampoDinheiro'
 import { formatarCentavos } from '../registros/dinheiro'
 import { registrarErro } from '../registros/erros'
 import type { CategoriaGasto, Gasto } from '../registros/tipos'
