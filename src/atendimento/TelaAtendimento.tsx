@@ -44,7 +44,7 @@ export function TelaAtendimento(props: Abertura) {
   const { dados, hoje, db, recarregar, demo } = useEstado()
   const nav = useNav()
   const { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada } =
-    useEstadoAtendimento(props, db, demo)
+    useEstadoAtendimento(props, db, demo, hoje)
   const [profundidade] = useState(nav.pilha.length)
   const { editados, falhou: modelosFalharam } = useModelosEditados(db, nav.pilha.length)
   const ctx = useMemo<Contexto>(

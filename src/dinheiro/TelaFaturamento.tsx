@@ -142,9 +142,11 @@ export function TelaFaturamento() {
             entradas={f.entradas}
             tipo={periodo.tipo}
             aoTocar={(l) => {
-              if (l.origem.tipo === 'atendimento') setFormaDe(l.origem.registro)
+              if (l.origem.tipo === 'atendimento')
+                abrir({ tela: 'visita', atendimentoId: l.origem.registro.id })
               else if (l.origem.tipo === 'falta') verCliente(l.origem.registro.clienteId)
             }}
+            aoForma={(l) => l.origem.tipo === 'atendimento' && setFormaDe(l.origem.registro)}
           />
         )}
         <SecaoGastos
