@@ -21,7 +21,8 @@ describe('the amount check before saving', () => {
       visitas,
       true,
     ],
-    ['nothing to compare with: never asked', 999999999, [semPreco], [], false],
+    ['nothing to compare with: asked above R$ 5.000,00', 500001, [semPreco], [], true],
+    ['nothing to compare with: R$ 5.000,00 passes', 500000, [semPreco], [], false],
   ] as const)('%s', (_caso, valor, servicos, historico, pergunta) => {
     const texto = perguntaDoValor(valor, servicos, historico)
     expect(texto !== null).toBe(pergunta)

@@ -8,6 +8,8 @@ import type { Atendimento, Procedimento } from '../../registros/tipos'
 export const VEZES_O_PRECO = 5
 /** With a service without price: how many times the median visit. */
 export const VEZES_A_MEDIANA = 10
+/** With neither (a first visit of a service without price): R$ 5.000,00. */
+export const TETO_SEM_REFERENCIA = 500000
 
 /** The median total of the visits that were charged (estimated and deleted ones left out). */
 export function medianaDasVisitas(atendimentos: readonly Atendimento[]): number | null {
@@ -24,19 +26,19 @@ export function medianaDasVisitas(atendimentos: readonly Atendimento[]): number 
 
 /**
  * The ceiling above which `valor` for these services is asked about: 5 × the sum
- * of their prices, or 10 × the median visit when one has no price; null when
- * there is nothing to compare with.
+ * of their prices, or 10 × the median visit when one has no price, or a fixed
+ * R$ 5.000,00 when there is nothing to compare with.
  */
 export function tetoDoValor(
   servicos: readonly Procedimento[],
   atendimentos: readonly Atendimento[],
-): number | null {
+): number {
   const precos = servicos.map((s) => s.precoSugeridoCentavos)
   if (precos.length > 0 && precos.every((p): p is number => p !== null && p > 0)) {
     return VEZES_O_PRECO * precos.reduce((s, p) => s + p, 0)
   }
   const mediana = medianaDasVisitas(atendimentos)
-  return mediana === null ? null : VEZES_A_MEDIANA * mediana
+  return mediana === null ? TETO_SEM_REFERENCIA : VEZES_A_MEDIANA * mediana
 }
 
 /** The question for an amount above the ceiling, or null when it needs none. */
@@ -46,5 +48,5 @@ export function perguntaDoValor(
   atendimentos: readonly Atendimento[],
 ): string | null {
   const teto = tetoDoValor(servicos, atendimentos)
-  return teto !== null && valor > teto ? `${formatarCentavos(valor)} — está certo?` : null
+  return valor > teto ? `${formatarCentavos(valor)} — está certo?` : null
 }
