@@ -31,7 +31,7 @@ export function DiaDoAtendimento(p: Props) {
     p.mudar((e) => mudarDia(e, data, novaData, novaHora || undefined, p.hoje))
   }
   return (
-    <section className="dia-atendimento" aria-label="Dia do atendimento">
+    <section className="dia-atendimento" aria-label="Quando foi o atendimento">
       <p className="dia-atendimento-texto">
         {data === p.hoje ? 'Atendimento de hoje' : `Atendimento de ${diaPorExtenso(data)}`}
       </p>

@@ -46,6 +46,7 @@ export function FolhasDoAtendimento(p: Props) {
             nome={p.cliente.nome}
             aoFechar={p.aoFechar}
             aoRegistrar={p.aoFaltou}
+            sinalPago={sinalPago}
           />
         </>
       )}

@@ -59,10 +59,10 @@ export async function desfazerAtendimento(
   })
 }
 
-/** Adds the no-show and marks the appointment missed. */
+/** Adds the no-show and marks the appointment missed; the same no-show twice is written once. */
 export async function registrarFalta(banco: Banco, falta: Falta): Promise<void> {
   await banco.transaction('rw', banco.faltas, banco.horarios, async () => {
-    await banco.faltas.add(falta)
+    if (!(await banco.faltas.get(falta.id))) await banco.faltas.add(falta)
     if (!falta.horarioId) return
     const h = await banco.horarios.get(falta.horarioId)
     if (h) await banco.horarios.put({ ...h, status: 'faltou', atualizadoEm: falta.criadoEm })

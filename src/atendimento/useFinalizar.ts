@@ -44,7 +44,12 @@ export function useFinalizar(d: Deps) {
     } catch (e) {
       await registrarErro(d.db, 'atendimento.rascunho', e)
     }
-    await d.recarregar()
+    try {
+      await d.recarregar()
+    } catch (e) {
+      // The visit is written: a failed reload is logged, never offered as a retry.
+      await registrarErro(d.db, 'atendimento.recarregar', e)
+    }
   }
 
   async function salvar(
@@ -83,6 +88,7 @@ export function useFinalizar(d: Deps) {
         await d.recarregar()
       } catch (e) {
         await registrarErro(d.db, 'atendimento.desfazer', e)
+        d.avisar('Não consegui desfazer. O atendimento continua salvo.')
       }
     }
     d.avisar({

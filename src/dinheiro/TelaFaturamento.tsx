@@ -46,7 +46,8 @@ export function TelaFaturamento() {
   const f = useFaturamento(dados, periodo, hoje, seisMeses)
   const mesDoInicio = nomeDoMes(periodo.inicio)
 
-  const acao = useAcao('faturamento.forma')
+  // The sheets close at the tap: a second tap while one writes waits its turn.
+  const acao = useAcao('faturamento.forma', { fila: true })
   // A share sheet the person closed is not a failure.
   const exportar = (modulo: string, mensagem: string, fazer: () => Promise<void>) =>
     void acao.rodar(

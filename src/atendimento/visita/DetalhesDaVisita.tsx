@@ -13,9 +13,19 @@ export function DetalhesDaVisita({ a }: { a: Atendimento }) {
   const cil = a.tecnicoCilios
   const sob = a.tecnicoSobrancelha
   const m = cil?.mapping
+  const anotado =
+    cil &&
+    (cil.curvatura ||
+      cil.espessura ||
+      cil.tecnica ||
+      cil.colaMarca ||
+      cil.colaLote ||
+      [...(m?.zonas ?? []), ...(m?.olhoDireito ?? []), ...(m?.olhoEsquerdo ?? [])].some(
+        (z) => z.mm != null,
+      ))
   return (
     <>
-      {cil && m && (
+      {cil && m && anotado && (
         <Secao titulo="Mapping">
           <p className="visita-nota">
             {[

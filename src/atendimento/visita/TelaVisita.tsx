@@ -48,7 +48,7 @@ function textoPagamento(a: Atendimento): string {
 
 function VistaDaVisita(props: { a: Atendimento; dados: Dados; aoCorrigir: () => void }) {
   const { a, dados } = props
-  const { db } = useEstado()
+  const { db, recarregar } = useEstado()
   const nav = useNav()
   const [apagar, setApagar] = useState(false)
   const acao = useAcao('atendimento.apagar')
@@ -57,6 +57,7 @@ function VistaDaVisita(props: { a: Atendimento; dados: Dados; aoCorrigir: () => 
   const confirmarApagar = async () => {
     const ok = await acao.rodar('Não consegui apagar. Nada foi mudado.', async () => {
       await apagarAtendimento(db, a.id, agoraInstante(plataforma().agora()))
+      await recarregar()
     })
     if (!ok) return
     setApagar(false)
