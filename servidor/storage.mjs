@@ -125,6 +125,8 @@ async function enviar(ctx, req, res, claims, balde, nome) {
     httpStatusCode: 200,
   }
   const id = await comoUsuario(ctx.db, claims, async (tx) => {
+    const cabe = await tx.query('select public.arquivos_cabem($1) as sim', [envio.bytes.length])
+    if (!cabe.rows[0].sim) throw new ErroArquivo(413, 'Payload too large', 'conta_cheia')
     const sql =
       `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
        values ($1, $2, $3::uuid, $3::text, $4::jsonb)` +
