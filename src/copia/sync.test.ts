@@ -226,7 +226,7 @@ describe('the account’s limits', () => {
       )
     await encher(200000)
     await a.banco.clientes.add(umaCliente({ id: 'c1', nome: 'Ana' }))
-    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10))
+    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10), 'image/jpeg')
     const envios = () => contar(a, 'rpc/sync_enviar')
     expect(await a.sync.sincronizar()).toEqual({ ok: false, motivo: 'conta_cheia' })
     expect(envios()).toBe(1)
@@ -248,8 +248,8 @@ describe('the account’s limits', () => {
        values ('arquivos', $1, $2::uuid, $2::text, '{"size": 2147483648}'::jsonb)`,
       [`${id}/fotos/c0/enorme.jpg`, id],
     )
-    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10))
-    await gravarArquivo(a.banco, 'fotos/c1/f2.jpg', bytes(10))
+    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10), 'image/jpeg')
+    await gravarArquivo(a.banco, 'fotos/c1/f2.jpg', bytes(10), 'image/jpeg')
     a.feitos = []
     expect(await a.sync.sincronizar()).toEqual({ ok: false, motivo: 'conta_cheia' })
     expect(contar(a, 'object/arquivos')).toBe(1)
