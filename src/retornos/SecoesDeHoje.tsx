@@ -3,6 +3,7 @@
 // screenful: they and the return lists they read then come right after its frame.
 import { useMemo } from 'react'
 import { Avatar, EtiquetaLinha } from '../clientes/pecas'
+import { numeroDeWhatsApp } from '../clientes/telefone'
 import { nomeCurto } from '../registros/catalogo'
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { linhasDeAlgumas, linhaDoProcedimento } from '../registros/linhas'
@@ -104,7 +105,7 @@ function SecaoConfirmar(
           const cliente = props.clientes.get(h.clienteId)
           if (!cliente) return null
           const primeiro = props.procedimentos.get(h.procedimentoIds[0] ?? '')
-          const telefone = cliente.telefoneE164
+          const telefone = numeroDeWhatsApp(cliente.telefoneE164)
           return (
             <li key={h.id} className="hoje-linha">
               {avatarDoHorario(h, cliente, props)}
@@ -174,7 +175,7 @@ function SecaoVoltar(
           const cliente = props.clientes.get(entrada.clienteId)
           const procedimento = props.procedimentos.get(entrada.procedimentoId)
           if (!cliente || !procedimento) return null
-          const telefone = cliente.telefoneE164
+          const telefone = numeroDeWhatsApp(cliente.telefoneE164)
           return (
             <li key={`${entrada.clienteId}:${entrada.linha}`} className="hoje-linha">
               <button
@@ -205,7 +206,12 @@ function SecaoVoltar(
                   props.aoChamar({
                     clienteId: cliente.id,
                     telefone,
-                    texto: mensagemRetorno(cliente.nome, nomeCurto(procedimento.nome)),
+                    texto: mensagemRetorno(
+                      cliente.nome,
+                      nomeCurto(procedimento.nome),
+                      entrada.retornoEm,
+                      props.hoje,
+                    ),
                     motivo: 'retorno',
                     linha: entrada.linha,
                     procedimentoId: entrada.procedimentoId,
