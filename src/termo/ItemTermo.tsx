@@ -1,6 +1,6 @@
 // One consent in the client's list, with its PDF, second-copy and annulment actions.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { arquivoExiste } from '../registros/arquivos'
 import { ErroPdfNaoConfere } from '../registros/conferencia'
@@ -16,7 +16,7 @@ import {
   motivoValido,
 } from './assinar'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 import './assinatura.css'
 

@@ -4,7 +4,7 @@
 // second copies are only appended, each at its own `-2via-<ms>` path.
 // Never change these paths without a migration: backups and the sync carry them.
 import { hex } from '../registros/base64'
-import { lerLogo } from '../ajustes/logo'
+import { lerLogo } from '../registros/logo'
 import { plataforma } from '../plataforma'
 import { arquivoExiste, buscarDeNovo, gravarArquivo, lerArquivo } from '../registros/arquivos'
 import {
@@ -19,8 +19,8 @@ import { nomeDoTermoCompartilhado } from '../registros/caminhos'
 import { agoraInstante } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Anamnese, Termo } from '../registros/tipos'
-import { carimboDeHora } from './pdf/puro/carimbo'
-import { type CarregadorDeFonte, carregarFonte } from './pdf/fontes'
+import { carimboDeHora } from '../ui/pdf/puro/carimbo'
+import { type CarregadorDeFonte, carregarFonte } from '../ui/pdf/fontes'
 import { pdfDoTermo } from './pdf/termoPdf'
 import { resumoAnamnese } from './puro/ficha'
 

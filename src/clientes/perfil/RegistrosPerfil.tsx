@@ -1,5 +1,5 @@
 // The two closed groups at the end of the profile: her no-shows and her signed consents.
-import { Recolhivel } from '../../casca/blocos/Recolhivel'
+import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
 import { ItemTermo } from '../../termo/ItemTermo'
 import { linhaDaFalta, nomeDoServico, resumoFaltas, resumoTermos } from '../puro/perfil'
