@@ -2,6 +2,7 @@
 // test a new account, devices with their own clocks and databases.
 import { gravarArquivo, lerArquivo } from '../registros/arquivos'
 import { marcarComoSync } from '../registros/banco'
+import { sha256Hex } from '../registros/conferencia'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { type Aparelho, standInDoArquivo } from '../testes/aparelhos'
@@ -306,6 +307,10 @@ describe('files', () => {
     await gravarArquivo(b.banco, 'termos/c1/t1.pdf', bytes(3), 'application/pdf')
     await rodar(b)
     expect(await lerConfig(b.banco, 'sync.arquivosPendentes')).toEqual([])
+    const pdfSha256 = await sha256Hex(bytes(10))
+    await c.banco.termos.put(
+      umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf', pdfSha256 }),
+    )
     expect(await lerArquivo(c.banco, 'termos/c1/t1.pdf')).toEqual(bytes(10))
     expect(await lerArquivo(c.banco, 'fichas/c1-2026-03-10.pdf')).toBeNull()
   })
@@ -356,9 +361,15 @@ describe('deleting the cloud copy', () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
     await a.banco.perfil.put(umPerfil())
     await a.banco.clientes.add(umaCliente({ id: 'c1' }))
-    await a.banco.termos.add(umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf' }))
+    const pdfSha256 = await sha256Hex(bytes(10))
+    await a.banco.termos.add(
+      umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf', pdfSha256 }),
+    )
     await gravarArquivo(a.banco, 'termos/c1/t1.pdf', bytes(10), 'application/pdf', true)
     await rodar(a)
+    await b.banco.termos.add(
+      umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf', pdfSha256 }),
+    )
     const { id } = (await a.cliente.auth.getUser()).data.user!
     const subir = async (i: number) => {
       const { error } = await a.cliente.storage
