@@ -16,7 +16,7 @@ import {
 import { falha } from './formato'
 import { abrirCopia, lerEntradas, type LeitorCopia } from './ler'
 import { lerTabelasDaCopia, montarRelatorio, type Relatorio } from './puro/relatorio'
-import { transacaoDeRestauracao } from './rastreio'
+import { transacaoDeRestauracao } from '../sync/rastreio'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
 

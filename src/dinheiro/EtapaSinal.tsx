@@ -1,13 +1,13 @@
 // The deposit of an appointment in its sheet: the button (with the hint) among
 // the actions, and the step "Sinal · <nome>".
-import { FaixaErro } from '../casca/blocos/FaixaErro'
+import { FaixaErro } from '../ui/FaixaErro'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante } from '../registros/datas'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import type { Procedimento } from '../registros/tipos'
-import { CampoValor } from '../agenda/CampoValor'
+import { CampoValor } from '../ui/CampoValor'
 import type { ContextoFolha } from '../agenda/etapasFolha'
 import { marcarSinalPago } from './escritaSinal'
 import { avisoCobrarSinal, semQrCode, sinalSugerido } from './puro/pix'

@@ -3,9 +3,9 @@
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { linhaDaCliente } from '../../registros/linhas'
 import type { Cliente, Dados } from '../../registros/tipos'
-import { Avatar, BotaoAtalho } from '../pecas'
+import { Avatar, BotaoAtalho } from '../../ui/pecas'
 import { ehTelefoneFixo, formatarTelefone, numeroDeWhatsApp } from '../telefone'
-import { GlifoWhatsApp } from '../../retornos/GlifoWhatsApp'
+import { GlifoWhatsApp } from '../../ui/GlifoWhatsApp'
 import { IconeAtender, IconeMarcar } from './iconesPerfil'
 
 function Telefone({ cliente }: { cliente: Cliente }) {
