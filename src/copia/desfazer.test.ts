@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { quebravel, type Quebra } from '../testes/quebrar'
 import { bytesDe } from '../testes/copia'

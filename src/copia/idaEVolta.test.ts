@@ -2,7 +2,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { abrirBanco } from '../registros/banco'
 import type { ConjuntoDados, Termo } from '../registros/tipos'
 import { aplicarCopia } from './restaurar'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { lerArquivo } from '../registros/arquivos'
 import { abrirBanco, type Banco, type NomeTabela } from '../registros/banco'
 import { observarTabela } from '../registros/observadores'

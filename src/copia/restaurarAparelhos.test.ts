@@ -1,7 +1,7 @@
 // Restores as a professional with a phone and a computer makes them, against the real
 // stand-in, the real change tracking and real backup files: what each device holds
 // after the restore and the syncs that follow.
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { prepararPerfil } from '../casca/entrada/concluir'
 import { abrirBanco } from '../registros/banco'
 import { dadosVazios } from '../registros/carregar'
@@ -18,7 +18,7 @@ import {
 } from '../testes/estudio'
 import { contaOpaca } from './origem'
 import { ErroOutraConta, aplicarCopia } from './restaurar'
-import { sincronizar } from './sync'
+import { sincronizar } from '../sync/sync'
 
 const falsa = criarPlataformaFalsa()
 // the backup's creation time and the devices' stamps come from the same clock

@@ -1,12 +1,12 @@
 // A restore on a device whose sync is on, against the real stand-in and the real
 // change tracking: what the next sync sends, and why a sync runs before the writes.
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { lerConfig } from '../registros/config'
 import { type Aparelho, standInDoArquivo } from '../testes/aparelhos'
 import { umPerfil, umaCliente } from '../testes/fabricas'
 import { SENHA_COPIA, copiaDoBanco, leitorDaCopia } from '../testes/estudio'
 import { aplicarCopia } from './restaurar'
-import { sincronizar } from './sync'
+import { sincronizar } from '../sync/sync'
 
 const falsa = criarPlataformaFalsa()
 const standIn = standInDoArquivo(falsa)
