@@ -13,6 +13,7 @@ describe('router', () => {
         'ajustes',
         'guiaBateria',
         'importar',
+        'ultimasVisitas',
         'estudio',
         'servicos',
         'modelosTermo',
