@@ -43,8 +43,16 @@ const titulos: Record<Etapa, [string, number]> = {
 export function TelaAtendimento(props: Abertura) {
   const { dados, hoje, db, recarregar, demo } = useEstado()
   const nav = useNav()
-  const { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada } =
-    useEstadoAtendimento(props, db, demo)
+  const {
+    estado,
+    mudar,
+    mudarJa,
+    rascunho,
+    assinadosAgora,
+    termoArmazenado,
+    anamneseArmazenada,
+    gravarJunto,
+  } = useEstadoAtendimento(props, db, demo)
   const [profundidade] = useState(nav.pilha.length)
   const { editados, falhou: modelosFalharam } = useModelosEditados(db, nav.pilha.length)
   const ctx = useMemo<Contexto>(
@@ -143,6 +151,7 @@ export function TelaAtendimento(props: Abertura) {
       erro={erro}
       miniaturas={miniaturas}
       mudar={mudar}
+      mudarJa={mudarJa}
       aoErro={setErro}
       aoMiniatura={(c, m) => setMiniaturas((atual) => ({ ...atual, [c]: m }))}
       aoNovaCliente={() => setFormCliente(true)}
@@ -151,6 +160,7 @@ export function TelaAtendimento(props: Abertura) {
       aoPinCriado={() => mudar((e) => irPara(e, proximaEtapaDocumento(e), ctx))}
       aoTerminarFicha={terminarFicha}
       aoTermoGravado={termoArmazenado}
+      gravarJunto={gravarJunto}
       aoTermoSeguinte={() => mudar((e) => aposTermo(e, ctx))}
       aoAssinarAgora={(id) => void comPin((pin) => mudar((e) => assinarAgora(e, id, pin)))}
       aoFolha={setFolha}

@@ -6,6 +6,7 @@ import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
 import { aposAnamnese, termoGravado, type Contexto } from './puro/documentos'
 import { estadoDoRascunho, estadoInicial, type EstadoAtendimento } from './puro/estado'
+import { CHAVE_RASCUNHO } from './gravar'
 import { useRascunho } from './useRascunho'
 
 export type Abertura = {
@@ -62,5 +63,37 @@ export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boo
     [rascunho],
   )
 
-  return { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada }
+  /**
+   * The rascunho as it stands once this consent is recorded in it, written in the
+   * consent's own transaction: a kill between the two would ask for a second signature.
+   */
+  const gravarJunto = useCallback(
+    (t: Termo) =>
+      demo
+        ? null
+        : { chave: CHAVE_RASCUNHO, valor: termoGravado(atual.current, t.procedimentoId, t.id) },
+    [demo],
+  )
+
+  /** A change that the rascunho keeps at once (a photo added or taken out). */
+  const mudarJa = useCallback(
+    (f: (e: EstadoAtendimento) => EstadoAtendimento) => {
+      const novo = f(atual.current)
+      atual.current = novo
+      setEstado(novo)
+      rascunho.agora(novo)
+    },
+    [rascunho],
+  )
+
+  return {
+    estado,
+    mudar,
+    mudarJa,
+    rascunho,
+    assinadosAgora,
+    termoArmazenado,
+    anamneseArmazenada,
+    gravarJunto,
+  }
 }

@@ -1,5 +1,6 @@
 // The client form: creates or edits one client. Inside the service record
 // wizard it hands the saved client back instead of closing.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
 import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
 import { Icone } from '../casca/blocos/icones'
@@ -58,7 +59,7 @@ export function TelaClienteForm(props: Props) {
       else fecharTopo()
     } catch (e) {
       await registrarErro(db, 'cliente.salvar', e)
-      setErro(MENSAGEM_NAO_SALVOU)
+      setErro(mensagemDaFalha(e, MENSAGEM_NAO_SALVOU))
     } finally {
       setSalvando(false)
     }

@@ -1,4 +1,5 @@
 // One consent in the client's list, with its PDF, second-copy and annulment actions.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
 import { Folha } from '../casca/blocos/Folha'
 import { useEstado } from '../casca/Provedor'
@@ -13,7 +14,9 @@ import {
   gerarSegundaVia,
   motivoValido,
 } from './assinar'
+import { completarPdf, semPrimeiroPdf } from './pdfPendente'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
+import { mensagemDoPdf } from './usePdfsPendentes'
 import '../clientes/formulario.css'
 import './termo.css'
 import './assinatura.css'
@@ -40,7 +43,18 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
 
   const abrirPdf = async () => {
     setStatus(null)
-    const caminho = ultimaVia?.pdfCaminho ?? termo.pdfCaminho
+    let atual = termo
+    if (semPrimeiroPdf(termo)) {
+      // never written (the app closed right after the signature): written now, once
+      try {
+        atual = await completarPdf(db, dados, termo)
+        await recarregar()
+      } catch (e) {
+        setStatus(mensagemDoPdf(e))
+        return
+      }
+    }
+    const caminho = ultimaVia?.pdfCaminho ?? atual.pdfCaminho
     if (!caminho || !(await arquivoExiste(db, caminho))) {
       setStatus('O PDF não está neste celular. Gere a segunda via.')
       return
@@ -71,8 +85,8 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
       })
       await recarregar()
       setStatus('Segunda via gerada. O original continua registrado com o hash dele.')
-    } catch {
-      setStatus('Não consegui gerar a segunda via. Tente de novo.')
+    } catch (e) {
+      setStatus(mensagemDaFalha(e, 'Não consegui gerar a segunda via. Tente de novo.'))
     }
   }
 
@@ -85,7 +99,7 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
     } catch (e) {
       await registrarErro(db, 'termo.anular', e)
       setAnulando(false)
-      setStatus('Não consegui anular.')
+      setStatus(mensagemDaFalha(e, 'Não consegui anular.'))
     }
   }
 
