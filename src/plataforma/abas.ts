@@ -1,0 +1,95 @@
+// The other tabs of this site: messages between them (BroadcastChannel) and
+// locks that one tab holds while it lives (Web Locks; a tab killed lets go).
+
+export type Abas = {
+  /** Sends to every other tab listening on the channel (never to this one). */
+  avisar(canal: string, mensagem: unknown): void
+  /** Calls back with what other tabs send on the channel; the result stops it. */
+  ouvir(canal: string, aviso: (mensagem: unknown) => void): () => void
+  /** Takes a lock of the site if no tab holds it: its release, or null. */
+  tomar(nome: string): Promise<(() => void) | null>
+}
+
+// One channel object per name in a page: a channel never hears its own messages.
+const canais = new Map<string, BroadcastChannel>()
+const ouvintes = new Map<string, Set<(mensagem: unknown) => void>>()
+
+function canal(nome: string): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null
+  let c = canais.get(nome)
+  if (!c) {
+    c = new BroadcastChannel(nome)
+    c.onmessage = (e: MessageEvent) => ouvintes.get(nome)?.forEach((f) => f(e.data))
+    // outside a page (Node) an open channel must not keep the process alive
+    ;(c as { unref?: () => void }).unref?.()
+    canais.set(nome, c)
+  }
+  return c
+}
+
+type Travas = {
+  request(
+    nome: string,
+    opcoes: { ifAvailable: boolean },
+    fazer: (trava: unknown) => Promise<void>,
+  ): Promise<void>
+}
+
+export const abasWeb: Abas = {
+  avisar(nome, mensagem) {
+    canal(nome)?.postMessage(mensagem)
+  },
+  ouvir(nome, aviso) {
+    canal(nome)
+    const lista = ouvintes.get(nome) ?? new Set()
+    ouvintes.set(nome, lista)
+    lista.add(aviso)
+    return () => void lista.delete(aviso)
+  },
+  async tomar(nome) {
+    const travas = (globalThis.navigator as { locks?: Travas } | undefined)?.locks
+    // Without locks (very old engines) every tab may take it, as before.
+    if (!travas) return () => {}
+    return new Promise((resolver) => {
+      void travas.request(nome, { ifAvailable: true }, (trava) => {
+        if (!trava) {
+          resolver(null)
+          return Promise.resolve()
+        }
+        return new Promise<void>((soltar) => resolver(() => soltar()))
+      })
+    })
+  },
+}
+
+/** Tabs for tests: the fakes made with the same `rede` hear each other, as tabs of one site. */
+export function criarAbasFalsas(rede: RedeDeAbas = new RedeDeAbas()): Abas {
+  const eu = {}
+  return {
+    avisar: (nome, mensagem) => rede.enviar(eu, nome, mensagem),
+    ouvir: (nome, aviso) => rede.ouvir(eu, nome, aviso),
+    tomar: async (nome) => rede.tomar(nome),
+  }
+}
+
+/** What the fake tabs of one site share. */
+export class RedeDeAbas {
+  private readonly ouvintes = new Set<{ de: object; nome: string; aviso: (m: unknown) => void }>()
+  private readonly travas = new Set<string>()
+
+  enviar(de: object, nome: string, mensagem: unknown): void {
+    for (const o of this.ouvintes) if (o.de !== de && o.nome === nome) o.aviso(mensagem)
+  }
+
+  ouvir(de: object, nome: string, aviso: (m: unknown) => void): () => void {
+    const o = { de, nome, aviso }
+    this.ouvintes.add(o)
+    return () => void this.ouvintes.delete(o)
+  }
+
+  tomar(nome: string): (() => void) | null {
+    if (this.travas.has(nome)) return null
+    this.travas.add(nome)
+    return () => void this.travas.delete(nome)
+  }
+}
