@@ -7,6 +7,7 @@ import type { Termo } from '../registros/tipos'
 import { aposAnamnese, termoGravado, type Contexto } from './puro/documentos'
 import { estadoDoRascunho, estadoInicial, type EstadoAtendimento } from './puro/estado'
 import { CHAVE_RASCUNHO } from './gravar'
+import { useAtendimentoUnico } from './useAtendimentoUnico'
 import { useRascunho } from './useRascunho'
 
 export type Abertura = {
@@ -24,7 +25,8 @@ export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boo
       estadoInicial(abertura.clienteId, abertura.procedimentoIds, abertura.horarioId),
   )
   const [assinadosAgora, setAssinadosAgora] = useState<ReadonlySet<string>>(new Set())
-  const rascunho = useRascunho(banco, demo, estado)
+  const dono = useAtendimentoUnico(banco)
+  const rascunho = useRascunho(banco, demo, estado, dono)
   const mudar = useCallback((f: (e: EstadoAtendimento) => EstadoAtendimento) => {
     setEstado((atual) => f(atual))
   }, [])
@@ -87,6 +89,7 @@ export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boo
   )
 
   return {
+    dono,
     estado,
     mudar,
     mudarJa,

@@ -6,8 +6,12 @@ export type Abas = {
   avisar(canal: string, mensagem: unknown): void
   /** Calls back with what other tabs send on the channel; the result stops it. */
   ouvir(canal: string, aviso: (mensagem: unknown) => void): () => void
-  /** Takes a lock of the site if no tab holds it: its release, or null. */
-  tomar(nome: string): Promise<(() => void) | null>
+  /**
+   * Asks for a lock of the site, held by one tab at a time; `aoTomar` runs once it
+   * is this tab's (at once, or when the tab holding it lets go or dies). The
+   * result gives it back, or withdraws the request.
+   */
+  tomar(nome: string, aoTomar: () => void): () => void
 }
 
 // One channel object per name in a page: a channel never hears its own messages.
@@ -28,11 +32,7 @@ function canal(nome: string): BroadcastChannel | null {
 }
 
 type Travas = {
-  request(
-    nome: string,
-    opcoes: { ifAvailable: boolean },
-    fazer: (trava: unknown) => Promise<void>,
-  ): Promise<void>
+  request(nome: string, opcoes: { signal: AbortSignal }, fazer: () => Promise<void>): Promise<void>
 }
 
 export const abasWeb: Abas = {
@@ -46,19 +46,26 @@ export const abasWeb: Abas = {
     lista.add(aviso)
     return () => void lista.delete(aviso)
   },
-  async tomar(nome) {
+  tomar(nome, aoTomar) {
     const travas = (globalThis.navigator as { locks?: Travas } | undefined)?.locks
     // Without locks (very old engines) every tab may take it, as before.
-    if (!travas) return () => {}
-    return new Promise((resolver) => {
-      void travas.request(nome, { ifAvailable: true }, (trava) => {
-        if (!trava) {
-          resolver(null)
-          return Promise.resolve()
-        }
-        return new Promise<void>((soltar) => resolver(() => soltar()))
+    if (!travas) {
+      aoTomar()
+      return () => {}
+    }
+    const desistir = new AbortController()
+    let soltar = () => {}
+    const solta = new Promise<void>((r) => (soltar = r))
+    travas
+      .request(nome, { signal: desistir.signal }, () => {
+        aoTomar()
+        return solta
       })
-    })
+      .catch(() => {})
+    return () => {
+      desistir.abort()
+      soltar()
+    }
   },
 }
 
@@ -68,14 +75,14 @@ export function criarAbasFalsas(rede: RedeDeAbas = new RedeDeAbas()): Abas {
   return {
     avisar: (nome, mensagem) => rede.enviar(eu, nome, mensagem),
     ouvir: (nome, aviso) => rede.ouvir(eu, nome, aviso),
-    tomar: async (nome) => rede.tomar(nome),
+    tomar: (nome, aoTomar) => rede.tomar(nome, aoTomar),
   }
 }
 
 /** What the fake tabs of one site share. */
 export class RedeDeAbas {
   private readonly ouvintes = new Set<{ de: object; nome: string; aviso: (m: unknown) => void }>()
-  private readonly travas = new Set<string>()
+  private readonly travas = new Map<string, { aoTomar: () => void }[]>()
 
   enviar(de: object, nome: string, mensagem: unknown): void {
     for (const o of this.ouvintes) if (o.de !== de && o.nome === nome) o.aviso(mensagem)
@@ -87,9 +94,18 @@ export class RedeDeAbas {
     return () => void this.ouvintes.delete(o)
   }
 
-  tomar(nome: string): (() => void) | null {
-    if (this.travas.has(nome)) return null
-    this.travas.add(nome)
-    return () => void this.travas.delete(nome)
+  tomar(nome: string, aoTomar: () => void): () => void {
+    const pedido = { aoTomar }
+    const fila = this.travas.get(nome) ?? []
+    this.travas.set(nome, fila)
+    fila.push(pedido)
+    if (fila.length === 1) aoTomar()
+    return () => {
+      const i = fila.indexOf(pedido)
+      if (i < 0) return
+      fila.splice(i, 1)
+      const eraDono = i === 0
+      if (eraDono) fila[0]?.aoTomar()
+    }
   }
 }
