@@ -2,7 +2,7 @@
 // it for one appointment on a step, `folha` is the element to place in the screen.
 import { mensagemDaFalha } from '../registros/espaco'
 import { type ReactNode, useCallback, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'

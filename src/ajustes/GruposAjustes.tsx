@@ -2,7 +2,7 @@
 import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
-import { SecaoSincronizacao } from '../copia/SecaoSincronizacao'
+import { SecaoSincronizacao } from '../sync/SecaoSincronizacao'
 import { useEstado } from '../casca/Provedor'
 import { useIdentidade } from '../casca/instalar/instalar'
 import { useFolhaInstalar } from '../casca/instalar/useFolhaInstalar'

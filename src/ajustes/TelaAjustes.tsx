@@ -1,7 +1,7 @@
 // "Ajustes": the studio, the banners that need her, the four business cards and
 // the groups of rows, each with its status, each leading to its screen.
 import { useEffect, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { pinLigado } from '../casca/pin'
 import { useEstado } from '../casca/Provedor'

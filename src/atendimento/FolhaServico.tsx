@@ -3,7 +3,7 @@
 // show in the sheet, which stays open with what was typed.
 import { mensagemDaFalha } from '../registros/espaco'
 import { useId, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { formatarCentavos, lerCentavos } from '../registros/dinheiro'
 import { registrarErro } from '../registros/erros'

@@ -2,8 +2,8 @@
 // wizard it hands the saved client back instead of closing.
 import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { Icone } from '../casca/blocos/icones'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { Icone } from '../ui/icones'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -20,7 +20,7 @@ import {
   telefoneAceito,
 } from './clienteForm'
 import { atualizarCliente, camposMudados, gravarCliente } from './escrita'
-import './formulario.css'
+import '../ui/formulario.css'
 
 type Props = {
   clienteId?: string

@@ -1,7 +1,7 @@
 // "Notificações e bateria": whether reminders are on, and how to keep each brand
 // of phone from cutting the app.
 import { useEffect, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { useEstado } from '../casca/Provedor'
 import { ehNativo, plataforma } from '../plataforma'
 import { registrarErro } from '../registros/erros'

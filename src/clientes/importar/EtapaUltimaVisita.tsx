@@ -1,5 +1,5 @@
 // One page per new client: what she does and when she came last.
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
+import { FaixaErro } from '../../ui/FaixaErro'
 import { nomeCurto } from '../../registros/catalogo'
 import type { Procedimento } from '../../registros/tipos'
 import { ultimaVisitaOpcoes } from './puro/importacao'

@@ -1,5 +1,5 @@
 // The two closed groups at the end of the profile: her no-shows and her signed consents.
-import { Recolhivel } from '../../casca/blocos/Recolhivel'
+import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
 import { ItemTermo } from '../../termo/ItemTermo'
 import { usePdfsPendentes } from '../../termo/usePdfsPendentes'
@@ -38,7 +38,10 @@ export function TermosPerfil({
   // a consent whose first PDF was never written gets it as her profile opens
   usePdfsPendentes(termos)
   return (
-    <Recolhivel titulo="Termos assinados" resumo={resumoTermos(termos.length)}>
+    <Recolhivel
+      titulo="Termos assinados"
+      resumo={resumoTermos(termos.length, termos.filter((t) => t.pdfNaoConfere).length)}
+    >
       {termos.length === 0 ? (
         <p className="perfil-nada">Nenhum termo assinado ainda.</p>
       ) : (
