@@ -12,6 +12,7 @@ import { carregar, dadosVazios, semear } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { type DataCivil, dataCivilDe } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
+import { limparFotosSoltas } from '../registros/fotosSoltas'
 import type { ConjuntoDados, Dados } from '../registros/tipos'
 import type { Plataforma } from '../plataforma'
 import type { ResultadoSync } from '../sync/sync'
@@ -223,6 +224,17 @@ export function criarControle(dep: Dependencias) {
     publicar({ persistNegado: valor === false })
   }
 
+  /** Before anything is shown or sent: photos no record or rascunho refers to go. */
+  async function limparFotos(): Promise<void> {
+    if (p.ehNativo()) return
+    try {
+      await limparFotosSoltas(bancoReal)
+    } catch (e) {
+      // a start is never refused for this; the next one tries again
+      await registrarErro(bancoReal, 'estado.abrir', e, 'fotos soltas')
+    }
+  }
+
   async function iniciar(): Promise<void> {
     paradas.push(
       p.aoVoltarAoApp(voltouAFrente),
@@ -236,6 +248,7 @@ export function criarControle(dep: Dependencias) {
     ligarBancoReal()
     try {
       await pedirPersistencia()
+      await limparFotos()
       const perfil = await temPerfil(bancoReal)
       const flag = p.armazenamento.ler(CHAVE_DEMO) === '1'
       await carregarModo(flag && !perfil ? 'demo' : perfil ? 'real' : 'inicio')
