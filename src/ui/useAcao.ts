@@ -1,6 +1,7 @@
 // The busy → try → log → show pattern of a screen's buttons, in one place.
 import { useCallback, useRef, useState } from 'react'
 import { registrarErro } from '../registros/erros'
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEstado } from '../casca/Provedor'
 
 /** Said when a tap comes while the screen's previous action still runs. */
@@ -45,7 +46,7 @@ export function useAcao(modulo: string, opcoes: { fila?: boolean } = {}): Acao {
           return true
         } catch (e) {
           await registrarErro(db, proprio ?? modulo, e)
-          setErro(mensagem)
+          setErro(mensagemDaFalha(e, mensagem))
           return false
         } finally {
           if (--rodando.current === 0) setOcupado(false)
