@@ -1,7 +1,7 @@
 // The sheet "Pôr na espera": client, procedure, period and weekdays of a new entry.
 import { type ReactNode, useMemo, useState } from 'react'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
-import { Folha } from '../casca/blocos/Folha'
+import { FaixaErro } from '../ui/FaixaErro'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { nomeCurto } from '../registros/catalogo'

@@ -1,7 +1,7 @@
 // The appointment sheet the agenda and the Today tab share: `abrirAcoes` opens
 // it for one appointment on a step, `folha` is the element to place in the screen.
 import { type ReactNode, useCallback, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'

@@ -1,7 +1,7 @@
 // Screen `horarioForm`: a new appointment, an edit, or a reschedule (day and time only).
 import { useMemo, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { FaixaErro } from '../ui/FaixaErro'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -11,7 +11,7 @@ import { registrarErro } from '../registros/erros'
 import { EscolhaCliente } from './EscolhaCliente'
 import { adicionarHorario, editarHorario } from './escrita'
 import { conflitoDeHorario, faltaNoHorario, novoHorario, textoConflito } from './puro/horarios'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './agenda.css'
 
 type Props = {

@@ -1,7 +1,7 @@
 // Screen `listaEspera`: the open entries, oldest first, and the sheet to add one.
 import { useMemo, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { Icone } from '../casca/blocos/icones'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { Icone } from '../ui/icones'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { nomeCurto } from '../registros/catalogo'
@@ -10,7 +10,7 @@ import { registrarErro } from '../registros/erros'
 import { resolverEspera } from './escrita'
 import { FolhaEspera } from './FolhaEspera'
 import { descricaoEspera, esperasAbertas } from './puro/espera'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './agenda.css'
 
 /** The waitlist. */

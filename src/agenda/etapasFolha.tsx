@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
-import { CampoValor } from './CampoValor'
+import { FaixaErro } from '../ui/FaixaErro'
+import { CampoValor } from '../ui/CampoValor'
 import { BotaoSinal, EtapaSinal } from '../dinheiro/EtapaSinal'
 import { EtapaEspera } from './EtapaEspera'
 

@@ -1,6 +1,6 @@
 // Step "fechamento": technical details, photos, returns, consents and the total.
 import { useEffect, useRef, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import type { Banco } from '../registros/banco'
 import { nomeCurto } from '../registros/catalogo'
 import { variaveisDaLinha } from '../registros/cores'

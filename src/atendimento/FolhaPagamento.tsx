@@ -1,11 +1,11 @@
 // The payment sheet: which items were paid, the amount and how.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import { formasPagamento } from '../registros/pagamento'
 import type { Procedimento } from '../registros/tipos'
-import { CampoDinheiro } from './CampoDinheiro'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import { totalDosItens } from './puro/fechamento'
 import type { Pagamento } from './puro/registro'
 

@@ -2,7 +2,7 @@
 // (in full, or in the simple form the wizard's "+ Outro serviço" opens). Errors
 // show in the sheet, which stays open with what was typed.
 import { useId, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { formatarCentavos, lerCentavos } from '../registros/dinheiro'
 import { registrarErro } from '../registros/erros'

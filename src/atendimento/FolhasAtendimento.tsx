@@ -1,8 +1,8 @@
 // The wizard's small sheets: the no-show and leaving without saving.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { primeiroNome } from '../registros/nomes'
-import { CampoDinheiro } from './CampoDinheiro'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 
 /** "<name> faltou": an optional amount received and "Registrar falta". */
 export function FolhaFalta(props: {

@@ -1,5 +1,5 @@
 // The "Termo" group of the closing step: each service's consent situation.
-import { Recolhivel } from '../casca/blocos/Recolhivel'
+import { Recolhivel } from '../ui/Recolhivel'
 import { nomeCurto } from '../registros/catalogo'
 import type { LinhaTermo } from './puro/fechamento'
 

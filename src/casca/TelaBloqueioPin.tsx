@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
-import { CabecalhoTela } from './blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { MenuBloqueioPin } from './MenuBloqueioPin'
 import type { FlagsPin } from './MenuBloqueioPin'
 import { useNav } from './nav/ProvedorNav'

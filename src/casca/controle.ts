@@ -13,7 +13,7 @@ import { type DataCivil, dataCivilDe } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { ConjuntoDados, Dados } from '../registros/tipos'
 import type { Plataforma } from '../plataforma'
-import type { ResultadoSync } from '../copia/sync'
+import type { ResultadoSync } from '../sync/sync'
 import { chaveDoPin } from './pin'
 
 export type Modo = 'inicio' | 'demo' | 'real'

@@ -1,8 +1,8 @@
 // The client form: creates or edits one client. Inside the service record
 // wizard it hands the saved client back instead of closing.
 import { useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { Icone } from '../casca/blocos/icones'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { Icone } from '../ui/icones'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -19,7 +19,7 @@ import {
   telefoneAceito,
 } from './clienteForm'
 import { gravarCliente } from './escrita'
-import './formulario.css'
+import '../ui/formulario.css'
 
 type Props = {
   clienteId?: string

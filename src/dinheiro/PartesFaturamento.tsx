@@ -1,7 +1,7 @@
 // The sections of the finance tab, top to bottom.
-import { Icone } from '../casca/blocos/icones'
-import { Recolhivel } from '../casca/blocos/Recolhivel'
-import { Secao } from '../casca/blocos/Secao'
+import { Icone } from '../ui/icones'
+import { Recolhivel } from '../ui/Recolhivel'
+import { Secao } from '../ui/Secao'
 import { diaMes, diasEntre, nomeDoMes, rotuloHaQuanto, type DataCivil } from '../registros/datas'
 import { formatarCentavos, formatarCentavosComSinal } from '../registros/dinheiro'
 import type { Atendimento, Gasto } from '../registros/tipos'

@@ -1,11 +1,11 @@
 // The Faturamento tab: what came in during a period, what is still to receive,
 // how it was paid, the chart, the entries and the expenses, and the exports.
 import { useState } from 'react'
-import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
-import { Icone } from '../casca/blocos/icones'
-import { MaisOpcoes } from '../casca/blocos/MaisOpcoes'
-import { useAcao } from '../casca/blocos/useAcao'
+import { CabecalhoAba } from '../ui/CabecalhoAba'
+import { FaixaErro } from '../ui/FaixaErro'
+import { Icone } from '../ui/icones'
+import { MaisOpcoes } from '../ui/MaisOpcoes'
+import { useAcao } from '../ui/useAcao'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'

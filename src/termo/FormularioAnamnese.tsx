@@ -4,7 +4,7 @@ import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, GrupoPerguntas } from '../registros/tipos'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { lerPerguntas } from './gravar'
 import { limparLinha } from '../registros/textoLimpo'
 import {
@@ -19,7 +19,7 @@ import {
   type TesteMecha,
 } from './puro/ficha'
 import { perguntasDoGrupo, rotuloGrupoFicha, textoConsentimentoSaude } from './puro/perguntas'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 
 type Props = {

@@ -5,10 +5,10 @@ import { registrarErro } from '../registros/erros'
 import { lerModelos, restaurarModelo, salvarModelo } from './gravar'
 import { infoModelo } from './modelos'
 import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FalhaNaLeitura } from './FalhaNaLeitura'
 import { renderizarModelo } from './renderizarModelo'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 
 type Props = { db: Banco; modeloId: string; aoFechar: () => void }

@@ -15,9 +15,9 @@ import {
   type MapaPerguntas,
   type Pergunta,
 } from './puro/perguntas'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FalhaNaLeitura } from './FalhaNaLeitura'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 
 type Props = { db: Banco; novoId: () => string; aoFechar: () => void }

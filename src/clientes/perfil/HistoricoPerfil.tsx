@@ -1,6 +1,6 @@
 // "Último mapping" with its repeat action, and "Histórico" of her service records.
 import { useState } from 'react'
-import { Secao } from '../../casca/blocos/Secao'
+import { Secao } from '../../ui/Secao'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { TiraMapping } from '../../atendimento/TiraMapping'
 import type { Atendimento, TecnicoCilios } from '../../registros/tipos'

@@ -1,5 +1,5 @@
 // The two closed groups at the end of the profile: her no-shows and her signed consents.
-import { Recolhivel } from '../../casca/blocos/Recolhivel'
+import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
 import { ItemTermo } from '../../termo/ItemTermo'
 import { linhaDaFalta, nomeDoServico, resumoFaltas, resumoTermos } from '../puro/perfil'
@@ -35,7 +35,10 @@ export function TermosPerfil({
     .filter((t) => t.clienteId === clienteId && t.apagadoEm === null)
     .sort((a, b) => b.assinadoEm.localeCompare(a.assinadoEm))
   return (
-    <Recolhivel titulo="Termos assinados" resumo={resumoTermos(termos.length)}>
+    <Recolhivel
+      titulo="Termos assinados"
+      resumo={resumoTermos(termos.length, termos.filter((t) => t.pdfNaoConfere).length)}
+    >
       {termos.length === 0 ? (
         <p className="perfil-nada">Nenhum termo assinado ainda.</p>
       ) : (

@@ -3,9 +3,9 @@
 // served, booked, edited, exported and deleted.
 import { useRef, useState } from 'react'
 import { AvisoAtencao } from '../../atendimento/AvisoAtencao'
-import { CabecalhoTela } from '../../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
-import { MaisOpcoes } from '../../casca/blocos/MaisOpcoes'
+import { CabecalhoTela } from '../../ui/CabecalhoTela'
+import { FaixaErro } from '../../ui/FaixaErro'
+import { MaisOpcoes } from '../../ui/MaisOpcoes'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
