@@ -24,7 +24,8 @@ function statusDoErro(codigo) {
   if (codigo === '42501') return 403
   if (codigo === '23505' || codigo === '23503') return 409
   if (codigo === '42883' || codigo === '42P01') return 404
-  if (/^(22|23|P0)/.test(codigo)) return 400
+  // row checks of the migrations raise VR001 with their reason: refused data
+  if (/^(22|23|P0|VR)/.test(codigo)) return 400
   return 500
 }
 

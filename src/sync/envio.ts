@@ -102,7 +102,7 @@ async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitu
 type Resultado = { enviados: number; recusadas: LinhaSync[]; aceitas: LinhaSync[] }
 
 function ehRecusaDeDados(status: number, codigo: string): boolean {
-  return status === 400 && /^(22|23|P0)/.test(codigo)
+  return status === 400 && /^(22|23|P0|VR)/.test(codigo)
 }
 
 /** Sends one batch; a batch the account refuses as bad data is halved until the bad row is alone. */
