@@ -10,7 +10,9 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { abrirBanco } from './banco.mjs'
 import { lerSegredos } from './segredos.mjs'
-import { claimsDoPedido, criarConta, rotaAuth } from './auth.mjs'
+import { criarConta, rotaAuth } from './auth.mjs'
+import { sessaoDoPedido } from './sessoes.mjs'
+import { Janelas } from './janelas.mjs'
 import { rotaRest } from './rest.mjs'
 import { rotaStorage } from './storage.mjs'
 import {
@@ -18,6 +20,7 @@ import {
   cabecalhosCors,
   ehLoopback,
   hostLoopback,
+  hostRepetido,
   lerJson,
   responderJson,
   tokenDoPedido,
@@ -32,11 +35,40 @@ const LIMITES_PADRAO = {
   duracaoRefreshS: 30 * 24 * 3600,
   validadeCodigoS: 600,
   intervaloCodigoS: 60,
+  // codes: per requesting address and e-mail, per hour
   codigosPorHora: 5,
+  // codes sent, and unknown addresses looked up, per requesting address and minute
   codigosPorMinuto: 30,
+  // wrong codes per requesting address and e-mail, while a code lives
   tentativasCodigo: 5,
+  // wrong codes for one e-mail from all addresses, after which only an address that asked may try
+  tentativasCodigoConta: 30,
+  // wrong passwords per address and e-mail in the window
   tentativasSenha: 10,
   janelaSenhaS: 900,
+  // wrong passwords for one account from all addresses, after which the account is guarded
+  tentativasSenhaConta: 50,
+  // clean addresses still heard each minute while an account is guarded
+  novasOrigensPorMinuto: 6,
+  // how long after signing in a session may set a new password without the current one
+  reautenticacaoS: 300,
+}
+
+/** The rate-limit counters of one server. */
+function novasJanelas(limites) {
+  const minuto = 60000
+  const senha = limites.janelaSenhaS * 1000
+  const codigo = limites.validadeCodigoS * 1000
+  return {
+    desconhecidos: new Janelas(minuto),
+    codigosOrigem: new Janelas(minuto),
+    codigosAlvo: new Janelas(3600000),
+    errosCodigo: new Janelas(codigo),
+    errosCodigoConta: new Janelas(codigo),
+    errosSenha: new Janelas(senha),
+    errosSenhaConta: new Janelas(senha),
+    novasOrigens: new Janelas(minuto),
+  }
 }
 
 /** Answers the local-only routes: the outbox and account creation for the account command. */
@@ -68,8 +100,11 @@ async function rotaLocal(ctx, req, res, rota, busca) {
   responderJson(res, 404, { message: 'Not found' })
 }
 
-/** Checks the publishable key and, for data and files, the user's token; answers 401 otherwise. */
-function autorizar(ctx, req, res, area) {
+/**
+ * Checks the publishable key and, for data and files, the user's token and
+ * that its session still lives; answers 401 otherwise.
+ */
+async function autorizar(ctx, req, res, area) {
   const chave = req.headers.apikey
   if (typeof chave !== 'string' || !iguais(chave, ctx.segredos.chavePublicavel)) {
     const corpo = { message: chave ? 'Invalid API key' : 'No API key found in request' }
@@ -77,8 +112,8 @@ function autorizar(ctx, req, res, area) {
     return { ok: false }
   }
   if (area === 'auth') return { ok: true }
-  const claims = claimsDoPedido(ctx, req)
-  if (claims) return { ok: true, claims }
+  const sessao = await sessaoDoPedido(ctx, req)
+  if (sessao) return { ok: true, claims: sessao.claims }
   const corpo =
     area === 'rest'
       ? { code: 'PGRST301', message: 'JWT required or invalid', details: null, hint: null }
@@ -87,8 +122,20 @@ function autorizar(ctx, req, res, area) {
   return { ok: false }
 }
 
+/** The request's address, or null when its target cannot be read. */
+function urlDo(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1')
+  } catch {
+    return null
+  }
+}
+
 async function atender(ctx, req, res) {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  // A second Host header would slip past the loopback check, which reads the first.
+  if (hostRepetido(req)) return responderJson(res, 400, { message: 'Bad Request' })
+  const url = urlDo(req)
+  if (!url) return responderJson(res, 400, { message: 'Bad Request' })
   const caminho = url.pathname
   if (caminho.startsWith('/__local/'))
     return rotaLocal(ctx, req, res, caminho.slice(8), url.searchParams)
@@ -96,7 +143,7 @@ async function atender(ctx, req, res) {
   if (req.method === 'OPTIONS') return res.writeHead(204).end()
   const area = /^\/(auth|rest|storage)\/v1(\/.*)?$/.exec(caminho)
   if (!area) return responderJson(res, 404, { message: 'Not found' })
-  const acesso = autorizar(ctx, req, res, area[1])
+  const acesso = await autorizar(ctx, req, res, area[1])
   if (!acesso.ok) return
   const rota = area[2] ?? '/'
   if (area[1] === 'auth') return rotaAuth(ctx, req, res, rota, url.searchParams)
@@ -122,17 +169,20 @@ export async function iniciarServidor(opcoes = {}) {
     if (!opcoes.silencioso) console.log('[servidor]', ...partes)
   }
   let endereco = ''
+  const limites = { ...LIMITES_PADRAO, ...opcoes.limites }
   const ctx = {
     db,
     segredos,
     agora: opcoes.agora ?? (() => Date.now()),
-    limites: { ...LIMITES_PADRAO, ...opcoes.limites },
+    limites,
+    janelas: novasJanelas(limites),
+    /** per e-mail, the addresses that signed in to it */
+    confiaveis: new Map(),
     url: () => endereco,
     caixa: [],
-    envios: new Map(),
-    tentativas: new Map(),
     enviarCodigo(email, codigo) {
       ctx.caixa.push({ email, codigo, em: new Date(ctx.agora()).toISOString() })
+      if (ctx.caixa.length > 1000) ctx.caixa.splice(0, ctx.caixa.length - 1000)
       log(`código para ${email}: ${codigo}`)
     },
     avisar: (...partes) => console.error('[servidor]', ...partes),

@@ -8,6 +8,7 @@ import { registrarErro } from '../registros/erros'
 import { arquivosSincronizaveis, CHAVES_ESTADO_SYNC, ehArquivoSincronizado } from './puro/linhas'
 import {
   type ContextoSync,
+  ErroContaCheia,
   ErroRelogio,
   TOLERANCIA_RELOGIO_MS,
   comoErro,
@@ -26,7 +27,7 @@ import { CAMINHO_LOGO, anotarDigestoDoLogo, atualizarLogo } from './logo'
 
 export type ResultadoSync =
   | { ok: true; recebidos: number; enviados: number }
-  | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' | 'relogio' }
+  | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' | 'relogio' | 'conta_cheia' }
 
 /** The cloud copy was removed only in part; the sync is switched off all the same. */
 export class ErroApagarIncompleto extends Error {
@@ -91,6 +92,10 @@ export function criarSync(ajustes: AjustesSync) {
       return { ok: true, recebidos, enviados }
     } catch (e) {
       if (e instanceof ErroRelogio) return { ok: false, motivo: 'relogio' }
+      if (e instanceof ErroContaCheia) {
+        await registrarErro(banco, 'sync.rodada', e, 'conta_cheia')
+        return { ok: false, motivo: 'conta_cheia' }
+      }
       if (ehErroDeRede(e, ctx.estaOffline)) return { ok: false, motivo: 'sem_internet' }
       await registrarErro(banco, 'sync.rodada', comoErro(e))
       return { ok: false, motivo: 'erro' }

@@ -203,6 +203,65 @@ describe('records', () => {
   })
 })
 
+describe('the account’s limits', () => {
+  it('a record too large for the account is sent alone, refused, reported, and the rest goes', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    const enorme = umaCliente({ id: 'c2', nome: 'Grande', observacaoFixada: 'x'.repeat(2200000) })
+    await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1', nome: 'Ana' }), enorme])
+    await rodar(a)
+    expect((await linhasDaConta(a)).map((l) => l.id)).toEqual(['c1'])
+    expect(await lerConfig(a.banco, 'sync.recusados')).toEqual(['clientes/c2'])
+    const erro = (await ultimosErros(a.banco)).find((e) => e.modulo === 'sync.linha')
+    expect([erro?.mensagem, erro?.contexto]).toEqual(['linha_grande_demais', 'clientes/c2'])
+    expect(await a.banco.clientes.get('c2')).toMatchObject({ nome: 'Grande' })
+  })
+
+  it('a full account stops the run with conta_cheia, keeps everything here and goes on once there is room', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    const { id } = (await a.cliente.auth.getUser()).data.user!
+    const encher = (linhas: number) =>
+      standIn.servidor().db.query(
+        `insert into public.sync_uso (user_id, linhas) values ($1, $2)
+           on conflict (user_id) do update set linhas = excluded.linhas`,
+        [id, linhas],
+      )
+    await encher(200000)
+    await a.banco.clientes.add(umaCliente({ id: 'c1', nome: 'Ana' }))
+    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10), 'image/jpeg')
+    const envios = () => contar(a, 'rpc/sync_enviar')
+    expect(await a.sync.sincronizar()).toEqual({ ok: false, motivo: 'conta_cheia' })
+    expect(envios()).toBe(1)
+    const erros = (await ultimosErros(a.banco)).filter((e) => e.contexto === 'conta_cheia')
+    expect(erros.map((e) => e.modulo)).toEqual(['sync.rodada'])
+    expect(await lerConfig(a.banco, 'sync.arquivosPendentes')).toEqual(['fotos/c1/f1.jpg'])
+    await encher(0)
+    await rodar(a)
+    expect((await linhasDaConta(a)).map((l) => l.id)).toContain('c1')
+    expect(await lerConfig(a.banco, 'sync.arquivosPendentes')).toEqual([])
+  })
+
+  it('files wait while the account has no room for them, and are not logged one by one', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    await rodar(a)
+    const { id } = (await a.cliente.auth.getUser()).data.user!
+    await standIn.servidor().db.query(
+      `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
+       values ('arquivos', $1, $2::uuid, $2::text, '{"size": 2147483648}'::jsonb)`,
+      [`${id}/fotos/c0/enorme.jpg`, id],
+    )
+    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10), 'image/jpeg')
+    await gravarArquivo(a.banco, 'fotos/c1/f2.jpg', bytes(10), 'image/jpeg')
+    a.feitos = []
+    expect(await a.sync.sincronizar()).toEqual({ ok: false, motivo: 'conta_cheia' })
+    expect(contar(a, 'object/arquivos')).toBe(1)
+    expect(await lerConfig(a.banco, 'sync.arquivosPendentes')).toEqual([
+      'fotos/c1/f1.jpg',
+      'fotos/c1/f2.jpg',
+    ])
+    expect((await ultimosErros(a.banco)).filter((e) => e.modulo === 'sync.arquivo')).toEqual([])
+  })
+})
+
 describe('clocks', () => {
   it('sends an edit made after the clock was set back an hour', async () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
