@@ -233,6 +233,13 @@ export async function copiaParaCompartilhar(
   }
 }
 
+/** Removes a file from this device (never from the account); a missing one is already gone. */
+export async function apagarArquivo(banco: Banco, caminho: string): Promise<void> {
+  conferirCaminho(caminho)
+  if (!ehNativo()) return banco.arquivos.delete(caminho)
+  if (await existeLocal(banco, caminho)) await plataforma().arquivos.apagar(caminho)
+}
+
 /** The size in bytes of a file on this device (no remote fetch); 0 when it is missing. */
 export async function tamanhoDoArquivo(banco: Banco, caminho: string): Promise<number> {
   if (!caminhoValido(caminho)) return 0

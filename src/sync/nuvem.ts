@@ -130,6 +130,26 @@ export function criarSync(ajustes: AjustesSync) {
     if (!inteiro) throw new ErroApagarIncompleto()
   }
 
+  /**
+   * How many records the account holds stamped after the instant; null while the
+   * sync is off or the account cannot answer.
+   */
+  async function contarMaisNovos(desde: string): Promise<number | null> {
+    if (!habilitada || !(await ctx.idDaConta())) return null
+    try {
+      const { data, error } = await (
+        await ctx.cliente()
+      ).rpc('sync_contar_depois', {
+        p_desde: desde,
+      })
+      if (error) throw comoErro(error)
+      return typeof data === 'number' ? data : null
+    } catch (e) {
+      if (!ehErroDeRede(e, ctx.estaOffline)) await registrarErro(banco, 'copia.contar', e)
+      return null
+    }
+  }
+
   /** Told of every file `gravarArquivo` wrote to this database. */
   async function aposGravar(caminho: string): Promise<void> {
     if (!ehArquivoSincronizado(caminho)) return
@@ -149,6 +169,7 @@ export function criarSync(ajustes: AjustesSync) {
     banco,
     sincronizar,
     apagarDaNuvem,
+    contarMaisNovos,
     aposGravar,
     buscarRemoto,
     baixarArquivoRemoto: (caminho: string) => baixarArquivoRemoto(ctx, caminho),

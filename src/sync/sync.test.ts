@@ -108,7 +108,7 @@ describe('records', () => {
     expect(await b.banco.clientes.get('c2')).toBeDefined()
   })
 
-  it('storing a key again cancels its pending deletion, also when a restore empties the table', async () => {
+  it('storing a key again cancels its pending deletion; what a restore takes off stays in the account and comes back', async () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
     await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
     await rodar(a)
@@ -122,7 +122,8 @@ describe('records', () => {
     await rodar(a)
     await rodar(b)
     expect((await b.banco.clientes.get('c1'))?.nome).toBe('De volta')
-    expect(await b.banco.clientes.get('c2')).toBeUndefined()
+    expect(await b.banco.clientes.get('c2')).toBeDefined()
+    expect(await a.banco.clientes.get('c2')).toBeDefined()
   })
 
   it('sends 450 changed records in batches of 200, 200 and 50', async () => {
