@@ -1,8 +1,8 @@
 // "Quem importar": every contact read, with its number as read and its marks,
 // ticked unless she is already a client; a search and "Desmarcar todas".
 import { useState } from 'react'
-import { CabecalhoTela } from '../../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
+import { CabecalhoTela } from '../../ui/CabecalhoTela'
+import { FaixaErro } from '../../ui/FaixaErro'
 import { type LinhaEscolha, buscarNaEscolha } from './puro/escolha'
 
 type Props = {

@@ -2,7 +2,7 @@
 // until changed), and per row when she came; each answer is saved at once, so
 // leaving keeps what was chosen and the rest wait on the Today tab.
 import { useState } from 'react'
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
+import { FaixaErro } from '../../ui/FaixaErro'
 import { useEstado } from '../../casca/Provedor'
 import { plataforma } from '../../plataforma'
 import { nomeCurto } from '../../registros/catalogo'

@@ -1,7 +1,7 @@
 // The page of last visits opened again from the Today tab: the clients of earlier
 // imports still waiting for an answer, as they stood when it opened.
 import { useState } from 'react'
-import { useConfig } from '../../casca/blocos/useLeitura'
+import { useConfig } from '../../ui/useLeitura'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { PaginaUltimasVisitas } from './PaginaUltimasVisitas'
