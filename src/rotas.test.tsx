@@ -14,6 +14,7 @@ describe('router', () => {
         'guiaBateria',
         'importar',
         'ultimasVisitas',
+        'loteCola',
         'estudio',
         'servicos',
         'modelosTermo',
