@@ -45,7 +45,7 @@ export const modulosPuros = [
   'src/retornos/abertos.ts',
   'src/casca/demo.ts',
   'src/casca/demoTabelas.ts',
-  'src/casca/abertura/simbolo.ts',
+  'src/ui/simbolo.ts',
   'src/casca/nav/tipos.ts',
   'src/**/puro/**/*.{ts,tsx}',
 ]
@@ -146,10 +146,9 @@ export default tseslint.config(
     ['src/**/*.{ts,tsx}'],
     [
       'src/casca/conta.ts',
-      'src/copia/sync.ts',
-      'src/copia/sync/**',
+      'src/sync/sync.ts',
       // the sync's run context names the client type; sync tests make their own clients
-      'src/copia/contexto.ts',
+      'src/sync/contexto.ts',
       'src/testes/aparelhos.ts',
     ],
     [

@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import type { Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
-import { CAMINHO_L } from './src/casca/abertura/simbolo.ts'
+import { CAMINHO_L } from './src/ui/simbolo.ts'
 import { copiarFontes } from './scripts/fontes.ts'
 
 /** The start-up page's own needs: the fonts in public/ and the mark's outline in the page. */

@@ -4,7 +4,7 @@
 // touched none of the tables the plan reads, which schedules nothing again.
 import 'fake-indexeddb/auto'
 import { definirPlataforma } from '../src/plataforma'
-import { criarPlataformaFalsa } from '../src/plataforma/falsa'
+import { criarPlataformaFalsa } from '../src/plataforma/falsos/falsa'
 import { abrirBanco } from '../src/registros/banco'
 import { dataCivilDe, horaAgora } from '../src/registros/datas'
 import type { Dados } from '../src/registros/tipos'

@@ -5,7 +5,7 @@
 import { dataCivilDe } from '../src/registros/datas'
 import type { Dados } from '../src/registros/tipos'
 import { listasDeRetorno } from '../src/retornos/listasDeRetorno'
-import { fimDoDia, painelDoDia, retornosParaChamar } from '../src/retornos/puro/hoje'
+import { fimDoDia, painelDoDia, retornosParaChamar } from '../src/hoje/puro/hoje'
 import { copiaFria, estudioPesado } from './estudioPesado'
 
 const REPETICOES = 30

@@ -7,7 +7,7 @@
 import 'fake-indexeddb/auto'
 import { iniciarServidor } from '../servidor/servidor.mjs'
 import { definirPlataforma } from '../src/plataforma'
-import { criarPlataformaFalsa } from '../src/plataforma/falsa'
+import { criarPlataformaFalsa } from '../src/plataforma/falsos/falsa'
 import { abrirBanco } from '../src/registros/banco'
 import { carregar, semear } from '../src/registros/carregar'
 import { gravarConfig } from '../src/registros/config'

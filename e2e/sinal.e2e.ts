@@ -6,7 +6,9 @@ import jsQR from 'jsqr'
 import { parsePix } from 'pix-utils'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { payloadPix } from '../src/dinheiro/puro/brcode'
 import { servicosPadrao } from '../src/registros/catalogo'
+import type { TipoChavePix } from '../src/registros/tipos'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistro, gravarRegistros, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -149,26 +151,52 @@ describe('deposits', () => {
     expect(await p.locator('main:visible').innerText()).not.toContain('69,00')
   })
 
-  it('draws a long studio name, rule and key without room for the QR; an invalid stored key with its warning and no QR', async () => {
+  it('a random key with a two-line rule, and a long studio name, rule and key: the QR is always there and pays', async () => {
     const p = nav.pagina
     const [perfil] = await tabela('perfil')
-    await gravarRegistro(p, 'cendral', 'perfil', {
-      ...perfil,
-      nomeEstudio: 'Estúdio de Cílios, Sobrancelhas e Micropigmentação Carla Dias',
-      chavePix: 'contato.estudio.carla.dias.cilios.sobrancelhas@exemplo-de-dominio.com.br',
-      tipoChavePix: 'email',
-      textoRegraSinal:
-        'Sinal não reembolsável em caso de falta sem aviso com 24 h de antecedência. Remarcações com até 24 h de aviso levam o sinal para o novo horário, uma vez. Atrasos de mais de 15 minutos podem reduzir o atendimento.',
-    })
-    await p.reload()
     const a = telaAgenda(p)
-    await a.abrir()
-    await a.escolherDia('Amanhã')
-    await a.tocar('Ana Beatriz Souza')
-    await a.naFolha('Sinal pago (R$ 69,00)')
-    // Two lines of key and four of rule leave no room for the code: it is left out.
-    const longa = await gerarEBaixar('longa')
-    expect(longa.qr).toBeUndefined()
+    const horario = (await tabela('horarios')).find((h) => h.clienteId === 'c-ana')!
+    /** The BR Code the image must carry for this profile and the R$ 69,00 deposit. */
+    const codigo = (chave: string, tipo: TipoChavePix, estudio: string) =>
+      payloadPix({
+        chave,
+        tipo,
+        valorCentavos: 6900,
+        estudio,
+        cidade: 'Campinas',
+        referencia: `SINAL${String(horario.id)}`,
+      })
+    const gerarCom = async (mudancas: Registro, nome: string) => {
+      await gravarRegistro(p, 'cendral', 'perfil', { ...perfil, ...mudancas })
+      await p.reload()
+      await a.abrir()
+      await a.escolherDia('Amanhã')
+      await a.tocar('Ana Beatriz Souza')
+      await a.naFolha('Sinal pago (R$ 69,00)')
+      return gerarEBaixar(nome)
+    }
+    const UUID = '7d9f0c2e-4b1a-4e8f-9c3d-2a6b5e1f0a47'
+    const regra2 =
+      'Sinal não reembolsável em caso de falta sem aviso com 24 h de antecedência. Remarque com um dia de aviso.'
+    const aleatoria = await gerarCom(
+      { chavePix: UUID, tipoChavePix: 'aleatoria', textoRegraSinal: regra2 },
+      'aleatoria-duas-linhas',
+    )
+    expect(aleatoria.qr).toBe(codigo(UUID, 'aleatoria', 'Studio Carla'))
+
+    const longo = 'Estúdio de Cílios, Sobrancelhas e Micropigmentação Carla Dias'
+    const email = 'contato.estudio.carla.dias.cilios.sobrancelhas@exemplo-de-dominio.com.br'
+    const longa = await gerarCom(
+      {
+        nomeEstudio: longo,
+        chavePix: email,
+        tipoChavePix: 'email',
+        textoRegraSinal:
+          'Sinal não reembolsável em caso de falta sem aviso com 24 h de antecedência. Remarcações com até 24 h de aviso levam o sinal para o novo horário, uma vez. Atrasos de mais de 15 minutos podem reduzir o atendimento.',
+      },
+      'longa',
+    )
+    expect(longa.qr).toBe(codigo(email, 'email', longo))
 
     await gravarRegistro(p, 'cendral', 'perfil', {
       ...perfil,
@@ -180,6 +208,11 @@ describe('deposits', () => {
     await a.escolherDia('Amanhã')
     await a.tocar('Ana Beatriz Souza')
     await a.naFolha('Sinal pago (R$ 69,00)')
+    // Without a payment code the panel says so before the image goes.
+    await a.folha
+      .getByText('A imagem vai sem QR code: confira a chave em Ajustes > Sinal e Pix.')
+      .waitFor()
+    await foto('05-sem-qr')
     const invalida = await gerarEBaixar('chave-invalida')
     expect(invalida.qr).toBeUndefined()
   })

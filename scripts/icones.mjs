@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..')
-const fonte = readFileSync(join(raiz, 'src/casca/abertura/simbolo.ts'), 'utf8')
+const fonte = readFileSync(join(raiz, 'src/ui/simbolo.ts'), 'utf8')
 const CAMINHO = /CAMINHO_L =\s*'([^']+)'/.exec(fonte)?.[1]
 if (!CAMINHO) throw new Error('CAMINHO_L not found in simbolo.ts')
 const CAIXA = [-1, -141.5, 121, 143]

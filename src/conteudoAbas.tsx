@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react'
 import { sobDemanda } from './casca/nav/sobDemanda'
 import type { Aba } from './casca/nav/tipos'
-import { TelaHoje } from './retornos/TelaHoje'
+import { TelaHoje } from './hoje/TelaHoje'
 
 const TelaClientes = sobDemanda(() => import('./clientes/TelaClientes').then((m) => m.TelaClientes))
 const TelaRetornos = sobDemanda(() => import('./retornos/TelaRetornos').then((m) => m.TelaRetornos))

@@ -1,4 +1,5 @@
 // The offer of a freed slot: who on the waitlist fits it, each with "Chamar".
+import { numeroDeWhatsApp } from '../clientes/telefone'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
 import { esperaParaVaga, linhaDaVaga } from './puro/espera'
@@ -27,7 +28,7 @@ export function EtapaEspera(props: {
         {linhas.map(({ e, cliente }) => (
           <li key={e.id} className="linha-vaga">
             <span className="linha-vaga-nome">{cliente.nome}</span>
-            {cliente.telefoneE164 && (
+            {numeroDeWhatsApp(cliente.telefoneE164) && (
               <button type="button" className="link" onClick={() => props.aoChamar(e, cliente)}>
                 Chamar
               </button>

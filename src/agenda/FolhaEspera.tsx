@@ -1,7 +1,8 @@
 // The sheet "Pôr na espera": client, procedure, period and weekdays of a new entry.
+import { mensagemDaFalha } from '../registros/espaco'
 import { type ReactNode, useMemo, useState } from 'react'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
-import { Folha } from '../casca/blocos/Folha'
+import { FaixaErro } from '../ui/FaixaErro'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { nomeCurto } from '../registros/catalogo'
@@ -67,7 +68,7 @@ export function FolhaEspera(props: { aberta: boolean; aoFechar: () => void }) {
       setE(VAZIA)
       fechar()
     } catch (err) {
-      setErro('Não consegui salvar. Tente de novo.')
+      setErro(mensagemDaFalha(err, 'Não consegui salvar. Tente de novo.'))
       await registrarErro(db, 'espera.adicionar', err)
     } finally {
       setOcupado(false)

@@ -1,7 +1,8 @@
 // The appointment sheet the agenda and the Today tab share: `abrirAcoes` opens
 // it for one appointment on a step, `folha` is the element to place in the screen.
+import { mensagemDaFalha } from '../registros/espaco'
 import { type ReactNode, useCallback, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -31,11 +32,14 @@ export function useAcoesHorario(): AcoesHorario {
   const [valor, setValor] = useState(0)
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
+  // One no-show per opening: a retry after a write that landed writes nothing new.
+  const [idFalta, setIdFalta] = useState('')
 
   const abrirAcoes = useCallback((horario: Horario, modo: 'acoes' | 'faltou' = 'acoes') => {
     setAberta({ horario, modo })
-    setValor(0)
+    setValor(modo === 'faltou' ? sinalPago(horario) : 0)
     setErro(null)
+    setIdFalta(plataforma().novoId())
   }, [])
   const fechar = useCallback(() => setAberta(null), [])
 
@@ -52,7 +56,7 @@ export function useAcoesHorario(): AcoesHorario {
       setOcupado(true)
       fazer()
         .catch(async (e: unknown) => {
-          setErro(mensagem)
+          setErro(mensagemDaFalha(e, mensagem))
           await registrarErro(db, modulo, e)
         })
         .finally(() => setOcupado(false))
@@ -71,6 +75,7 @@ export function useAcoesHorario(): AcoesHorario {
       ocupado,
       irPara: (modo) => {
         setErro(null)
+        if (modo === 'faltou') setValor(sinalPago(horario))
         setAberta({ horario, modo })
       },
       fechar,
@@ -90,7 +95,7 @@ export function useAcoesHorario(): AcoesHorario {
       },
       registrarFalta: () =>
         agir('horario.faltou', NAO_SALVOU, async () => {
-          await registrarFaltaDoHorario(db, horario, valor, plataforma().novoId(), agora())
+          await registrarFaltaDoHorario(db, horario, valor, idFalta, agora())
           await recarregar()
           fechar()
         }),
@@ -116,4 +121,9 @@ export function useAcoesHorario(): AcoesHorario {
     </Folha>
   )
   return { abrirAcoes, folha }
+}
+
+/** A deposit paid ahead: the amount kept when she does not come. */
+function sinalPago(h: Horario): number {
+  return h.sinal?.pagoEm ? h.sinal.valorCentavos : 0
 }

@@ -1,7 +1,8 @@
 // Screen `horarioForm`: a new appointment, an edit, or a reschedule (day and time only).
+import { mensagemDaFalha } from '../registros/espaco'
 import { useMemo, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { FaixaErro } from '../ui/FaixaErro'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
@@ -11,7 +12,7 @@ import { registrarErro } from '../registros/erros'
 import { EscolhaCliente } from './EscolhaCliente'
 import { adicionarHorario, editarHorario } from './escrita'
 import { conflitoDeHorario, faltaNoHorario, novoHorario, textoConflito } from './puro/horarios'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './agenda.css'
 
 type Props = {
@@ -63,7 +64,7 @@ export function TelaHorarioForm(props: Props) {
       await recarregar()
       fecharTopo()
     } catch (e) {
-      setErro('Não salvou. O que você digitou continua aqui.')
+      setErro(mensagemDaFalha(e, 'Não salvou. O que você digitou continua aqui.'))
       await registrarErro(db, 'horario.salvar', e)
     } finally {
       setOcupado(false)

@@ -1,7 +1,7 @@
 // Screen `horarios`: one agenda day at a time, its rows and the appointment sheet.
 import { useMemo, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { Icone } from '../casca/blocos/icones'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { Icone } from '../ui/icones'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { type DataCivil, diaPorExtenso, somarDias } from '../registros/datas'

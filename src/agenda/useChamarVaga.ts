@@ -2,6 +2,7 @@
 // the call is logged as `espera` as soon as WhatsApp opens.
 import { useCallback } from 'react'
 import { useEstado } from '../casca/Provedor'
+import { numeroDeWhatsApp } from '../clientes/telefone'
 import { rotuloDia } from '../registros/datas'
 import type { Cliente, EsperaItem, Horario } from '../registros/tipos'
 import { useChamar } from '../retornos/ProvedorChamada'
@@ -13,11 +14,12 @@ export function useChamarVaga(): (item: EsperaItem, cliente: Cliente, vaga: Hora
   const { hoje } = useEstado()
   return useCallback(
     (_item, cliente, vaga) => {
-      if (!cliente.telefoneE164) return
+      const telefone = numeroDeWhatsApp(cliente.telefoneE164)
+      if (!telefone) return
       const dia = rotuloDia(vaga.data, hoje).toLowerCase()
       void chamar({
         clienteId: cliente.id,
-        telefone: cliente.telefoneE164,
+        telefone,
         texto: mensagemEspera(cliente.nome, dia, vaga.hora),
         motivo: 'espera',
       })

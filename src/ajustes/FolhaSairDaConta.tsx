@@ -2,8 +2,8 @@
 // device's data, sign-in and PIN go, or she is told what has not reached the
 // account yet and offered a backup first.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
+import { Folha } from '../ui/Folha'
+import { FaixaErro } from '../ui/FaixaErro'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { CHAVE_RASCUNHO } from '../atendimento/gravar'

@@ -1,15 +1,15 @@
 // "Seu estúdio": the names and city that fill the consents, the Pix key and
 // the logo printed at the top of the PDFs.
 import { useEffect, useRef, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
-import { Secao } from '../casca/blocos/Secao'
-import { useAcao } from '../casca/blocos/useAcao'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { FaixaErro } from '../ui/FaixaErro'
+import { Secao } from '../ui/Secao'
+import { useAcao } from '../ui/useAcao'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { type CamposEstudio, definirLogo, salvarEstudio } from './estudio'
-import { lerLogo, prepararLogo } from './logo'
-import '../clientes/formulario.css'
+import { lerLogo, prepararLogo } from '../registros/logo'
+import '../ui/formulario.css'
 import './estudio.css'
 
 const ERRO_LOGO = 'Não consegui usar esta imagem. Tente outra (JPG ou PNG).'

@@ -1,8 +1,8 @@
 // The display pieces of the settings screen: a row, a group of rows and a shortcut card.
 import { useId } from 'react'
 import type { ReactNode } from 'react'
-import { Icone } from '../casca/blocos/icones'
-import type { Tom } from '../casca/blocos/Vazio'
+import { Icone } from '../ui/icones'
+import type { Tom } from '../ui/Vazio'
 import { porcento } from './puro/ajustes'
 
 type PropsLinha = {

@@ -1,5 +1,5 @@
 // The wizard's header: "Voltar", the step title and the three progress dots.
-import { Icone } from '../casca/blocos/icones'
+import { Icone } from '../ui/icones'
 
 /** The header of a wizard step; `passo` is 1 to 3. */
 export function CabecalhoAtendimento(props: {

@@ -1,5 +1,5 @@
 // The client at the top of the service steps: large avatar, name and last visit.
-import { Avatar } from '../clientes/pecas'
+import { Avatar } from '../ui/pecas'
 import type { DataCivil } from '../registros/datas'
 import { linhaDaCliente } from '../registros/linhas'
 import type { Cliente, Dados } from '../registros/tipos'

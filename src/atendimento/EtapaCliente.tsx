@@ -1,6 +1,6 @@
 // Step "cliente": search by name or phone ending, the recent ones first.
 import { useState } from 'react'
-import { Avatar, EtiquetaLinha } from '../clientes/pecas'
+import { Avatar, EtiquetaLinha } from '../ui/pecas'
 import { rotuloHaQuanto, type DataCivil } from '../registros/datas'
 import { linhaDaCliente } from '../registros/linhas'
 import type { Dados } from '../registros/tipos'

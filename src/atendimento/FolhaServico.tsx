@@ -1,10 +1,11 @@
 // The service sheet: edits a service's name, price and return, or creates one
 // (in full, or in the simple form the wizard's "+ Outro serviço" opens). Errors
 // show in the sheet, which stays open with what was typed.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useId, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
-import { formatarCentavos, lerCentavos } from '../registros/dinheiro'
+import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../ui/CampoDinheiro'
 import { registrarErro } from '../registros/erros'
 import type { Categoria, Procedimento } from '../registros/tipos'
 import { modelosTermo } from '../termo/modelos'
@@ -25,8 +26,6 @@ export type PropsFolhaServico = {
 }
 
 type Opcao = { valor: string; rotulo: string }
-
-const ALTO_DEMAIS = 'Valor alto demais.'
 
 function GrupoChips(p: {
   rotulo: string
@@ -69,13 +68,9 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
   const [ocupado, setOcupado] = useState(false)
   const mudar = (m: Partial<CamposServico>) => setCampos((c) => ({ ...c, ...m }))
 
-  const digitarPreco = (texto: string) => {
-    try {
-      mudar({ precoCentavos: lerCentavos(texto), precoVazio: false })
-      setErro((e) => (e === ALTO_DEMAIS ? null : e))
-    } catch {
-      setErro(ALTO_DEMAIS)
-    }
+  const digitarPreco = (precoCentavos: number) => {
+    mudar({ precoCentavos, precoVazio: false })
+    setErro((e) => (e === VALOR_ALTO_DEMAIS ? null : e))
   }
   const escolherTipo = (tipo: string) => {
     const t = tiposServico.find((x) => x.tipo === tipo)
@@ -97,7 +92,7 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
     } catch (e) {
       void registrarErro(db, 'servico.salvar', e)
       setOcupado(false)
-      return setErro('Não consegui salvar. O que você digitou continua aqui.')
+      return setErro(mensagemDaFalha(e, 'Não consegui salvar. O que você digitou continua aqui.'))
     }
     await recarregar()
     aoFechar()
@@ -138,12 +133,13 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
       </label>
       <label className="rotulo-campo">
         {simples ? 'Preço (pode deixar vazio)' : 'Preço'}
-        <input
-          className="campo campo-mono"
-          inputMode="numeric"
-          value={campos.precoVazio ? '' : formatarCentavos(campos.precoCentavos)}
-          placeholder="R$ 0,00"
-          onChange={(e) => digitarPreco(e.target.value)}
+        <CampoDinheiro
+          rotulo={simples ? 'Preço (pode deixar vazio)' : 'Preço'}
+          classeEntrada="campo campo-mono"
+          vazio={campos.precoVazio}
+          valor={campos.precoCentavos}
+          aoMudar={digitarPreco}
+          aoExceder={() => setErro(VALOR_ALTO_DEMAIS)}
         />
       </label>
       {!servico && (

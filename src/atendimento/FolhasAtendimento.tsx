@@ -1,8 +1,8 @@
 // The wizard's small sheets: the no-show and leaving without saving.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { primeiroNome } from '../registros/nomes'
-import { CampoDinheiro } from './CampoDinheiro'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 
 /** "<name> faltou": an optional amount received and "Registrar falta". */
 export function FolhaFalta(props: {
@@ -10,6 +10,8 @@ export function FolhaFalta(props: {
   nome: string
   aoFechar: () => void
   aoRegistrar: (valor: number) => void
+  /** A deposit paid ahead, prefilled as the amount kept. */
+  sinalPago?: number
 }) {
   return (
     <Folha
@@ -17,13 +19,13 @@ export function FolhaFalta(props: {
       aoFechar={props.aoFechar}
       titulo={`${primeiroNome(props.nome)} faltou`}
     >
-      <ConteudoFalta aoRegistrar={props.aoRegistrar} />
+      <ConteudoFalta aoRegistrar={props.aoRegistrar} inicial={props.sinalPago ?? 0} />
     </Folha>
   )
 }
 
-function ConteudoFalta(props: { aoRegistrar: (valor: number) => void }) {
-  const [valor, setValor] = useState(0)
+function ConteudoFalta(props: { aoRegistrar: (valor: number) => void; inicial: number }) {
+  const [valor, setValor] = useState(props.inicial)
   return (
     <div className="folha-pilha">
       <p className="rotulo-pequeno" aria-hidden="true">

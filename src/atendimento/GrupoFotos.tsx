@@ -3,7 +3,7 @@ import { useRef } from 'react'
 import type { Banco } from '../registros/banco'
 import type { Cliente } from '../registros/tipos'
 import { ehNativo } from '../plataforma'
-import { Recolhivel } from '../casca/blocos/Recolhivel'
+import { Recolhivel } from '../ui/Recolhivel'
 import './tecnico.css'
 import { MAX_FOTOS, fotosPermitidas } from './puro/fotos'
 import {

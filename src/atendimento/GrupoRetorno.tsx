@@ -1,6 +1,6 @@
 // The "Retorno sugerido" group: one row per item, each opening the date picker.
 import { useRef } from 'react'
-import { Recolhivel } from '../casca/blocos/Recolhivel'
+import { Recolhivel } from '../ui/Recolhivel'
 import { nomeCurto } from '../registros/catalogo'
 import { nomeDoMes, type DataCivil } from '../registros/datas'
 import type { Procedimento } from '../registros/tipos'

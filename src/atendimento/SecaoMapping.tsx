@@ -2,10 +2,10 @@
 import { useState } from 'react'
 import type { ZonaMapping } from '../registros/tipos'
 import { DesenhoOlho } from './DesenhoOlho'
-import { Folha } from '../casca/blocos/Folha'
-import { Recolhivel } from '../casca/blocos/Recolhivel'
+import { Folha } from '../ui/Folha'
+import { Recolhivel } from '../ui/Recolhivel'
 import { TiraMapping } from './TiraMapping'
-import { Chips } from './Chips'
+import { Chips } from '../ui/Chips'
 import {
   curvaturas,
   espessuraParaLer,
@@ -15,7 +15,7 @@ import {
   type EdicaoCilios,
 } from './puro/mapping'
 import { FolhaZona } from './FolhaZona'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './tecnico.css'
 
 type Olho = 'zonas' | 'zD' | 'zE'

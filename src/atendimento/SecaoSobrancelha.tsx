@@ -1,6 +1,6 @@
 // The brow group of the closing step: product, colour, action time and a remark.
-import { Recolhivel } from '../casca/blocos/Recolhivel'
-import '../clientes/formulario.css'
+import { Recolhivel } from '../ui/Recolhivel'
+import '../ui/formulario.css'
 import './tecnico.css'
 import { resumoSobrancelha, soDigitos, type EdicaoSobrancelha } from './puro/mapping'
 

@@ -1,9 +1,9 @@
 // Screen `servicos`: the professional's services with their prices and returns,
 // the hidden ones apart, and the sheet to edit or add one.
 import { useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { Icone } from '../casca/blocos/icones'
-import { Secao } from '../casca/blocos/Secao'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { Icone } from '../ui/icones'
+import { Secao } from '../ui/Secao'
 import { useEstado } from '../casca/Provedor'
 import { formatarCentavos } from '../registros/dinheiro'
 import type { Procedimento } from '../registros/tipos'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { definirPlataforma } from '../plataforma'
 import { definirCamera } from '../plataforma/camera'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { umaCliente } from '../testes/fabricas'
 import {
   fotoDaCamera,

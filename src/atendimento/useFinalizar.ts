@@ -1,15 +1,16 @@
 // The two ways a visit ends: saving the record (with "Desfazer") or the no-show.
 // Each runs once: a second tap while the first write runs does nothing.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useRef } from 'react'
 import type { Aba, Mensagem } from '../casca/nav/tipos'
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
-import type { Procedimento } from '../registros/tipos'
+import type { Horario, Procedimento } from '../registros/tipos'
 import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
 import type { Contexto } from './puro/documentos'
-import type { EstadoAtendimento } from './puro/estado'
+import { diaDoAtendimento, type EstadoAtendimento } from './puro/estado'
 import {
   mensagemSalvo,
   montarAtendimento,
@@ -22,6 +23,8 @@ import type { EscritorRascunho } from './useRascunho'
 type Deps = {
   db: Banco
   hoje: DataCivil
+  /** The appointments, for the day of a visit that serves an earlier one. */
+  horarios: readonly Horario[]
   recarregar: () => Promise<void>
   avisar: (m: Mensagem) => void
   irAba: (aba: Aba) => void
@@ -42,7 +45,12 @@ export function useFinalizar(d: Deps) {
     } catch (e) {
       await registrarErro(d.db, 'atendimento.rascunho', e)
     }
-    await d.recarregar()
+    try {
+      await d.recarregar()
+    } catch (e) {
+      // The visit is written: a failed reload is logged, never offered as a retry.
+      await registrarErro(d.db, 'atendimento.recarregar', e)
+    }
   }
 
   async function salvar(
@@ -55,11 +63,12 @@ export function useFinalizar(d: Deps) {
     ocupado.current = true
     const p = plataforma()
     const agora = p.agora()
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)
     const carimbo = {
       id: p.novoId(),
       agora: agoraInstante(agora),
-      hoje: d.hoje,
-      hora: horaAgora(agora),
+      hoje: dia?.data ?? d.hoje,
+      hora: dia ? dia.hora : horaAgora(agora),
     }
     const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
@@ -69,7 +78,12 @@ export function useFinalizar(d: Deps) {
     } catch (e) {
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.salvar', e)
-      d.aoErro(`Não consegui salvar. Seus dados digitados continuam aqui. (${mensagemDe(e)})`)
+      d.aoErro(
+        mensagemDaFalha(
+          e,
+          `Não consegui salvar. Seus dados digitados continuam aqui. (${mensagemDe(e)})`,
+        ),
+      )
       return
     }
     await terminar()
@@ -80,6 +94,7 @@ export function useFinalizar(d: Deps) {
         await d.recarregar()
       } catch (e) {
         await registrarErro(d.db, 'atendimento.desfazer', e)
+        d.avisar('Não consegui desfazer. O atendimento continua salvo.')
       }
     }
     d.avisar({
@@ -94,13 +109,14 @@ export function useFinalizar(d: Deps) {
     if (ocupado.current) return false
     ocupado.current = true
     const p = plataforma()
-    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: d.hoje }
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)?.data ?? d.hoje
+    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: dia }
     try {
       await registrarFalta(d.db, montarFalta(estado.clienteId, estado.horarioId, valor, carimbo))
     } catch (e) {
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.faltou', e)
-      d.aoErro('Não consegui registrar a falta. Tente de novo.')
+      d.aoErro(mensagemDaFalha(e, 'Não consegui registrar a falta. Tente de novo.'))
       return false
     }
     await terminar()

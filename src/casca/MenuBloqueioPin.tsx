@@ -1,7 +1,7 @@
 // The menu of the PIN settings: the lock's state, the switch, "Trocar PIN" and
 // the two banners.
-import { Icone } from './blocos/icones'
-import { Vazio } from './blocos/Vazio'
+import { Icone } from '../ui/icones'
+import { Vazio } from '../ui/Vazio'
 
 export type FlagsPin = { temPin: boolean; ligado: boolean }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react'
 import { dadosVazios } from '../registros/carregar'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { criarControle } from './controle'
 import { Provedor, useEstado } from './Provedor'
 import { nomeUnico } from '../testes/fabricas'

@@ -2,7 +2,7 @@
 // digit, and the phone's own numeric keyboard typing into an invisible field
 // laid over the boxes. The digits go back once the fourth is typed.
 import { useId, useState } from 'react'
-import { Icone } from './blocos/icones'
+import { Icone } from '../ui/icones'
 import './estilo/pin.css'
 
 export type PropsTecladoPin = {

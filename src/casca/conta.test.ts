@@ -1,7 +1,7 @@
 import { createServer } from 'node:net'
 import ws from 'ws'
 import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { definirPlataforma } from '../plataforma'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { ultimosErros } from '../registros/erros'

@@ -1,6 +1,6 @@
 import { catalogoPadrao } from '../registros/catalogo'
 import { somarDias } from '../registros/datas'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { listasDeRetorno } from '../retornos/listasDeRetorno'
 import { retornosDaCliente } from '../retornos/retorno'
 import type { Atendimento, Dados } from '../registros/tipos'

@@ -1,6 +1,6 @@
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
-import type { PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
+import type { PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { abrirBanco } from '../registros/banco'
 import type { Banco } from '../registros/banco'
 import { gravarConfig, lerConfig } from '../registros/config'

@@ -1,4 +1,4 @@
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 
 type Props = {
   aberta: boolean

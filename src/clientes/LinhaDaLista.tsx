@@ -3,7 +3,7 @@ import { type DataCivil, rotuloHaQuanto } from '../registros/datas'
 import type { LinhaExibicao } from '../registros/cores'
 import type { Procedimento } from '../registros/tipos'
 import type { ClienteNaLista } from './lista'
-import { Avatar, EtiquetaLinha } from './pecas'
+import { Avatar, EtiquetaLinha } from '../ui/pecas'
 
 type Props = {
   linha: ClienteNaLista

@@ -2,9 +2,9 @@
 // only the search field and a tap only the chips; the screen and its rows follow
 // in a render that waits its turn, so typing never waits for the list.
 import { memo, startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react'
-import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
-import { Icone } from '../casca/blocos/icones'
-import { Vazio } from '../casca/blocos/Vazio'
+import { CabecalhoAba } from '../ui/CabecalhoAba'
+import { Icone } from '../ui/icones'
+import { Vazio } from '../ui/Vazio'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import type { DataCivil } from '../registros/datas'

@@ -1,4 +1,10 @@
-import { dddValido, formatarTelefone, lerTelefone } from './telefone'
+import {
+  dddValido,
+  ehTelefoneFixo,
+  formatarTelefone,
+  lerTelefone,
+  numeroDeWhatsApp,
+} from './telefone'
 
 const ok = (e164: string) => ({ tipo: 'ok', e164 })
 const falta9 = (e164ComNove: string, e164Sem: string) => ({ tipo: 'falta9', e164ComNove, e164Sem })
@@ -37,6 +43,27 @@ describe('lerTelefone', () => {
     '',
   ])('%j is to be checked by hand, as typed', (texto) => {
     expect(lerTelefone(texto)).toEqual({ tipo: 'conferir', digitado: texto })
+  })
+})
+
+describe('landlines', () => {
+  it.each([
+    ['+551134567890', true, undefined],
+    ['+552123456789', true, undefined],
+    ['+554533334444', true, undefined],
+    ['+552151234567', true, undefined],
+    // an old mobile (6 to 9) and a mobile with its 9 reach WhatsApp
+    ['+552161234567', false, '+552161234567'],
+    ['+5511987654321', false, '+5511987654321'],
+    // nine digits starting 2 to 5 are no Brazilian landline, nor a foreign number
+    ['+5511234567890', false, '+5511234567890'],
+    ['+14155550100', false, '+14155550100'],
+  ])('%s: fixo %s, WhatsApp %s', (e164, fixo, zap) => {
+    expect(ehTelefoneFixo(e164)).toBe(fixo)
+    expect(numeroDeWhatsApp(e164)).toBe(zap)
+  })
+  it('no number, no WhatsApp', () => {
+    expect(numeroDeWhatsApp(null)).toBeUndefined()
   })
 })
 

@@ -43,6 +43,19 @@ export function lerTelefone(texto: string): TelefoneLido {
   return conferir
 }
 
+/**
+ * True for a Brazilian landline: eight digits after the area code, the first
+ * from 2 to 5. Such numbers have no WhatsApp and are no Pix "Celular" key.
+ */
+export function ehTelefoneFixo(e164: string): boolean {
+  return /^\+55[1-9]{2}[2-5]\d{7}$/.test(e164)
+}
+
+/** The number WhatsApp can reach: a stored number that is not a landline. */
+export function numeroDeWhatsApp(e164: string | null | undefined): string | undefined {
+  return e164 && !ehTelefoneFixo(e164) ? e164 : undefined
+}
+
 /** A stored number as "(11) 98765-4321"; any other text unchanged. */
 export function formatarTelefone(e164: string): string {
   const m = /^\+55(\d{2})(\d{4,5})(\d{4})$/.exec(e164)

@@ -1,7 +1,7 @@
 // "Fazer cópia": the photo switch, the password twice, and the backup with its
 // progress and "Cancelar"; the finished file goes to the share sheet or a download.
 import { useRef, useState } from 'react'
-import { Secao } from '../casca/blocos/Secao'
+import { Secao } from '../ui/Secao'
 import { useEstado } from '../casca/Provedor'
 import { ehNativo, plataforma, type DestinoArquivo } from '../plataforma'
 import { registrarErro } from '../registros/erros'

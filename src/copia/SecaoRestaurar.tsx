@@ -1,7 +1,7 @@
 // "Restaurar de uma cópia": choose the file, check it with its password, then merge
 // it into this phone's data or replace everything by it.
 import { useRef, useState } from 'react'
-import { Secao } from '../casca/blocos/Secao'
+import { Secao } from '../ui/Secao'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { registrarErro } from '../registros/erros'

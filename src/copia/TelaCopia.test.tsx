@@ -8,7 +8,7 @@ import { bytesDe } from '../testes/copia'
 import { dadosCom, nomeUnico, umPerfil, umTermo, umaCliente } from '../testes/fabricas'
 import { SENHA_COPIA, copiaDoBanco, montarEstudio, sha256 } from '../testes/estudio'
 import { quebravel, type Quebra } from '../testes/quebrar'
-import type { PlataformaFalsa } from '../plataforma/falsa'
+import type { PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { CHAVE_EM_ANDAMENTO } from './fazer'
 
 afterEach(() => definirPlataforma())

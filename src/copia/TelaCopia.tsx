@@ -2,9 +2,9 @@
 // one, and checking and restoring a backup file. Works on the database in use (the
 // sample studio's in demo mode).
 import { useEffect, useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { Icone } from '../casca/blocos/icones'
-import { Vazio } from '../casca/blocos/Vazio'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { Icone } from '../ui/icones'
+import { Vazio } from '../ui/Vazio'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { registrarErro } from '../registros/erros'
@@ -13,7 +13,7 @@ import { statusDaCopia } from './puro/textos'
 import { SecaoFazerCopia } from './SecaoFazerCopia'
 import { SecaoRestaurar } from './SecaoRestaurar'
 import type { MensagemCopia, Ocupacao } from './tipos'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import '../casca/estilo/pin.css'
 import './copia.css'
 

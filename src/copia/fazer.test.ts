@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { paraBase64 } from '../registros/base64'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { carregar } from '../registros/carregar'

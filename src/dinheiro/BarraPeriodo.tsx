@@ -1,5 +1,5 @@
 // The kind toggles and the previous / picker / next row of the finance tab.
-import { Icone } from '../casca/blocos/icones'
+import { Icone } from '../ui/icones'
 import type { DataCivil } from '../registros/datas'
 import { moverPeriodo, noPeriodo, periodoDe, tiposPeriodo, type Periodo } from './puro/periodo'
 import { rotuloDoPeriodo, semProximo } from './puro/rotulos'

@@ -1,16 +1,16 @@
 // The deposit of an appointment in its sheet: the button (with the hint) among
 // the actions, and the step "Sinal · <nome>".
-import { FaixaErro } from '../casca/blocos/FaixaErro'
+import { FaixaErro } from '../ui/FaixaErro'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante } from '../registros/datas'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import type { Procedimento } from '../registros/tipos'
-import { CampoValor } from '../agenda/CampoValor'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import type { ContextoFolha } from '../agenda/etapasFolha'
 import { marcarSinalPago } from './escritaSinal'
-import { avisoCobrarSinal, sinalSugerido } from './puro/pix'
+import { avisoCobrarSinal, semQrCode, sinalSugerido } from './puro/pix'
 import './sinal.css'
 
 const NAO_SALVOU = 'Não consegui salvar. Tente de novo.'
@@ -48,6 +48,7 @@ export function BotaoSinal({ c }: { c: ContextoFolha }) {
 export function EtapaSinal({ c }: { c: ContextoFolha }) {
   const { db, recarregar } = useEstado()
   const chave = c.dados.perfil.chavePix?.trim()
+  const semQr = semQrCode(c.dados.perfil)
   const gerar = () => {
     if (!(c.valor > 0)) return c.mostrarErro('Digite o valor do sinal.')
     c.agir('sinal.imagem', 'Não consegui gerar a imagem. Tente de novo.', async () => {
@@ -67,22 +68,25 @@ export function EtapaSinal({ c }: { c: ContextoFolha }) {
   }
   const pago = () =>
     c.agir('sinal.pago', NAO_SALVOU, async () => {
-      await marcarSinalPago(db, c.horario.id, agoraInstante(plataforma().agora()))
+      await marcarSinalPago(db, c.horario.id, agoraInstante(plataforma().agora()), c.valor)
       await recarregar()
       c.fechar()
     })
   return (
     <div className="folha-acoes">
-      <CampoValor
+      <CampoDinheiro
+        rotuloVisivel
         rotulo="Valor do sinal"
         valor={c.valor}
         aoMudar={c.mudarValor}
+        vazio={c.valor === 0}
         aoExceder={() => c.mostrarErro('Valor alto demais.')}
       />
       <p className="sinal-chave">
         {chave ? `Chave Pix: ${chave}` : 'Sem chave Pix. Cadastre em Ajustes > Sinal e Pix.'}
       </p>
       <p className="nota">A imagem leva a sua chave Pix.</p>
+      {semQr && <p className="nota-aviso">{semQr}</p>}
       <FaixaErro texto={c.erro} />
       <button
         type="button"

@@ -1,6 +1,6 @@
 // The two sheets of a service record on the finance tab: marking a receivable
 // as received, and setting the payment form of a paid record.
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { diaMes } from '../registros/datas'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'

@@ -1,10 +1,12 @@
 // The expense sheet: a new expense, or one being edited or deleted.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useId, useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante } from '../registros/datas'
-import { formatarCentavos, lerCentavos } from '../registros/dinheiro'
+import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../ui/CampoDinheiro'
+import { formatarCentavos } from '../registros/dinheiro'
 import { registrarErro } from '../registros/erros'
 import type { CategoriaGasto, Gasto } from '../registros/tipos'
 import { apagarGasto, salvarGasto } from './gravar'
@@ -51,7 +53,7 @@ function CamposGasto(props: { gasto: Gasto | null; aoFechar: () => void }) {
       props.aoFechar()
     } catch (e) {
       await registrarErro(db, modulo, e)
-      setErro(texto)
+      setErro(mensagemDaFalha(e, texto))
       setOcupado(false)
     }
   }
@@ -98,19 +100,16 @@ function CamposGasto(props: { gasto: Gasto | null; aoFechar: () => void }) {
       )}
       <label className="fat-campo">
         Valor
-        <input
-          className="fat-entrada fat-entrada-valor numero"
-          inputMode="numeric"
-          placeholder="R$ 0,00"
-          value={valor > 0 ? formatarCentavos(valor) : ''}
-          onChange={(e) => {
-            try {
-              setValor(lerCentavos(e.target.value))
-              setErro(null)
-            } catch {
-              setErro('Valor alto demais.')
-            }
+        <CampoDinheiro
+          rotulo="Valor"
+          classeEntrada="fat-entrada fat-entrada-valor numero"
+          vazio={valor === 0}
+          valor={valor}
+          aoMudar={(v) => {
+            setValor(v)
+            setErro(null)
           }}
+          aoExceder={() => setErro(VALOR_ALTO_DEMAIS)}
         />
       </label>
       <div className="fat-campo" role="group" aria-labelledby={idCategoria}>

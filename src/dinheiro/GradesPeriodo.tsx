@@ -1,7 +1,7 @@
 // The grids inside the period picker's sheet: years, months with a year stepper,
 // days with a month stepper.
 import { useState } from 'react'
-import { Icone } from '../casca/blocos/icones'
+import { Icone } from '../ui/icones'
 import {
   diaDaSemana,
   lerDataCivil,

@@ -1,8 +1,8 @@
 // The period picker: a plain label for a week, else a button opening a sheet of
 // years, months or days.
 import { useState } from 'react'
-import { Folha } from '../casca/blocos/Folha'
-import { Icone } from '../casca/blocos/icones'
+import { Folha } from '../ui/Folha'
+import { Icone } from '../ui/icones'
 import { lerDataCivil, type DataCivil } from '../registros/datas'
 import type { Periodo } from './puro/periodo'
 import { GradeAnos, GradeDias, GradeMeses } from './GradesPeriodo'

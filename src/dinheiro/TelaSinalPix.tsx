@@ -1,17 +1,18 @@
 // Screen `sinalPix`: the Pix key, the default deposit and the rule printed on the image.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../casca/blocos/FaixaErro'
-import { Secao } from '../casca/blocos/Secao'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
+import { FaixaErro } from '../ui/FaixaErro'
+import { Secao } from '../ui/Secao'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { registrarErro } from '../registros/erros'
 import type { TipoChavePix } from '../registros/tipos'
-import { CampoValor } from '../agenda/CampoValor'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import { salvarSinalPix } from './escritaSinal'
 import { EMAIL_EXEMPLO, TIPOS_CHAVE, formatarChavePix, mensagemChavePix } from './puro/pix'
 import { type CamposSinalPix, camposDoPerfil, conferirSinalPix } from './puro/sinalPix'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import '../agenda/agenda.css'
 import './sinal.css'
 
@@ -53,7 +54,7 @@ export function TelaSinalPix() {
       await recarregar()
       fecharTopo()
     } catch (e) {
-      setErro('Não consegui salvar. O que você digitou continua aqui.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar. O que você digitou continua aqui.'))
       await registrarErro(db, 'sinalPix.salvar', e)
     } finally {
       setOcupado(false)
@@ -126,10 +127,12 @@ export function TelaSinalPix() {
             ))}
           </div>
           {c.tipoSinal === 'reais' ? (
-            <CampoValor
+            <CampoDinheiro
+              rotuloVisivel
               rotulo="Valor"
               valor={c.valor}
               aoMudar={(valor) => mudar({ valor })}
+              vazio={c.valor === 0}
               aoExceder={() => setErro('Valor alto demais.')}
             />
           ) : (

@@ -1,5 +1,5 @@
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { lerArquivo } from '../registros/arquivos'
 import { abrirBanco, type Banco } from '../registros/banco'
 import {

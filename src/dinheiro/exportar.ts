@@ -1,14 +1,14 @@
 // The finance exports: the period spreadsheet and the month report, stored under
 // `exportar/` (a later export of the same name replaces the file) and handed to
 // the share sheet or the browser.
-import { lerLogo } from '../ajustes/logo'
+import { lerLogo } from '../registros/logo'
 import { ehNativo, plataforma } from '../plataforma'
 import { enderecoDoArquivo, gravarArquivo } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
 import { agoraInstante, nomeDoMes, type DataCivil } from '../registros/datas'
 import type { Dados } from '../registros/tipos'
-import { type CarregadorDeFonte, carregarFonte } from '../termo/pdf/fontes'
-import { pdfDeSecoes } from '../termo/pdf/secoes'
+import { type CarregadorDeFonte, carregarFonte } from '../ui/pdf/fontes'
+import { pdfDeSecoes } from '../ui/pdf/secoes'
 import { arquivoCsv, nomeCsv } from './puro/csv'
 import type { Lancamento } from './puro/lancamentos'
 import type { Periodo } from './puro/periodo'

@@ -49,7 +49,8 @@ export async function enviarSinal(
   })
   const p = plataforma()
   await pedirSinal(banco, horario.id, valorCentavos, png, agoraInstante(p.agora()))
-  const texto = pix ? `Pix copia e cola:\n${pix}` : undefined
+  // The code alone: what is copied from the message goes into the bank app as it is.
+  const texto = pix
   if (ehNativo()) {
     const url = await enderecoDoArquivo(banco, caminhoDoSinal(horario.id), 'image/png')
     if (!url) throw new Error('Imagem do sinal não encontrada')

@@ -1,5 +1,5 @@
 // The round green button that calls a client on WhatsApp.
-import { GlifoWhatsApp } from './GlifoWhatsApp'
+import { GlifoWhatsApp } from '../ui/GlifoWhatsApp'
 import './retornos.css'
 
 type Props = { rotulo: string; desabilitado?: boolean; aoTocar: () => void }

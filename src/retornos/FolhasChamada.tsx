@@ -1,6 +1,6 @@
 // The two sheets of the call flow: "Marcou?" after a return call, and the copy
 // fallback when WhatsApp did not open.
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 
 /** Asks whether the client booked after a return call. */
 export function FolhaMarcou(props: {

@@ -1,13 +1,14 @@
 // One row of the Returns tab: the client, her status and line, and the WhatsApp button.
 import { memo } from 'react'
-import { Avatar, EtiquetaLinha } from '../clientes/pecas'
+import { Avatar, EtiquetaLinha } from '../ui/pecas'
+import { numeroDeWhatsApp } from '../clientes/telefone'
 import { nomeCurto } from '../registros/catalogo'
 import type { DataCivil } from '../registros/datas'
 import { linhaDoProcedimento } from '../registros/linhas'
 import type { Cliente, Procedimento } from '../registros/tipos'
 import { BotaoWhatsApp } from './BotaoWhatsApp'
 import type { PedidoChamada } from './ProvedorChamada'
-import type { EntradaChamada } from './puro/chamadas'
+import { type EntradaChamada, rotuloChamada } from './puro/chamadas'
 import { type Segmento, statusDaLinha } from './puro/fila'
 import { mensagemRetorno, mensagemSumida } from './puro/mensagens'
 
@@ -27,7 +28,7 @@ export const LinhaDeRetorno = memo(function LinhaDeRetorno(props: Props) {
   const { marcada, cliente, procedimento } = props
   const { entrada } = marcada
   const status = statusDaLinha(marcada, props.segmento, props.hoje)
-  const telefone = cliente.telefoneE164
+  const telefone = numeroDeWhatsApp(cliente.telefoneE164)
   const chamar = () => {
     if (!telefone) return
     const sumida = props.segmento === 'sumidas'
@@ -36,7 +37,12 @@ export const LinhaDeRetorno = memo(function LinhaDeRetorno(props: Props) {
       telefone,
       texto: sumida
         ? mensagemSumida(cliente.nome)
-        : mensagemRetorno(cliente.nome, nomeCurto(procedimento.nome)),
+        : mensagemRetorno(
+            cliente.nome,
+            nomeCurto(procedimento.nome),
+            entrada.retornoEm,
+            props.hoje,
+          ),
       motivo: sumida ? 'sumida' : 'retorno',
       linha: entrada.linha,
       procedimentoId: entrada.procedimentoId,
@@ -50,6 +56,9 @@ export const LinhaDeRetorno = memo(function LinhaDeRetorno(props: Props) {
           <span className="retorno-nome">{cliente.nome}</span>
           <span className="retorno-detalhe">
             <span className={`retorno-status tom-texto-${status.tom}`}>{status.texto}</span>
+            {!marcada.hoje && rotuloChamada(marcada.diasDaChamada) && (
+              <span className="retorno-chamada">· {rotuloChamada(marcada.diasDaChamada)}</span>
+            )}
             <span aria-hidden="true">·</span>
             <EtiquetaLinha procedimento={procedimento} emLista />
           </span>

@@ -1,9 +1,9 @@
 // The Returns tab: overdue, this week's and gone clients, the ones called in the
 // last days at the bottom, each with a WhatsApp button.
 import { useCallback, useMemo, useState } from 'react'
-import { CabecalhoAba } from '../casca/blocos/CabecalhoAba'
-import { Icone } from '../casca/blocos/icones'
-import { Vazio } from '../casca/blocos/Vazio'
+import { CabecalhoAba } from '../ui/CabecalhoAba'
+import { Icone } from '../ui/icones'
+import { Vazio } from '../ui/Vazio'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { FilaDeRetornos } from './FilaDeRetornos'

@@ -1,6 +1,6 @@
 import { criarControle } from '../casca/controle'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { dadosVazios } from '../registros/carregar'
 import { lerConfig } from '../registros/config'

@@ -1,10 +1,11 @@
 // The health questionnaire form, filled in by the client on the device.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useId, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, GrupoPerguntas } from '../registros/tipos'
-import { Folha } from '../casca/blocos/Folha'
+import { Folha } from '../ui/Folha'
 import { lerPerguntas } from './gravar'
 import { limparLinha } from '../registros/textoLimpo'
 import {
@@ -19,7 +20,7 @@ import {
   type TesteMecha,
 } from './puro/ficha'
 import { perguntasDoGrupo, rotuloGrupoFicha, textoConsentimentoSaude } from './puro/perguntas'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 
 type Props = {
@@ -80,7 +81,7 @@ export function FormularioAnamnese(props: Props) {
       await props.aoTerminar(ficha)
     } catch (e) {
       await registrarErro(db, 'anamnese.salvar', e, `grupo=${grupo}`)
-      setErro(ERRO_SALVAR_FICHA)
+      setErro(mensagemDaFalha(e, ERRO_SALVAR_FICHA))
     } finally {
       setSalvando(false)
     }

@@ -1,14 +1,15 @@
 // The template editor: the text, a preview as the client sees it, and the slot count.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
 import { lerModelos, restaurarModelo, salvarModelo } from './gravar'
 import { infoModelo } from './modelos'
 import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FalhaNaLeitura } from './FalhaNaLeitura'
 import { renderizarModelo } from './renderizarModelo'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 
 type Props = { db: Banco; modeloId: string; aoFechar: () => void }
@@ -44,7 +45,7 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
       aoFechar()
     } catch (e) {
       await registrarErro(db, 'modelo.salvar', e, modeloId)
-      setErro('Não consegui salvar o modelo.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar o modelo.'))
     }
   }
 

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { lerModelos } from './gravar'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { IconeFamilia } from './IconeFamilia'
 import type { ModelosEditados } from './puro/modelo'
 import { faltamCampos, manchetePronto, situacaoDosModelos } from './puro/prontidao'

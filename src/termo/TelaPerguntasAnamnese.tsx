@@ -1,4 +1,5 @@
 // The question editor: the three groups' lists, kept in a working map until "Salvar".
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
@@ -15,9 +16,9 @@ import {
   type MapaPerguntas,
   type Pergunta,
 } from './puro/perguntas'
-import { CabecalhoTela } from '../casca/blocos/CabecalhoTela'
+import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FalhaNaLeitura } from './FalhaNaLeitura'
-import '../clientes/formulario.css'
+import '../ui/formulario.css'
 import './termo.css'
 
 type Props = { db: Banco; novoId: () => string; aoFechar: () => void }
@@ -72,7 +73,7 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
     } catch (e) {
       setMapa(completo)
       await registrarErro(db, 'anamnese.perguntas', e)
-      setErro('Não consegui salvar. O que você escreveu continua aqui.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar. O que você escreveu continua aqui.'))
     }
   }
 

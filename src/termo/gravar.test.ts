@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { umaCliente } from '../testes/fabricas'
 import type { FichaPreenchida } from './puro/ficha'
 import { lerModelos, lerPerguntas, restaurarModelo, salvarFicha, salvarModelo } from './gravar'

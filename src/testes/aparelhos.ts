@@ -5,10 +5,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js'
 import ws from 'ws'
 import { iniciarServidor, type Servidor } from '../../servidor/servidor.mjs'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { abrirBanco, type Banco } from '../registros/banco'
-import { desinstalarSyncs, instalarSyncCom } from '../copia/sync'
-import type { SyncDoBanco } from '../copia/nuvem'
+import { desinstalarSyncs, instalarSyncCom } from '../sync/sync'
+import type { SyncDoBanco } from '../sync/nuvem'
 import { nomeUnico } from './fabricas'
 
 export type Falha = 'nenhuma' | 'antes' | 'depois'
@@ -144,6 +144,11 @@ export function standInDoArquivo(falsa: PlataformaFalsa = criarPlataformaFalsa()
     await servidor?.fechar()
   })
   return {
+    /** The running stand-in, for a test that sets the account's state directly. */
+    servidor(): Servidor {
+      if (!servidor) throw new Error('stand-in not started')
+      return servidor
+    },
     /** A new account (its e-mail begins with `prefixo`) and `quantos` devices signed in to it. */
     async conta(prefixo: string, quantos = 1): Promise<Aparelho[]> {
       if (!servidor) throw new Error('stand-in not started')

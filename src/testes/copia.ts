@@ -1,7 +1,7 @@
 // Small fixtures for the backup file tests: sources, in-memory files and readers.
 import { afterEach, beforeEach, expect } from 'vitest'
 import { definirPlataforma } from '../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import type { Bytes } from '../plataforma'
 import { escreverCopia, type FonteCopia, type OpcoesEscrita } from '../copia/escrever'
 import { ErroCopia, type CabecalhoCopia } from '../copia/formato'

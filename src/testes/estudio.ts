@@ -1,6 +1,6 @@
 // A small studio in a real database for the backup tests: records with consent PDFs,
 // photos and a logo in the file store, a backup of it, and everything read back.
-import type { PlataformaFalsa } from '../plataforma/falsa'
+import type { PlataformaFalsa } from '../plataforma/falsos/falsa'
 import { leitorDeArquivo } from '../copia/arquivo'
 import { TABELAS_COPIA } from '../copia/puro/conteudo'
 import { fazerCopia, type CopiaFeita, type OpcoesCopia } from '../copia/fazer'

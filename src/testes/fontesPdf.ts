@@ -2,8 +2,8 @@
 // global setup fills from the font package exactly as the build does.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { PlataformaFalsa } from '../plataforma/falsa'
-import { FONTE_REGULAR, FONTE_SEMIBOLD } from '../termo/pdf/fontes'
+import type { PlataformaFalsa } from '../plataforma/falsos/falsa'
+import { FONTE_REGULAR, FONTE_SEMIBOLD } from '../ui/pdf/fontes'
 
 const pasta = join(process.cwd(), 'public', 'fonts-pdf')
 

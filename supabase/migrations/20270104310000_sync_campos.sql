@@ -10,7 +10,8 @@
 --
 -- Each row is checked and stored in a block of its own. A row refused by a
 -- check here, or by a row check of the table (which raises SQLSTATE VR001 with
--- a short reason), is reported and the others go on. A stamp of the row past
+-- a short reason), is reported and the others go on; `conta_cheia` still
+-- refuses the batch. A stamp of the row past
 -- this server's clock by more than five minutes still refuses the whole batch
 -- (`relogio_adiantado`): that is the device's clock, not the row.
 --
@@ -513,6 +514,10 @@ begin
       end if;
       v_aceitas := v_aceitas + 1;
     exception when sqlstate 'VR001' then
+      -- a full account is the account's state, not the row's: the batch stops
+      if sqlerrm = 'conta_cheia' then
+        raise;
+      end if;
       v_recusadas := v_recusadas || pg_catalog.jsonb_build_array(pg_catalog.jsonb_build_object(
         'tabela', v_tabela, 'id', v_id, 'motivo', sqlerrm));
     end;

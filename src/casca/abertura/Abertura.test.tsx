@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react'
 import { definirPlataforma } from '../../plataforma'
-import { criarPlataformaFalsa } from '../../plataforma/falsa'
+import { criarPlataformaFalsa } from '../../plataforma/falsos/falsa'
 import { Abertura } from './Abertura'
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { plataforma } from '../../plataforma'
 import { COR_PAPEL } from './janela'
-import { SimboloL } from './SimboloL'
+import { SimboloL } from '../../ui/SimboloL'
 
 const CURVA = 'cubic-bezier(0.2, 0, 0, 1)'
 

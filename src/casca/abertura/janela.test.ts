@@ -1,5 +1,5 @@
 import { definirPlataforma } from '../../plataforma'
-import { criarPlataformaFalsa } from '../../plataforma/falsa'
+import { criarPlataformaFalsa } from '../../plataforma/falsos/falsa'
 import { corDaJanelaAbertura } from './janela'
 
 afterEach(() => definirPlataforma())

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { SimboloL } from '../abertura/SimboloL'
-import { Icone } from '../blocos/icones'
+import { SimboloL } from '../../ui/SimboloL'
+import { Icone } from '../../ui/icones'
 
 type Props = {
   voltar?: () => void

@@ -1,5 +1,5 @@
 import { primeiroNome } from '../../registros/nomes'
-import { SimboloL } from '../abertura/SimboloL'
+import { SimboloL } from '../../ui/SimboloL'
 import { ErroEntrada } from './CartaoEntrada'
 import type { Entrada } from './useEntrada'
 

@@ -1,7 +1,7 @@
 // The steps that talk to the account: password sign-in, code request, code, new password.
 import { useEffect, useId, useRef } from 'react'
 import { emailLimpo } from '../puro/etapasEntrada'
-import { CampoSenha } from './CampoSenha'
+import { CampoSenha } from '../../ui/CampoSenha'
 import { CartaoEntrada, ErroEntrada, QuadroMarca } from './CartaoEntrada'
 import { BotaoExemplo, CampoEmail, CampoTexto, Enviar, Formulario, Rodape } from './pecasEntrada'
 import { AvisoNavegadorDeApp, DicaIPhone } from '../instalar/AvisosInstalar'

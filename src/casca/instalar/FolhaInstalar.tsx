@@ -1,6 +1,6 @@
 // "Baixe o app": how to install on this phone, the Android package when the site has it.
 import { plataforma } from '../../plataforma'
-import { Folha } from '../blocos/Folha'
+import { Folha } from '../../ui/Folha'
 import { AvisoNavegadorDeApp } from './AvisosInstalar'
 import { CAMINHO_DO_PACOTE, useApkDisponivel, useIdentidade } from './instalar'
 import './instalar.css'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { definirPlataforma } from '../../plataforma'
-import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa'
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsos/falsa'
 import { ProvedorNav } from '../nav/ProvedorNav'
 import { FaixaVersao } from './FaixaVersao'
 import { FolhaInstalar } from './FolhaInstalar'

@@ -2,8 +2,8 @@
 import { act, render } from '@testing-library/react'
 import { useEffect } from 'react'
 import { definirPlataforma } from '../../plataforma'
-import { criarPlataformaFalsa } from '../../plataforma/falsa'
-import type { PlataformaFalsa } from '../../plataforma/falsa'
+import { criarPlataformaFalsa } from '../../plataforma/falsos/falsa'
+import type { PlataformaFalsa } from '../../plataforma/falsos/falsa'
 import { ProvedorNav, useNav } from './ProvedorNav'
 import type { Nav } from './tipos'
 

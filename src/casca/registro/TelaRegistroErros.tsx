@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react'
 import { registrarErro, ultimosErros } from '../../registros/erros'
 import type { RegistroErro } from '../../registros/tipos'
-import { CabecalhoTela } from '../blocos/CabecalhoTela'
-import { FaixaErro } from '../blocos/FaixaErro'
-import { Vazio } from '../blocos/Vazio'
+import { CabecalhoTela } from '../../ui/CabecalhoTela'
+import { FaixaErro } from '../../ui/FaixaErro'
+import { Vazio } from '../../ui/Vazio'
 import { useEstado } from '../Provedor'
 import '../lixeira/lixeira.css'
 

@@ -1,8 +1,8 @@
 // The first steps of the import: the start, the contacts, the pasted list and
 // the missing-9 question.
 import { useId } from 'react'
-import { CabecalhoTela } from '../../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
+import { CabecalhoTela } from '../../ui/CabecalhoTela'
+import { FaixaErro } from '../../ui/FaixaErro'
 import { formatarTelefone } from '../telefone'
 import type { Candidata, ContatoImportado } from './puro/importacao'
 
@@ -54,6 +54,10 @@ export function EtapaInicio(props: {
             if (arquivo) props.aoArquivo(arquivo)
           }}
         />
+        <p className="importar-contagem">
+          Para ter o arquivo: no Android, app Contatos › Configurações › Exportar; no iPhone, app
+          Contatos › Listas › toque e segure a lista › Exportar.
+        </p>
         <FaixaErro texto={props.erro} />
       </div>
     </>

@@ -1,7 +1,7 @@
 // "Fotos das clientes": the clients' photos pulled from the phone's contacts.
 // They stay in this device's database only (neither synced nor backed up).
 import { useState } from 'react'
-import { Folha } from '../../casca/blocos/Folha'
+import { Folha } from '../../ui/Folha'
 import './importar.css'
 import { useEstado } from '../../casca/Provedor'
 import { ehNativo, plataforma } from '../../plataforma'

@@ -3,14 +3,20 @@
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { linhaDaCliente } from '../../registros/linhas'
 import type { Cliente, Dados } from '../../registros/tipos'
-import { Avatar, BotaoAtalho } from '../pecas'
-import { formatarTelefone } from '../telefone'
-import { GlifoWhatsApp } from '../../retornos/GlifoWhatsApp'
+import { Avatar, BotaoAtalho } from '../../ui/pecas'
+import { ehTelefoneFixo, formatarTelefone, numeroDeWhatsApp } from '../telefone'
+import { GlifoWhatsApp } from '../../ui/GlifoWhatsApp'
 import { IconeAtender, IconeMarcar } from './iconesPerfil'
 
 function Telefone({ cliente }: { cliente: Cliente }) {
   if (cliente.telefoneE164) {
-    return <p className="perfil-telefone numero">{formatarTelefone(cliente.telefoneE164)}</p>
+    const numero = <span className="numero">{formatarTelefone(cliente.telefoneE164)}</span>
+    if (!ehTelefoneFixo(cliente.telefoneE164)) return <p className="perfil-telefone">{numero}</p>
+    return (
+      <p className="perfil-telefone">
+        {numero} <span className="perfil-sem-zap">· telefone fixo</span>
+      </p>
+    )
   }
   if (cliente.telefoneConferir) {
     return (
@@ -33,6 +39,7 @@ type Props = {
 /** Avatar, name, phone line and shortcuts. */
 export function CabecaPerfil({ cliente, dados, aoWhatsApp }: Props) {
   const { abrir } = useNav()
+  const zap = numeroDeWhatsApp(cliente.telefoneE164)
   return (
     <>
       <div className="perfil-cabeca">
@@ -52,9 +59,9 @@ export function CabecaPerfil({ cliente, dados, aoWhatsApp }: Props) {
           icone={<GlifoWhatsApp tamanho={24} />}
           rotulo="WhatsApp"
           linha="zap"
-          desabilitado={!cliente.telefoneE164}
+          desabilitado={!zap}
           aoTocar={() => {
-            if (cliente.telefoneE164) aoWhatsApp(cliente.telefoneE164)
+            if (zap) aoWhatsApp(zap)
           }}
         />
         <BotaoAtalho

@@ -1,13 +1,13 @@
 // The sheet that deletes a client once her name is typed.
 import { useId, useState } from 'react'
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
-import { Folha } from '../../casca/blocos/Folha'
+import { FaixaErro } from '../../ui/FaixaErro'
+import { Folha } from '../../ui/Folha'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
 import type { Cliente } from '../../registros/tipos'
 import { apagarCliente } from '../apagar'
 import { nomeConfere } from '../puro/perfil'
-import '../formulario.css'
+import '../../ui/formulario.css'
 
 type Props = { cliente: Cliente; aberta: boolean; aoFechar: () => void; aoApagada: () => void }
 

@@ -1,7 +1,8 @@
 // The two closed groups at the end of the profile: her no-shows and her signed consents.
-import { Recolhivel } from '../../casca/blocos/Recolhivel'
+import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
 import { ItemTermo } from '../../termo/ItemTermo'
+import { usePdfsPendentes } from '../../termo/usePdfsPendentes'
 import { linhaDaFalta, nomeDoServico, resumoFaltas, resumoTermos } from '../puro/perfil'
 
 /** "Faltas", closed on opening. */
@@ -34,8 +35,13 @@ export function TermosPerfil({
   const termos = dados.termos
     .filter((t) => t.clienteId === clienteId && t.apagadoEm === null)
     .sort((a, b) => b.assinadoEm.localeCompare(a.assinadoEm))
+  // a consent whose first PDF was never written gets it as her profile opens
+  usePdfsPendentes(termos)
   return (
-    <Recolhivel titulo="Termos assinados" resumo={resumoTermos(termos.length)}>
+    <Recolhivel
+      titulo="Termos assinados"
+      resumo={resumoTermos(termos.length, termos.filter((t) => t.pdfNaoConfere).length)}
+    >
       {termos.length === 0 ? (
         <p className="perfil-nada">Nenhum termo assinado ainda.</p>
       ) : (

@@ -1,6 +1,6 @@
 // "Retornos" of the profile: each open return with its date block, or the
 // appointment that already covers it.
-import { Secao } from '../../casca/blocos/Secao'
+import { Secao } from '../../ui/Secao'
 import type { LinhaRetornoPerfil } from '../puro/perfil'
 
 /** Her open returns in line order. */

@@ -3,9 +3,9 @@
 // served, booked, edited, exported and deleted.
 import { useRef, useState } from 'react'
 import { AvisoAtencao } from '../../atendimento/AvisoAtencao'
-import { CabecalhoTela } from '../../casca/blocos/CabecalhoTela'
-import { FaixaErro } from '../../casca/blocos/FaixaErro'
-import { MaisOpcoes } from '../../casca/blocos/MaisOpcoes'
+import { CabecalhoTela } from '../../ui/CabecalhoTela'
+import { FaixaErro } from '../../ui/FaixaErro'
+import { MaisOpcoes } from '../../ui/MaisOpcoes'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
@@ -21,7 +21,9 @@ import {
   retornosDoPerfil,
   ultimoMapping,
 } from '../puro/perfil'
+import { chamadasDaCliente } from '../../retornos/puro/chamadas'
 import { CabecaPerfil } from './CabecaPerfil'
+import { ChamadasPerfil } from './ChamadasPerfil'
 import { entregarFicha } from './exportar'
 import { FolhaApagar } from './FolhaApagar'
 import { Historico, UltimoMapping } from './HistoricoPerfil'
@@ -128,6 +130,7 @@ function Perfil({ cliente }: { cliente: Cliente }) {
         {mapping && <UltimoMapping registro={mapping} clienteId={cliente.id} />}
         <RetornosPerfil linhas={retornosDoPerfil(cliente.id, dados, hoje)} />
         <Historico historico={historico} porId={porId} />
+        <ChamadasPerfil chamadas={chamadasDaCliente(cliente.id, dados.chamadas)} />
         <FaltasPerfil faltas={faltasDaCliente(cliente.id, dados.faltas)} />
         <TermosPerfil dados={dados} clienteId={cliente.id} nome={cliente.nome} />
       </div>

@@ -91,16 +91,59 @@ describe('the deposit image', () => {
     ).not.toContain('Chave Pix')
   })
 
-  it('the QR sits between the key and the rule, or is left out when the rule leaves no room', () => {
-    const qr = matrizQr('00020126')
-    const op = qrDe(desenhoDoSinal(base, medir, qr))
+  it('the QR sits between the key and the rule when there is room', () => {
+    const op = qrDe(desenhoDoSinal(base, medir, matrizQr('00020126')))
     expect(op).toMatchObject({ tipo: 'qr', y: 804, lado: 380, x: 350 })
+  })
+
+  const UUID = '123e4567-e89b-42d3-a456-426614174000'
+  const longa = 'Sinal não reembolsável em caso de falta sem aviso. '
+  const servicos = 'Volume russo + Design de sobrancelha + Henna'
+  it.each<[string, Partial<TextosSinal>]>([
+    [
+      'a random key and a two-line rule',
+      { chavePix: UUID, regra: longa.repeat(2), procedimento: servicos },
+    ],
+    ['a random key and a twelve-line rule', { chavePix: UUID, regra: longa.repeat(12) }],
+    ['a key of 200 letters', { chavePix: 'x'.repeat(200) }],
+    [
+      'everything long at once',
+      {
+        estudio: 'Estúdio & Cia '.repeat(6),
+        cliente: 'Maria Aparecida dos Santos Oliveira '.repeat(3),
+        procedimento: servicos.repeat(3),
+        chavePix: `${'a'.repeat(65)}@exemplo.com`,
+        regra: longa.repeat(30),
+      },
+    ],
+  ])('the QR is never dropped: %s', (_caso, textos_) => {
+    const ops = desenhoDoSinal({ ...base, ...textos_ }, medir, matrizQr('00020126'))
+    const op = qrDe(ops)
     if (op?.tipo !== 'qr') throw new Error('sem QR')
-    expect(op.y).toBeGreaterThan(774)
-    expect(op.y + op.lado).toBeLessThan(1238 - 30)
-    const regraLonga = 'Sinal não reembolsável em caso de falta sem aviso. '.repeat(12)
-    expect(qrDe(desenhoDoSinal({ ...base, regra: regraLonga }, medir, qr))).toBeUndefined()
-    const chaveLonga = 'x'.repeat(200)
-    expect(qrDe(desenhoDoSinal({ ...base, chavePix: chaveLonga }, medir, qr))).toBeUndefined()
+    expect(op.lado).toBeGreaterThanOrEqual(240)
+    // Inside the card, and no text over it: each text's box from its capitals to its descenders.
+    expect(op.x).toBeGreaterThanOrEqual(88)
+    expect(op.x + op.lado).toBeLessThanOrEqual(992)
+    expect(op.y + op.lado).toBeLessThanOrEqual(1286 - 16)
+    for (const t of textos(ops).filter((o) => o.y > 240)) {
+      const cruza =
+        t.x < op.x + op.lado &&
+        t.x + medir(t.texto, t.fonte) > op.x &&
+        t.y - 0.8 * t.fonte.tamanho < op.y + op.lado &&
+        t.y + 0.25 * t.fonte.tamanho > op.y
+      expect(cruza, t.texto).toBe(false)
+      expect(t.y).toBeLessThanOrEqual(1262)
+    }
+  })
+
+  // 33 letters of 27 px fit in the band.
+  it.each([
+    ['Estúdio Bela Vista Rosa Lima & Cia Cílios', 'Estúdio Bela Vista Rosa Lima'],
+    ['Estúdio Bela Vista Rosa Lima, Cílios', 'Estúdio Bela Vista Rosa Lima'],
+    ['Estúdio Bela Vista Rosa Lima e Cia Cílios', 'Estúdio Bela Vista Rosa Lima'],
+    ['Estúdio Bela Vista Rosa Lima da Silva', 'Estúdio Bela Vista Rosa Lima'],
+    ['Studio Carla & Cia.', 'Studio Carla & Cia.'],
+  ])('the studio name %j is cut at a word, without trailing signs', (estudio, esperado) => {
+    expect(textos(desenhoDoSinal({ ...base, estudio }, medir))[0]?.texto).toBe(esperado)
   })
 })

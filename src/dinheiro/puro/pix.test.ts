@@ -5,12 +5,13 @@ import {
   umPerfil,
   umProcedimento,
 } from '../../testes/fabricas'
-import type { TipoChavePix } from '../../registros/tipos'
+import type { Perfil, TipoChavePix } from '../../registros/tipos'
 import {
   avisoCobrarSinal,
   formatarChavePix,
   mensagemChavePix,
   normalizarChavePix,
+  semQrCode,
   sinalSugerido,
 } from './pix'
 
@@ -21,12 +22,24 @@ describe('Pix keys', () => {
     ['cpf', '529.982.247-25', '52998224725', undefined],
     ['cpf', '111.111.111-11', undefined, 'CPF com todos os números iguais.'],
     ['cpf', '529.982.247', undefined, 'O CPF tem 11 números. Faltam 2.'],
+    ['cpf', '529.982.247-24', undefined, 'CPF inválido.'],
+    ['cpf', '529.982.247-15', undefined, 'CPF inválido.'],
+    ['cpf', '12345678909', '12345678909', undefined],
+    ['cnpj', '11.222.333/0001-82', undefined, 'CNPJ inválido.'],
+    ['cnpj', '11.222.333/0001-71', undefined, 'CNPJ inválido.'],
+    ['cnpj', '33.000.167/0001-01', '33000167000101', undefined],
     ['cnpj', '11.222.333/0001-81', '11222333000181', undefined],
     ['cnpj', '00000000000000', undefined, 'CNPJ com todos os números iguais.'],
     ['cnpj', '11.222.333/0001-8199', undefined, 'O CNPJ tem 14 números. Faltam 0.'],
     ['cnpj', '11.222', undefined, 'O CNPJ tem 14 números. Faltam 9.'],
     ['telefone', '+55 (45) 99999-9999', '+5545999999999', undefined],
-    ['telefone', '(45) 3333-4444', '+554533334444', undefined],
+    [
+      'telefone',
+      '(45) 3333-4444',
+      undefined,
+      'Esse número é de telefone fixo. A chave Celular é um número de celular.',
+    ],
+    ['telefone', '(45) 9999-4444', '+554599994444', undefined],
     ['telefone', '99999-9999', undefined, 'Coloque o DDD e o número, como (45) 99999-9999.'],
     ['email', ' Ana.Souza@Exemplo.com.BR ', 'ana.souza@exemplo.com.br', undefined],
     ['email', 'ana@exemplo', undefined, 'E-mail incompleto. Ex.: voce@exemplo.com.br'],
@@ -35,7 +48,7 @@ describe('Pix keys', () => {
       'email',
       `${'a'.repeat(66)}@exemplo.com`,
       undefined,
-      'E-mail incompleto. Ex.: voce@exemplo.com.br',
+      'E-mail longo demais: o Pix aceita até 77 letras.',
     ],
     ['email', `${'a'.repeat(65)}@exemplo.com`, `${'a'.repeat(65)}@exemplo.com`, undefined],
     ['aleatoria', UUID.toUpperCase(), UUID, undefined],
@@ -87,6 +100,24 @@ describe('the suggested deposit', () => {
   })
 })
 
+describe('an image without its QR code says why', () => {
+  const UUID_OK = '123e4567-e89b-42d3-a456-426614174000'
+  it.each<[Partial<Perfil>, string | undefined]>([
+    [{ chavePix: UUID_OK, tipoChavePix: 'aleatoria' }, undefined],
+    [{ chavePix: null }, undefined],
+    [
+      { chavePix: '111.111.111-11', tipoChavePix: 'cpf' },
+      'A imagem vai sem QR code: confira a chave em Ajustes > Sinal e Pix.',
+    ],
+    [
+      { chavePix: UUID_OK, tipoChavePix: 'aleatoria', cidade: ' ' },
+      'A imagem vai sem QR code: falta a cidade em Ajustes > Seu estúdio e logo.',
+    ],
+  ])('%j', (campos, texto) => {
+    expect(semQrCode(umPerfil(campos))).toBe(texto)
+  })
+})
+
 describe('the hint to charge a deposit', () => {
   const ana = umaCliente({ id: 'ana' })
   it.each([
@@ -104,11 +135,13 @@ describe('the hint to charge a deposit', () => {
       [],
       'Ana faltou 2 vezes. Cobrar sinal?',
     ],
+    [[], [umAtendimento({ clienteId: 'ana', estimada: true })], undefined],
     [
       [],
-      [umAtendimento({ clienteId: 'ana', estimada: true })],
+      [umAtendimento({ clienteId: 'ana', apagadoEm: 'x' })],
       'Ana é cliente nova. Cobrar sinal?',
     ],
+    [[], [], 'Ana é cliente nova. Cobrar sinal?'],
     [[umaFalta({ clienteId: 'outra' })], [umAtendimento({ clienteId: 'ana' })], undefined],
   ])('no-shows %#', (faltas, atendimentos, texto) => {
     expect(avisoCobrarSinal(ana, { faltas, atendimentos }, 'Ana')).toBe(texto)

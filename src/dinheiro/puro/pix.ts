@@ -1,6 +1,7 @@
 // Pix keys: the five types, their normal forms, formatting while typing and the
 // message for a key that is refused; the suggested deposit of an appointment and
 // the hint that suggests charging one. Values in, values out.
+import { ehTelefoneFixo } from '../../clientes/telefone'
 import type { Dados, Cliente, Perfil, Procedimento, TipoChavePix } from '../../registros/tipos'
 
 /** The key types in the order the chips show them, with their labels. */
@@ -23,6 +24,43 @@ const digitos = (texto: string) => texto.replace(/\D/g, '')
 const todosIguais = (d: string) => /^(\d)\1*$/.test(d)
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+const EMAIL_MAXIMO = 77
+
+// The mod-11 check digit over `d` with weights from `peso` down, wrapping to 2 after `maximo`.
+function digitoVerificador(d: string, maximo: number): number {
+  let soma = 0
+  let peso = 2
+  for (let i = d.length - 1; i >= 0; i--) {
+    soma += Number(d[i]) * peso
+    peso = peso === maximo ? 2 : peso + 1
+  }
+  const resto = soma % 11
+  return resto < 2 ? 0 : 11 - resto
+}
+
+/** True when the last two of these digits are the check digits of the ones before. */
+function confere(d: string, maximo: number): boolean {
+  const corpo = d.slice(0, -2)
+  const primeiro = digitoVerificador(corpo, maximo)
+  const segundo = digitoVerificador(corpo + String(primeiro), maximo)
+  return d.endsWith(`${primeiro}${segundo}`)
+}
+
+/** True for eleven digits, not all the same, whose check digits agree. */
+export function cpfValido(d: string): boolean {
+  return /^\d{11}$/.test(d) && !todosIguais(d) && confere(d, 11)
+}
+
+/** True for fourteen digits, not all the same, whose check digits agree. */
+export function cnpjValido(d: string): boolean {
+  return /^\d{14}$/.test(d) && !todosIguais(d) && confere(d, 9)
+}
+
+// A phone key without its country code, or undefined when it is not 10 or 11 digits.
+function telefoneDaChave(d: string): string | undefined {
+  const semPais = d.startsWith('55') && (d.length === 12 || d.length === 13) ? d.slice(2) : d
+  return semPais.length === 10 || semPais.length === 11 ? semPais : undefined
+}
 
 /** The key's normal form, or undefined when it is not a valid key of the type. */
 export function normalizarChavePix(
@@ -33,15 +71,16 @@ export function normalizarChavePix(
   const d = digitos(texto)
   switch (tipo) {
     case 'cpf':
-      return d.length === 11 && !todosIguais(d) ? d : undefined
+      return cpfValido(d) ? d : undefined
     case 'cnpj':
-      return d.length === 14 && !todosIguais(d) ? d : undefined
+      return cnpjValido(d) ? d : undefined
     case 'telefone': {
-      const semPais = d.startsWith('55') && (d.length === 12 || d.length === 13) ? d.slice(2) : d
-      return semPais.length === 10 || semPais.length === 11 ? `+55${semPais}` : undefined
+      // A landline receives no Pix: only a mobile number is a "Celular" key.
+      const numero = telefoneDaChave(d)
+      return numero && !ehTelefoneFixo(`+55${numero}`) ? `+55${numero}` : undefined
     }
     case 'email':
-      return texto.length <= 77 && EMAIL.test(texto) ? texto.toLowerCase() : undefined
+      return texto.length <= EMAIL_MAXIMO && EMAIL.test(texto) ? texto.toLowerCase() : undefined
     default:
       return UUID.test(texto) ? texto.toLowerCase() : undefined
   }
@@ -95,22 +134,40 @@ export function mensagemChavePix(
   const n = digitos(chave).length
   switch (tipo) {
     case 'cpf':
-      return n === 11
-        ? 'CPF com todos os números iguais.'
-        : `O CPF tem 11 números. Faltam ${11 - n}.`
+      if (n !== 11) return `O CPF tem 11 números. Faltam ${11 - n}.`
+      return todosIguais(digitos(chave)) ? 'CPF com todos os números iguais.' : 'CPF inválido.'
     case 'cnpj':
-      return n === 14
-        ? 'CNPJ com todos os números iguais.'
-        : `O CNPJ tem 14 números. Faltam ${Math.max(0, 14 - n)}.`
+      if (n !== 14) return `O CNPJ tem 14 números. Faltam ${Math.max(0, 14 - n)}.`
+      return todosIguais(digitos(chave)) ? 'CNPJ com todos os números iguais.' : 'CNPJ inválido.'
     case 'telefone':
-      return 'Coloque o DDD e o número, como (45) 99999-9999.'
+      return telefoneDaChave(digitos(chave))
+        ? 'Esse número é de telefone fixo. A chave Celular é um número de celular.'
+        : 'Coloque o DDD e o número, como (45) 99999-9999.'
     case 'email':
+      if (chave.trim().length > EMAIL_MAXIMO)
+        return `E-mail longo demais: o Pix aceita até ${EMAIL_MAXIMO} letras.`
       return chave.includes('@')
         ? `E-mail incompleto. Ex.: ${EMAIL_EXEMPLO}`
         : 'O e-mail precisa ter @.'
     default:
       return 'A chave aleatória tem 32 letras e números, separados por tracinhos. Copie e cole do app do banco.'
   }
+}
+
+/**
+ * Why a deposit image with a stored key will carry no QR code (the payment code
+ * needs a valid key and the studio's city), or undefined when it will.
+ */
+export function semQrCode(
+  perfil: Pick<Perfil, 'chavePix' | 'tipoChavePix' | 'cidade'>,
+): string | undefined {
+  const chave = perfil.chavePix?.trim()
+  if (!chave) return undefined
+  if (normalizarChavePix(chave, perfil.tipoChavePix) === undefined)
+    return 'A imagem vai sem QR code: confira a chave em Ajustes > Sinal e Pix.'
+  if (!/[\p{L}\d]/u.test(perfil.cidade))
+    return 'A imagem vai sem QR code: falta a cidade em Ajustes > Seu estúdio e logo.'
+  return undefined
 }
 
 /** The default deposit of an appointment with these services, in centavos, or undefined. */
@@ -137,8 +194,7 @@ export function avisoCobrarSinal(
     (f) => f.clienteId === cliente.id && f.apagadoEm === null,
   ).length
   if (faltas > 0) return `${nome} faltou ${faltas} ${faltas === 1 ? 'vez' : 'vezes'}. Cobrar sinal?`
-  const veio = dados.atendimentos.some(
-    (a) => a.clienteId === cliente.id && a.apagadoEm === null && !a.estimada,
-  )
+  // An estimated last visit is history too: a client imported with years of visits is not new.
+  const veio = dados.atendimentos.some((a) => a.clienteId === cliente.id && a.apagadoEm === null)
   return veio ? undefined : `${nome} é cliente nova. Cobrar sinal?`
 }

@@ -7,6 +7,22 @@ import {
   mensagemSumida,
 } from './mensagens'
 
+describe('the maintenance message by the return day', () => {
+  const chegando =
+    'Oi, Ana! Sua manutenção de Fio a fio está chegando. Quer garantir um horário esta semana?'
+  const passou =
+    'Oi, Ana! Já passou da data da sua manutenção de Fio a fio. Quer garantir um horário esta semana?'
+  it.each([
+    ['in three days', '2025-03-13', chegando],
+    ['today', '2025-03-10', chegando],
+    ['yesterday', '2025-03-09', passou],
+    ['15 days ago', '2025-02-23', passou],
+    ['a year ago', '2024-03-10', passou],
+  ])('a return due %s', (_quando, retornoEm, esperado) => {
+    expect(mensagemRetorno('Ana Souza', 'Fio a fio', retornoEm, '2025-03-10')).toBe(esperado)
+  })
+})
+
 describe('the ready messages', () => {
   it.each([
     [

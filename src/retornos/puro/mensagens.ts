@@ -1,12 +1,25 @@
 // The ready WhatsApp messages and the click-to-chat link that carries them.
+import type { DataCivil } from '../../registros/datas'
 import { primeiroNome } from '../../registros/nomes'
 
 /** WhatsApp's published click-to-chat address, used when the build names no other. */
 export const ENDERECO_WHATSAPP_PADRAO = 'https://wa.me'
 
-/** A maintenance call: the first name and the service's short name. */
-export function mensagemRetorno(nome: string, servico: string): string {
-  return `Oi, ${primeiroNome(nome)}! Sua manutenção de ${servico} está chegando. Quer garantir um horário esta semana?`
+/**
+ * A maintenance call: the first name and the service's short name; a return
+ * whose day is before `hoje` is said to have passed, not to be coming.
+ */
+export function mensagemRetorno(
+  nome: string,
+  servico: string,
+  retornoEm?: DataCivil,
+  hoje?: DataCivil,
+): string {
+  const passou = retornoEm !== undefined && hoje !== undefined && retornoEm < hoje
+  const quando = passou
+    ? `Já passou da data da sua manutenção de ${servico}.`
+    : `Sua manutenção de ${servico} está chegando.`
+  return `Oi, ${primeiroNome(nome)}! ${quando} Quer garantir um horário esta semana?`
 }
 
 /** A call to a client who has not come for a long time. */

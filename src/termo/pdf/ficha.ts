@@ -1,14 +1,14 @@
 // The client record PDF, stored once per client and day (a later export of the
 // same day replaces it).
-import { lerLogo } from '../../ajustes/logo'
+import { lerLogo } from '../../registros/logo'
 import { plataforma } from '../../plataforma'
 import { gravarArquivo } from '../../registros/arquivos'
 import type { Banco } from '../../registros/banco'
 import { agoraInstante, dataCivilDe } from '../../registros/datas'
 import type { Dados } from '../../registros/tipos'
-import { type CarregadorDeFonte, carregarFonte } from './fontes'
+import { type CarregadorDeFonte, carregarFonte } from '../../ui/pdf/fontes'
 import { conteudoDaFicha } from './puro/conteudoFicha'
-import { pdfDeSecoes } from './secoes'
+import { pdfDeSecoes } from '../../ui/pdf/secoes'
 
 /** Builds and stores the client's record PDF; answers its path. */
 export async function exportarFicha(

@@ -1,7 +1,7 @@
 import { fonteDoDisco } from '../../testes/fontesPdf'
 import { desenhos, soDoTipo } from '../../testes/operacoesPdf'
 import { pngDe } from '../../testes/png'
-import { iniciarDocumento } from './moldura'
+import { iniciarDocumento } from '../../ui/pdf/moldura'
 import { type EntradaTermo, documentoDoTermo, pdfDoTermo } from './termoPdf'
 
 const ASSINATURA = pngDe(300, 100, [40, 60])

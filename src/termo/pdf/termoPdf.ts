@@ -1,11 +1,11 @@
 // The signed consent as a PDF: the text as signed, the questionnaire answers,
 // and the signature block, which is never split across pages.
 import type { Instante } from '../../registros/datas'
-import { carimboDeHora } from './puro/carimbo'
+import { carimboDeHora } from '../../ui/pdf/puro/carimbo'
 import { linhasDoTermo } from './puro/linhasTermo'
-import { ASSINATURA, CORES, MARGEM, avanco, encaixar } from './puro/medidas'
-import { type CarregadorDeFonte, carregarFonte } from './fontes'
-import { type Moldura, iniciarDocumento } from './moldura'
+import { ASSINATURA, CORES, MARGEM, avanco, encaixar } from '../../ui/pdf/puro/medidas'
+import { type CarregadorDeFonte, carregarFonte } from '../../ui/pdf/fontes'
+import { type Moldura, iniciarDocumento } from '../../ui/pdf/moldura'
 
 export type RespostaImpressa = { pergunta: string; resposta: 'sim' | 'nao'; observacao: string }
 

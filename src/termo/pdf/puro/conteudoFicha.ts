@@ -7,7 +7,7 @@ import { formatarCentavos } from '../../../registros/dinheiro'
 import { compararAtendimentos } from '../../../registros/ordem'
 import { rotuloFormaPagamento } from '../../../registros/pagamento'
 import type { Atendimento, Cliente, Dados } from '../../../registros/tipos'
-import type { Secao } from '../secoes'
+import type { Secao } from '../../../ui/pdf/secoes'
 
 export type ConteudoFicha = { nome: string; linhasTopo: string[]; secoes: Secao[] }
 
