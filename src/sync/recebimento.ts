@@ -5,6 +5,7 @@ import { plataforma } from '../plataforma'
 import { marcarComoSync } from '../registros/banco'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
+import { motivoDaForma } from '../registros/esquemas'
 import { chaveDeSaida } from '../registros/saida'
 import {
   carimbarEscrita,
@@ -41,6 +42,8 @@ function motivoRecusa(linha: LinhaSync, agora: number): string | null {
     if (linha.tabela === 'perfil') return 'o perfil não se apaga'
     return null
   }
+  const forma = motivoDaForma(linha.tabela, linha.dados)
+  if (forma) return `forma: ${forma}`
   if (instanteMs(ultimoCarimbo(linha.dados, linha.atualizado_em)) > tetoMs)
     return 'carimbo no futuro'
   return null

@@ -52,9 +52,13 @@ export function aparelhoComSessao(servidor: Servidor, outro: Aparelho): Aparelho
 }
 
 /** A device whose web storage starts as `valores` (empty: not signed in). */
-export function aparelhoCom(servidor: Servidor, valores: Map<string, string>): Aparelho {
+export function aparelhoCom(
+  servidor: Servidor,
+  valores: Map<string, string>,
+  banco: Banco = abrirBanco(nomeUnico('aparelho')),
+): Aparelho {
   const aparelho: Aparelho = {
-    banco: abrirBanco(nomeUnico('aparelho')),
+    banco,
     sync: null as unknown as SyncDoBanco,
     desvio: 0,
     offline: false,
@@ -148,6 +152,11 @@ export function standInDoArquivo(falsa: PlataformaFalsa = criarPlataformaFalsa()
     servidor(): Servidor {
       if (!servidor) throw new Error('stand-in not started')
       return servidor
+    },
+    /** Another device (or `banco` opened again) holding the sign-in of `outro`. */
+    aparelhoDe(outro: Aparelho, banco?: Banco): Aparelho {
+      if (!servidor) throw new Error('stand-in not started')
+      return aparelhoCom(servidor, new Map(outro.sessao), banco)
     },
     /** A new account (its e-mail begins with `prefixo`) and `quantos` devices signed in to it. */
     async conta(prefixo: string, quantos = 1): Promise<Aparelho[]> {

@@ -468,6 +468,13 @@ begin
         from public.sync_registros s
        where s.user_id = v_uid and s.tabela = v_tabela and s.id = v_id;
       v_existe := found;
+      -- a stored version stamped past this clock (written before these checks)
+      -- is no version at all: it would win every merge
+      if v_existe and v_guardado is not null
+         and public.sync_ultimo_carimbo(v_guardado, public.sync_texto(v_guardado_em))::timestamptz > v_teto then
+        v_guardado := null;
+        v_guardado_em := '-infinity';
+      end if;
 
       -- what the account keeps: the merge of both versions; a deletion wins
       -- over a record written at or before it
