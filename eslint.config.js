@@ -31,7 +31,7 @@ export const modulosPuros = [
   'src/registros/base64.ts',
   'src/registros/caminhos.ts',
   'src/registros/textoLimpo.ts',
-  'src/clientes/telefone.ts',
+  'src/registros/telefone.ts',
   'src/clientes/clienteForm.ts',
   'src/clientes/lista.ts',
   'src/copia/formato.ts',

@@ -2,7 +2,7 @@
 // the call is logged as `espera` as soon as WhatsApp opens.
 import { useCallback } from 'react'
 import { useEstado } from '../casca/Provedor'
-import { numeroDeWhatsApp } from '../clientes/telefone'
+import { numeroDeWhatsApp } from '../registros/telefone'
 import { rotuloDia } from '../registros/datas'
 import type { Cliente, EsperaItem, Horario } from '../registros/tipos'
 import { useChamar } from '../retornos/ProvedorChamada'

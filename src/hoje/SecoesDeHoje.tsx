@@ -3,7 +3,7 @@
 // screenful: they and the return lists they read then come right after its frame.
 import { useMemo } from 'react'
 import { Avatar, EtiquetaLinha } from '../ui/pecas'
-import { numeroDeWhatsApp } from '../clientes/telefone'
+import { numeroDeWhatsApp } from '../registros/telefone'
 import { nomeCurto } from '../registros/catalogo'
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { linhasDeAlgumas, linhaDoProcedimento } from '../registros/linhas'

@@ -14,7 +14,7 @@ import { useChamar } from '../../retornos/ProvedorChamada'
 import { mensagemSaudacao } from '../../retornos/puro/mensagens'
 import { procedimentosPorId } from '../../retornos/retorno'
 import { foiCancelado } from '../../termo/assinar'
-import { exportarFicha } from '../../termo/pdf/ficha'
+import { exportarFicha } from '../pdf/ficha'
 import {
   faltasDaCliente,
   historicoDaCliente,

@@ -4,7 +4,7 @@
 import { somarDias, type DataCivil, type Instante } from '../../../registros/datas'
 import { limparLinha } from '../../../registros/textoLimpo'
 import type { Atendimento, Cliente, Procedimento } from '../../../registros/tipos'
-import { lerTelefone } from '../../telefone'
+import { lerTelefone } from '../../../registros/telefone'
 
 /** One entry being imported. */
 export type ContatoImportado = {

@@ -1,6 +1,6 @@
 // What the client record PDF says: her data, visits, questionnaires, no-shows
 // and signed consents, each as plain lines for the sections document.
-import { formatarTelefone } from '../../../clientes/telefone'
+import { formatarTelefone } from '../../../registros/telefone'
 import { resumoMapping, resumoSobrancelha } from '../../../atendimento/puro/mapping'
 import { dataCivilDe, dataCompleta } from '../../../registros/datas'
 import { formatarCentavos } from '../../../registros/dinheiro'
