@@ -66,6 +66,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
       procedimentoIds={e.procedimentoIds}
       horarioId={e.horarioId}
       rascunho={e.rascunho}
+      FormCliente={TelaClienteForm}
     />
   ),
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,

@@ -1,8 +1,8 @@
 // The groups of rows of the settings: clients, security and data, devices, account and help.
 import { useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
-import { FolhaFotosClientes } from '../clientes/importar/FolhaFotosClientes'
-import { SecaoSincronizacao } from '../sync/SecaoSincronizacao'
+import { FolhaFotosClientes } from '../clientes'
+import { SecaoSincronizacao } from '../sync'
 import { useEstado } from '../casca/Provedor'
 import { useIdentidade } from '../casca/instalar/instalar'
 import { useFolhaInstalar } from '../casca/instalar/useFolhaInstalar'

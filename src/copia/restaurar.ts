@@ -16,7 +16,7 @@ import {
 import { falha } from './formato'
 import { abrirCopia, lerEntradas, type LeitorCopia } from './ler'
 import { lerTabelasDaCopia, montarRelatorio, type Relatorio } from './puro/relatorio'
-import { transacaoDeRestauracao } from '../sync/rastreio'
+import { transacaoDeRestauracao } from '../sync'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
 

@@ -9,11 +9,9 @@ import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { linhasDeAlgumas, linhaDoProcedimento } from '../registros/linhas'
 import { primeiroNome } from '../registros/nomes'
 import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
-import { BotaoWhatsApp } from '../retornos/BotaoWhatsApp'
-import type { PedidoChamada } from '../retornos/ProvedorChamada'
-import type { EntradaChamada } from '../retornos/puro/chamadas'
+import { BotaoWhatsApp, mensagemConfirmacao, mensagemRetorno } from '../retornos'
+import type { PedidoChamada, EntradaChamada } from '../retornos'
 import { fimDoDia, retornosParaChamar } from './puro/hoje'
-import { mensagemConfirmacao, mensagemRetorno } from '../retornos/puro/mensagens'
 import { useDepoisDoPrimeiroQuadro } from './useDepoisDoPrimeiroQuadro'
 
 type Base = {

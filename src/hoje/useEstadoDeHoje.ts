@@ -2,13 +2,12 @@
 // unfinished service record, both read outside the demo on opening and after
 // every reload or return to the tab.
 import { useEffect, useState } from 'react'
-import { estadoDoRascunho, type EstadoAtendimento } from '../atendimento/puro/estado'
-import { CHAVE_RASCUNHO } from '../atendimento/gravar'
+import { estadoDoRascunho, type EstadoAtendimento, CHAVE_RASCUNHO } from '../atendimento'
 import { useLeitura } from '../ui/useLeitura'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { lerConfig } from '../registros/config'
 import { useEstado } from '../casca/Provedor'
-import { avisosPermitidos } from '../retornos/avisos'
+import { avisosPermitidos } from '../retornos'
 
 /** Notifications allowed (true until answered; a failure counts as not) and the saved wizard. */
 export function useEstadoDeHoje(): { permitidos: boolean; rascunho: EstadoAtendimento | null } {

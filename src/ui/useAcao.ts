@@ -1,7 +1,7 @@
 // The busy → try → log → show pattern of a screen's buttons, in one place.
 import { useCallback, useRef, useState } from 'react'
 import { registrarErro } from '../registros/erros'
-import { useEstado } from '../casca/Provedor'
+import { useAmbiente } from './contexto'
 
 /** A screen's action runner: whether one runs, and the sentence of the last failure. */
 export type Acao = {
@@ -19,7 +19,7 @@ export type Acao = {
 
 /** Runs the actions of a screen one at a time, logging failures under `modulo`. */
 export function useAcao(modulo: string): Acao {
-  const { db } = useEstado()
+  const { db } = useAmbiente()
   const [ocupado, setOcupado] = useState(false)
   const [erro, setErro] = useState<string | null>(null)
   const rodando = useRef(false)

@@ -2,8 +2,7 @@
 // questionnaires and consents, and each move between the wizard's steps.
 import { diasEntre, somarDias, type DataCivil } from '../../registros/datas'
 import type { Anamnese, Atendimento, Perfil, Procedimento, Termo } from '../../registros/tipos'
-import { termoDevido } from '../../termo/puro/devido'
-import { termoPendente, type ModelosEditados } from '../../termo/puro/modelo'
+import { termoDevido, termoPendente, type ModelosEditados } from '../../termo'
 import { repetirUltimo } from './mapping'
 import {
   historicoDaCliente,

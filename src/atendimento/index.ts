@@ -1,0 +1,6 @@
+export { AvisoAtencao } from './AvisoAtencao'
+export { TiraMapping } from './TiraMapping'
+export { CHAVE_RASCUNHO, apagarRascunho, registrarFalta } from './gravar'
+export { estadoDoRascunho } from './puro/estado'
+export type { EstadoAtendimento } from './puro/estado'
+export { resumoMapping, resumoSobrancelha } from './puro/mapping'

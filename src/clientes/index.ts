@@ -1,0 +1,2 @@
+export { FolhaFotosClientes } from './importar/FolhaFotosClientes'
+export { combinaBusca, normalizarBusca } from './lista'

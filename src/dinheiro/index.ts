@@ -1,0 +1,7 @@
+export { marcarSinalPago } from './escritaSinal'
+export { avisoCobrarSinal, semQrCode, sinalSugerido } from './puro/pix'
+
+/** The deposit image, Pix and QR code, loaded only when a deposit is first sent. */
+export function carregarSinalDoHorario() {
+  return import('./sinalDoHorario')
+}

@@ -1,0 +1,3 @@
+export { SecaoSincronizacao } from './SecaoSincronizacao'
+export { transacaoDeRestauracao } from './rastreio'
+export type { ResultadoSync } from './sync'
