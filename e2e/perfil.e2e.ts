@@ -1,6 +1,7 @@
 // The client profile as the professional uses it before a visit: what the wizard
 // saved, the record export, deleting a client and bringing her back from the
 // trash, and the error log.
+import { createHash } from 'node:crypto'
 import { mkdir, readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { servicosPadrao } from '../src/registros/catalogo'
@@ -182,7 +183,7 @@ async function gravarAline() {
     assinaturaPng: 'data:image/png;base64,',
     assinadoEm: `${somarDias(hoje, -12)}T13:00:00.000Z`,
     pdfCaminho: 'termos/c-aline/t-al.pdf',
-    pdfSha256: 'a'.repeat(64),
+    pdfSha256: createHash('sha256').update(PDF_TERMO).digest('hex'),
     segundaVia: [],
     anuladoEm: null,
     motivoAnulacao: null,

@@ -139,7 +139,7 @@ describe('e-mail one-time code', () => {
     expect([error.status, error.code]).toEqual([403, 'otp_expired'])
   })
 
-  it('burns a code after five wrong guesses', async () => {
+  it('stops checking guesses from an address after five wrong ones', async () => {
     relogio.ms += 61_000
     const cliente = clienteDe(servidor)
     await cliente.auth.signInWithOtp({ email, options: semCriar })
@@ -148,7 +148,7 @@ describe('e-mail one-time code', () => {
     for (let i = 0; i < 5; i++)
       await cliente.auth.verifyOtp({ email, token: errado, type: 'email' })
     const { error } = await cliente.auth.verifyOtp({ email, token: codigo, type: 'email' })
-    expect(error.code).toBe('otp_expired')
+    expect([error.status, error.code]).toEqual([429, 'over_request_rate_limit'])
   })
 
   it('caps the codes of one e-mail per hour', async () => {

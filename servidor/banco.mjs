@@ -38,11 +38,18 @@ create table if not exists auth.refresh_tokens (
   created_at timestamptz not null default now()
 );
 
-create table if not exists auth.codigos (
-  email text primary key,
+alter table auth.refresh_tokens add column if not exists entrou_em timestamptz;
+create index if not exists refresh_tokens_sessao on auth.refresh_tokens (session_id);
+
+-- One live code per e-mail and requesting address: asking again from elsewhere
+-- never replaces the owner's code.
+drop table if exists auth.codigos;
+create table if not exists auth.codigos_origem (
+  email text not null,
+  origem text not null,
   codigo_hash text not null,
   expira_em timestamptz not null,
-  tentativas integer not null default 0
+  primary key (email, origem)
 );
 
 create table if not exists auth.envios (

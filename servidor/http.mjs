@@ -120,3 +120,26 @@ export function hostLoopback(req) {
     : host.replace(/:\d+$/, '')
   return HOSTS_LOOPBACK.has(semPorta)
 }
+
+/** The client's address, with the IPv4-mapped IPv6 prefix removed. */
+export function origemDo(req) {
+  return (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '')
+}
+
+/** Whether the request carries more than one Host header (Node would keep only the first). */
+export function hostRepetido(req) {
+  let vistos = 0
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') vistos++
+  }
+  return vistos > 1
+}
+
+/** A path segment decoded, or null when its percent-escapes are broken. */
+export function decodificar(segmento) {
+  try {
+    return decodeURIComponent(segmento)
+  } catch {
+    return null
+  }
+}

@@ -3,7 +3,7 @@
 // Names come from the request only after they are found in the catalogue; every
 // value travels as a query parameter. The SQL runs as the signed-in user.
 import { comoUsuario } from './banco.mjs'
-import { CorpoGrandeDemais, lerJson, responderJson } from './http.mjs'
+import { CorpoGrandeDemais, decodificar, lerJson, responderJson } from './http.mjs'
 
 const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/
 const OPERADORES = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' }
@@ -24,7 +24,8 @@ function statusDoErro(codigo) {
   if (codigo === '42501') return 403
   if (codigo === '23505' || codigo === '23503') return 409
   if (codigo === '42883' || codigo === '42P01') return 404
-  if (/^(22|23|P0)/.test(codigo)) return 400
+  // a row the account's own checks refuse (class VR) is bad data, as any raised error
+  if (/^(22|23|P0|VR)/.test(codigo)) return 400
   return 500
 }
 
@@ -207,12 +208,17 @@ async function chamar(ctx, req, res, claims, nome) {
 /** Answers one request under /rest/v1 for the signed-in user of `claims`. */
 export async function rotaRest(ctx, req, res, rota, busca, claims) {
   try {
+    const nome = (achado) => {
+      const texto = decodificar(achado[1])
+      if (texto === null)
+        throw new ErroRest(400, 'PGRST125', 'Invalid path specified in request URL')
+      return texto
+    }
     const rpc = /^\/rpc\/([^/]+)$/.exec(rota)
-    if (rpc && req.method === 'POST')
-      return await chamar(ctx, req, res, claims, decodeURIComponent(rpc[1]))
+    if (rpc && req.method === 'POST') return await chamar(ctx, req, res, claims, nome(rpc))
     const tabela = /^\/([^/]+)$/.exec(rota)
     if (tabela && (req.method === 'GET' || req.method === 'HEAD')) {
-      return await ler(ctx, res, claims, decodeURIComponent(tabela[1]), busca)
+      return await ler(ctx, res, claims, nome(tabela), busca)
     }
     if (tabela) throw new ErroRest(403, '42501', 'permission denied')
     throw new ErroRest(404, 'PGRST125', 'Invalid path specified in request URL')

@@ -3,13 +3,18 @@ import type { PGlite } from '@electric-sql/pglite'
 
 export type Limites = {
   duracaoTokenS: number
+  duracaoRefreshS: number
   validadeCodigoS: number
   intervaloCodigoS: number
   codigosPorHora: number
   codigosPorMinuto: number
   tentativasCodigo: number
+  tentativasCodigoConta: number
   tentativasSenha: number
   janelaSenhaS: number
+  tentativasSenhaConta: number
+  novasOrigensPorMinuto: number
+  reautenticacaoS: number
 }
 
 export type OpcoesServidor = {

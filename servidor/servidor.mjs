@@ -4,13 +4,15 @@
 // printed and kept in a local outbox, readable from this machine only.
 //
 //   node servidor/servidor.mjs [--porta 54321] [--dados .dados/servidor] [--memoria]
+//   (or SERVIDOR_PORTA and SERVIDOR_DADOS)
 import http from 'node:http'
-import { writeFile, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { abrirBanco } from './banco.mjs'
 import { lerSegredos } from './segredos.mjs'
-import { claimsDoPedido, criarConta, rotaAuth } from './auth.mjs'
+import { criarConta, rotaAuth } from './auth.mjs'
+import { sessaoDoPedido } from './sessoes.mjs'
+import { Janelas } from './janelas.mjs'
 import { rotaRest } from './rest.mjs'
 import { rotaStorage } from './storage.mjs'
 import {
@@ -18,11 +20,13 @@ import {
   cabecalhosCors,
   ehLoopback,
   hostLoopback,
+  hostRepetido,
   lerJson,
   responderJson,
   tokenDoPedido,
 } from './http.mjs'
 import { iguais } from './cripto.mjs'
+import { deixarMarca, tirarMarca } from './marcas.mjs'
 
 export const PASTA_PADRAO = fileURLToPath(new URL('../.dados/servidor/', import.meta.url))
 
@@ -32,11 +36,40 @@ const LIMITES_PADRAO = {
   duracaoRefreshS: 30 * 24 * 3600,
   validadeCodigoS: 600,
   intervaloCodigoS: 60,
+  // codes: per requesting address and e-mail, per hour
   codigosPorHora: 5,
+  // codes sent, and unknown addresses looked up, per requesting address and minute
   codigosPorMinuto: 30,
+  // wrong codes per requesting address and e-mail, while a code lives
   tentativasCodigo: 5,
+  // wrong codes for one e-mail from all addresses, after which only an address that asked may try
+  tentativasCodigoConta: 30,
+  // wrong passwords per address and e-mail in the window
   tentativasSenha: 10,
   janelaSenhaS: 900,
+  // wrong passwords for one account from all addresses, after which the account is guarded
+  tentativasSenhaConta: 50,
+  // clean addresses still heard each minute while an account is guarded
+  novasOrigensPorMinuto: 6,
+  // how long after signing in a session may set a new password without the current one
+  reautenticacaoS: 300,
+}
+
+/** The rate-limit counters of one server. */
+function novasJanelas(limites) {
+  const minuto = 60000
+  const senha = limites.janelaSenhaS * 1000
+  const codigo = limites.validadeCodigoS * 1000
+  return {
+    desconhecidos: new Janelas(minuto),
+    codigosOrigem: new Janelas(minuto),
+    codigosAlvo: new Janelas(3600000),
+    errosCodigo: new Janelas(codigo),
+    errosCodigoConta: new Janelas(codigo),
+    errosSenha: new Janelas(senha),
+    errosSenhaConta: new Janelas(senha),
+    novasOrigens: new Janelas(minuto),
+  }
 }
 
 /** Answers the local-only routes: the outbox and account creation for the account command. */
@@ -68,8 +101,11 @@ async function rotaLocal(ctx, req, res, rota, busca) {
   responderJson(res, 404, { message: 'Not found' })
 }
 
-/** Checks the publishable key and, for data and files, the user's token; answers 401 otherwise. */
-function autorizar(ctx, req, res, area) {
+/**
+ * Checks the publishable key and, for data and files, the user's token and
+ * that its session still lives; answers 401 otherwise.
+ */
+async function autorizar(ctx, req, res, area) {
   const chave = req.headers.apikey
   if (typeof chave !== 'string' || !iguais(chave, ctx.segredos.chavePublicavel)) {
     const corpo = { message: chave ? 'Invalid API key' : 'No API key found in request' }
@@ -77,8 +113,8 @@ function autorizar(ctx, req, res, area) {
     return { ok: false }
   }
   if (area === 'auth') return { ok: true }
-  const claims = claimsDoPedido(ctx, req)
-  if (claims) return { ok: true, claims }
+  const sessao = await sessaoDoPedido(ctx, req)
+  if (sessao) return { ok: true, claims: sessao.claims }
   const corpo =
     area === 'rest'
       ? { code: 'PGRST301', message: 'JWT required or invalid', details: null, hint: null }
@@ -87,8 +123,20 @@ function autorizar(ctx, req, res, area) {
   return { ok: false }
 }
 
+/** The request's address, or null when its target cannot be read. */
+function urlDo(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1')
+  } catch {
+    return null
+  }
+}
+
 async function atender(ctx, req, res) {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  // A second Host header would slip past the loopback check, which reads the first.
+  if (hostRepetido(req)) return responderJson(res, 400, { message: 'Bad Request' })
+  const url = urlDo(req)
+  if (!url) return responderJson(res, 400, { message: 'Bad Request' })
   const caminho = url.pathname
   if (caminho.startsWith('/__local/'))
     return rotaLocal(ctx, req, res, caminho.slice(8), url.searchParams)
@@ -96,7 +144,7 @@ async function atender(ctx, req, res) {
   if (req.method === 'OPTIONS') return res.writeHead(204).end()
   const area = /^\/(auth|rest|storage)\/v1(\/.*)?$/.exec(caminho)
   if (!area) return responderJson(res, 404, { message: 'Not found' })
-  const acesso = autorizar(ctx, req, res, area[1])
+  const acesso = await autorizar(ctx, req, res, area[1])
   if (!acesso.ok) return
   const rota = area[2] ?? '/'
   if (area[1] === 'auth') return rotaAuth(ctx, req, res, rota, url.searchParams)
@@ -122,17 +170,20 @@ export async function iniciarServidor(opcoes = {}) {
     if (!opcoes.silencioso) console.log('[servidor]', ...partes)
   }
   let endereco = ''
+  const limites = { ...LIMITES_PADRAO, ...opcoes.limites }
   const ctx = {
     db,
     segredos,
     agora: opcoes.agora ?? (() => Date.now()),
-    limites: { ...LIMITES_PADRAO, ...opcoes.limites },
+    limites,
+    janelas: novasJanelas(limites),
+    /** per e-mail, the addresses that signed in to it */
+    confiaveis: new Map(),
     url: () => endereco,
     caixa: [],
-    envios: new Map(),
-    tentativas: new Map(),
     enviarCodigo(email, codigo) {
       ctx.caixa.push({ email, codigo, em: new Date(ctx.agora()).toISOString() })
+      if (ctx.caixa.length > 1000) ctx.caixa.splice(0, ctx.caixa.length - 1000)
       log(`código para ${email}: ${codigo}`)
     },
     avisar: (...partes) => console.error('[servidor]', ...partes),
@@ -155,8 +206,12 @@ export async function iniciarServidor(opcoes = {}) {
   })
   const porta = servidor.address().port
   endereco = `http://127.0.0.1:${porta}`
-  const marca = pastaDados ? path.join(pastaDados, 'servidor.json') : null
-  if (marca) await writeFile(marca, JSON.stringify({ porta, pid: process.pid }), { mode: 0o600 })
+  const marca = await deixarMarca({
+    pastaDados,
+    porta,
+    pedida: opcoes.porta ?? 54321,
+    chaveServico: segredos.chaveServico,
+  })
   return {
     url: endereco,
     porta,
@@ -169,7 +224,7 @@ export async function iniciarServidor(opcoes = {}) {
       servidor.closeAllConnections()
       await new Promise((ok) => servidor.close(() => ok()))
       await db.close()
-      if (marca) await rm(marca, { force: true })
+      await tirarMarca(marca)
     },
   }
 }
@@ -186,6 +241,8 @@ function lerArgumentos(argv) {
   }
   if (opcoes.porta === undefined && process.env.SERVIDOR_PORTA)
     opcoes.porta = Number(process.env.SERVIDOR_PORTA)
+  if (opcoes.pastaDados === undefined && process.env.SERVIDOR_DADOS)
+    opcoes.pastaDados = process.env.SERVIDOR_DADOS
   return opcoes
 }
 

@@ -1,7 +1,13 @@
 // Sessions and limits of the account routes that an attacker could lean on.
-import http from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { clienteDe, novoServidor, usuarioEntrado } from './testes/ajuda.mjs'
+import {
+  clienteDe,
+  deOrigem,
+  novoServidor,
+  pedir,
+  tokenDe,
+  usuarioEntrado,
+} from './testes/ajuda.mjs'
 
 let servidor
 let relogio
@@ -15,33 +21,7 @@ afterAll(() => servidor.fechar())
 
 const DIA_MS = 24 * 3600 * 1000
 
-// A raw request from a chosen loopback address, with an optional Host header.
-function deOutroLugar(caminho, { corpo, origem = '127.0.0.2', host } = {}) {
-  const url = new URL(servidor.url + caminho)
-  return new Promise((ok, falha) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        method: corpo ? 'POST' : 'GET',
-        localAddress: origem,
-        headers: {
-          apikey: servidor.chavePublicavel,
-          'content-type': 'application/json',
-          ...(host ? { host } : {}),
-        },
-      },
-      (res) => {
-        let texto = ''
-        res.on('data', (p) => (texto += p))
-        res.on('end', () => ok({ status: res.statusCode, texto }))
-      },
-    )
-    req.on('error', falha)
-    req.end(corpo ? JSON.stringify(corpo) : undefined)
-  })
-}
+const deOutroLugar = (caminho, opcoes) => deOrigem(servidor, caminho, opcoes)
 
 describe('sessions', () => {
   it('a new password ends every other session; the one that set it goes on', async () => {
@@ -74,6 +54,82 @@ describe('sessions', () => {
     relogio.ms += 31 * DIA_MS
     const { error } = await cliente.auth.refreshSession()
     expect([error?.status, error?.code]).toEqual([403, 'session_expired'])
+  })
+})
+
+describe('an ended session', () => {
+  // What a token may still try once its session is over.
+  const usos = [
+    ['a table read', { caminho: '/rest/v1/sync_registros?select=id' }],
+    ['a function call', { caminho: '/rest/v1/rpc/sync_apagar_tudo', metodo: 'POST', corpo: {} }],
+    ['a file listing', { caminho: '/storage/v1/object/list/arquivos', metodo: 'POST', corpo: {} }],
+    ['reading the user', { caminho: '/auth/v1/user' }],
+    [
+      'setting a new password',
+      { caminho: '/auth/v1/user', metodo: 'PUT', corpo: { password: 'tomada-por-outro-9' } },
+    ],
+  ]
+
+  it.each(usos)('is refused for %s after a new password elsewhere', async (_caso, uso) => {
+    const email = `troca.${usos.findIndex((u) => u[1] === uso)}@estudio.com.br`
+    const { cliente: celular } = await usuarioEntrado(servidor, email)
+    const outraConta = await tokenDe((await usuarioEntrado(servidor, `x.${email}`)).cliente)
+    const antigo = clienteDe(servidor)
+    await antigo.auth.signInWithPassword({ email, password: 'senha1234' })
+    const token = await tokenDe(antigo)
+    expect((await pedir(servidor, '/auth/v1/user', { token })).status).toBe(200)
+    expect((await celular.auth.updateUser({ password: 'nova-senha-42' })).error).toBeNull()
+    const r = await pedir(servidor, uso.caminho, { ...uso, token })
+    expect([401, 403]).toContain(r.status)
+    // the session that changed it, and other accounts, go on
+    expect((await celular.auth.getUser()).error).toBeNull()
+    expect((await pedir(servidor, '/auth/v1/user', { token: outraConta })).status).toBe(200)
+    const dona = await clienteDe(servidor).auth.signInWithPassword({
+      email,
+      password: 'nova-senha-42',
+    })
+    expect(dona.error).toBeNull()
+  })
+
+  it('is refused at once after signing out, as the hosted service answers', async () => {
+    const { cliente } = await usuarioEntrado(servidor, 'saiu@estudio.com.br')
+    const token = await tokenDe(cliente)
+    expect((await cliente.auth.signOut({ scope: 'local' })).error).toBeNull()
+    const r = await pedir(servidor, '/auth/v1/user', { token })
+    expect([r.status, r.json.error_code]).toEqual([403, 'session_not_found'])
+    const dados = await pedir(servidor, '/rest/v1/sync_registros?select=id', { token })
+    expect(dados.status).toBe(401)
+  })
+})
+
+describe('a new password from a session signed in a while ago', () => {
+  it.each([
+    ['without the current password', {}, [400, 'reauthentication_needed']],
+    [
+      'with a wrong current password',
+      { current_password: 'errada999' },
+      [400, 'current_password_mismatch'],
+    ],
+    ['with the current password', { current_password: 'senha1234' }, [200, undefined]],
+  ])('%s answers %j', async (_caso, extra, esperado) => {
+    const email = `antiga.${Object.keys(extra).length}${extra.current_password ?? ''}@estudio.com.br`
+    const { cliente } = await usuarioEntrado(servidor, email)
+    relogio.ms += 6 * 60 * 1000
+    const { error } = await cliente.auth.updateUser({ password: 'outra-senha-77', ...extra })
+    expect([error?.status ?? 200, error?.code]).toEqual(esperado)
+    const nova = await clienteDe(servidor).auth.signInWithPassword({
+      email,
+      password: 'outra-senha-77',
+    })
+    expect(nova.error === null).toBe(esperado[0] === 200)
+  })
+
+  it('a session renewed since keeps the time of its sign-in', async () => {
+    const { cliente } = await usuarioEntrado(servidor, 'renovada@estudio.com.br')
+    relogio.ms += 6 * 60 * 1000
+    expect((await cliente.auth.refreshSession()).error).toBeNull()
+    const { error } = await cliente.auth.updateUser({ password: 'outra-senha-77' })
+    expect(error?.code).toBe('reauthentication_needed')
   })
 })
 

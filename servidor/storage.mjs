@@ -5,7 +5,7 @@
 // storage service does.
 import { createHash } from 'node:crypto'
 import { comoUsuario } from './banco.mjs'
-import { CorpoGrandeDemais, lerCorpo, lerJson, responderJson } from './http.mjs'
+import { CorpoGrandeDemais, decodificar, lerCorpo, lerJson, responderJson } from './http.mjs'
 
 class ErroArquivo extends Error {
   constructor(status, erro, mensagem) {
@@ -26,19 +26,32 @@ function temCaractereProibido(segmento) {
 
 /** The object name from the path, refused when it could escape or confuse a folder. */
 function nomeDoObjeto(partes) {
-  let segmentos
-  try {
-    segmentos = partes.map((p) => decodeURIComponent(p))
-  } catch {
-    segmentos = null
-  }
+  const segmentos = partes.map(decodificar)
   const valido =
-    segmentos &&
+    segmentos.every((s) => s !== null) &&
     segmentos.length > 0 &&
     segmentos.every((s) => s !== '' && s !== '.' && s !== '..' && !temCaractereProibido(s))
   const nome = valido ? segmentos.join('/') : ''
   if (!valido || nome.length > 1024) throw new ErroArquivo(400, 'InvalidKey', 'Invalid key')
   return nome
+}
+
+/** The bucket named by a path segment; a broken or odd name is no bucket. */
+function nomeDoBalde(segmento) {
+  const nome = decodificar(segmento ?? '')
+  if (nome === null || nome === '' || temCaractereProibido(nome)) {
+    throw new ErroArquivo(400, 'InvalidBucketName', 'The bucket name is invalid')
+  }
+  return nome
+}
+
+/** A cache lifetime in seconds: digits only, as anything else would break the download's header. */
+function segundosDeCache(valor) {
+  const texto = String(valor ?? '3600').replace(/^max-age=/, '')
+  if (!/^\d{1,10}$/.test(texto)) {
+    throw new ErroArquivo(400, 'InvalidRequest', 'cacheControl must be a number of seconds')
+  }
+  return texto
 }
 
 async function lerBalde(ctx, id) {
@@ -79,13 +92,13 @@ async function lerEnvio(req, limite) {
     return {
       bytes: Buffer.from(await arquivo.arrayBuffer()),
       tipo: arquivo.type,
-      cache: String(formulario.get('cacheControl') ?? '3600'),
+      cache: segundosDeCache(formulario.get('cacheControl')),
     }
   }
   return {
     bytes: corpo,
     tipo,
-    cache: String(req.headers['cache-control'] ?? '3600').replace(/^max-age=/, ''),
+    cache: segundosDeCache(req.headers['cache-control']),
   }
 }
 
@@ -112,6 +125,8 @@ async function enviar(ctx, req, res, claims, balde, nome) {
     httpStatusCode: 200,
   }
   const id = await comoUsuario(ctx.db, claims, async (tx) => {
+    const cabe = await tx.query('select public.arquivos_cabem($1) as sim', [envio.bytes.length])
+    if (!cabe.rows[0].sim) throw new ErroArquivo(413, 'Payload too large', 'conta_cheia')
     const sql =
       `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
        values ($1, $2, $3::uuid, $3::text, $4::jsonb)` +
@@ -129,6 +144,11 @@ async function enviar(ctx, req, res, claims, balde, nome) {
     return r.rows[0].id
   })
   responderJson(res, 200, { Key: `${balde}/${nome}`, Id: id })
+}
+
+/** A stored header value, or `padrao` when an older upload left something unsafe there. */
+function cabecalhoSeguro(valor, forma, padrao) {
+  return typeof valor === 'string' && forma.test(valor) ? valor : padrao
 }
 
 async function baixar(ctx, res, claims, balde, nome) {
@@ -149,8 +169,12 @@ async function baixar(ctx, res, claims, balde, nome) {
   res.writeHead(200, {
     'content-type': achado.metadados.mimetype ?? 'application/octet-stream',
     'content-length': achado.bytes.length,
-    'cache-control': achado.metadados.cacheControl ?? 'no-cache',
-    etag: achado.metadados.eTag ?? '',
+    'cache-control': cabecalhoSeguro(
+      achado.metadados.cacheControl,
+      /^max-age=\d{1,10}$/,
+      'no-cache',
+    ),
+    etag: cabecalhoSeguro(achado.metadados.eTag, /^"[0-9a-f]{32}"$/, ''),
   })
   res.end(achado.bytes)
 }
@@ -162,6 +186,9 @@ async function listar(ctx, req, res, claims, balde) {
     throw new ErroArquivo(400, 'InvalidRequest', 'Invalid JSON body')
   }
   const prefixo = String(corpo.prefix ?? '').replace(/^\/+|\/+$/g, '')
+  if (temCaractereProibido(prefixo.replaceAll('/', ''))) {
+    throw new ErroArquivo(400, 'InvalidKey', 'Invalid prefix')
+  }
   const base = prefixo ? `${prefixo}/` : ''
   const limite = Math.min(Math.max(Number(corpo.limit) || 100, 1), 1000)
   const deslocamento = Math.max(Number(corpo.offset) || 0, 0)
@@ -232,19 +259,19 @@ export async function rotaStorage(ctx, req, res, rota, claims) {
     if (partes[0] !== 'object') throw new ErroArquivo(404, 'not_found', 'Route not found')
     const metodo = req.method
     if (partes[1] === 'list' && partes.length === 3 && metodo === 'POST') {
-      return await listar(ctx, req, res, claims, decodeURIComponent(partes[2]))
+      return await listar(ctx, req, res, claims, nomeDoBalde(partes[2]))
     }
     if (partes.length === 2 && metodo === 'DELETE') {
-      return await remover(ctx, req, res, claims, decodeURIComponent(partes[1]))
+      return await remover(ctx, req, res, claims, nomeDoBalde(partes[1]))
     }
     const autenticado = partes[1] === 'authenticated' ? 1 : 0
-    const balde = partes[1 + autenticado]
     const resto = partes.slice(2 + autenticado)
-    if (!balde || resto.length === 0) throw new ErroArquivo(404, 'not_found', 'Route not found')
+    if (!partes[1 + autenticado] || resto.length === 0)
+      throw new ErroArquivo(404, 'not_found', 'Route not found')
+    const balde = nomeDoBalde(partes[1 + autenticado])
     const nome = nomeDoObjeto(resto)
-    if (metodo === 'POST' && !autenticado)
-      return await enviar(ctx, req, res, claims, decodeURIComponent(balde), nome)
-    if (metodo === 'GET') return await baixar(ctx, res, claims, decodeURIComponent(balde), nome)
+    if (metodo === 'POST' && !autenticado) return await enviar(ctx, req, res, claims, balde, nome)
+    if (metodo === 'GET') return await baixar(ctx, res, claims, balde, nome)
     throw new ErroArquivo(404, 'not_found', 'Route not found')
   } catch (erro) {
     let falha = erro

@@ -1,5 +1,7 @@
 // Test helpers: a fresh in-memory stand-in on a free loopback port, the real
 // client library pointed at it, and signed-in users.
+import http from 'node:http'
+import net from 'node:net'
 import { createClient } from '@supabase/supabase-js'
 import ws from 'ws'
 import { iniciarServidor } from '../servidor.mjs'
@@ -75,4 +77,56 @@ export async function pedir(
 export async function tokenDe(cliente) {
   const { data } = await cliente.auth.getSession()
   return data.session.access_token
+}
+
+/**
+ * A raw request from a chosen loopback address (127.0.0.0/8), as a client on
+ * another machine would be seen. Answers the status and the body as text.
+ */
+export function deOrigem(
+  servidor,
+  caminho,
+  { corpo, origem = '127.0.0.2', host, metodo, token, cabecalhos = {} } = {},
+) {
+  const url = new URL(servidor.url + caminho)
+  return new Promise((ok, falha) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: metodo ?? (corpo ? 'POST' : 'GET'),
+        localAddress: origem,
+        agent: false,
+        headers: {
+          apikey: servidor.chavePublicavel,
+          authorization: `Bearer ${token ?? servidor.chavePublicavel}`,
+          'content-type': 'application/json',
+          ...(host ? { host } : {}),
+          ...cabecalhos,
+        },
+      },
+      (res) => {
+        let texto = ''
+        res.on('data', (p) => (texto += p))
+        res.on('end', () => ok({ status: res.statusCode, texto }))
+      },
+    )
+    req.on('error', falha)
+    req.end(corpo ? JSON.stringify(corpo) : undefined)
+  })
+}
+
+/** The JSON of a `deOrigem` answer. */
+export const jsonDe = (resposta) => JSON.parse(resposta.texto)
+
+/** Sends raw bytes over a fresh socket and answers the status line's code. */
+export function pedidoCru(servidor, texto) {
+  return new Promise((ok, falha) => {
+    const socket = net.connect(servidor.porta, '127.0.0.1', () => socket.end(texto))
+    let resposta = ''
+    socket.on('data', (p) => (resposta += p))
+    socket.on('end', () => ok(Number(/^HTTP\/1\.1 (\d{3})/.exec(resposta)?.[1] ?? 0)))
+    socket.on('error', falha)
+  })
 }

@@ -11,6 +11,7 @@ import {
   falha,
   type CabecalhoCopia,
   type EntradaCopia,
+  type OrigemCopia,
 } from './formato'
 
 export type CabecalhoLido = {
@@ -51,6 +52,14 @@ function lerEntrada(valor: unknown): EntradaCopia {
   return { nome: texto(valor.nome), tamanho: inteiro(valor.tamanho, 0), sha256 }
 }
 
+// The optional member saying whose data the file holds.
+function lerOrigem(valor: unknown): OrigemCopia | undefined {
+  if (valor === undefined) return undefined
+  if (!ehObjeto(valor)) throw falha.cabecalho()
+  const conta = valor.conta === null ? null : texto(valor.conta)
+  return { conta, estudio: texto(valor.estudio) }
+}
+
 function analisar(bytes: Uint8Array): unknown {
   try {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
@@ -74,6 +83,7 @@ export function lerCabecalho(bytes: Uint8Array): CabecalhoLido {
   if (typeof valor.comFotos !== 'boolean') throw falha.cabecalho()
   if (!Array.isArray(valor.entradas)) throw falha.cabecalho()
   const entradas = valor.entradas.map(lerEntrada)
+  const origem = lerOrigem(valor.origem)
   let blocos = 0
   let corpo = 0
   for (const { tamanho } of entradas) {
@@ -92,6 +102,7 @@ export function lerCabecalho(bytes: Uint8Array): CabecalhoLido {
     criadoEm,
     comFotos: valor.comFotos,
     entradas,
+    ...(origem ? { origem } : {}),
   }
   return { cabecalho, salt, ivPrefixo, corpo }
 }

@@ -16,6 +16,7 @@ import {
   nonceDoBloco,
   type CabecalhoCopia,
   type EntradaCopia,
+  type OrigemCopia,
 } from './formato'
 
 /** One entry to write; `ler` is called twice (once to hash, once to seal). */
@@ -32,6 +33,8 @@ export type OpcoesEscrita = {
   fontes: FonteCopia[]
   escritor: EscritorCopia
   comFotos: boolean
+  /** Whose data this is; written in the header when given. */
+  origem?: OrigemCopia
   progresso?: (indice: number, total: number, nome: string) => void
   cancelado?: () => boolean
   bloco?: number
@@ -95,6 +98,7 @@ function montarCabecalho(
     criadoEm: new Date(plataforma().agora()).toISOString(),
     comFotos: opcoes.comFotos,
     entradas,
+    ...(opcoes.origem ? { origem: opcoes.origem } : {}),
   }
 }
 

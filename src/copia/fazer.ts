@@ -11,6 +11,7 @@ import type { Dados } from '../registros/tipos'
 import { escritorEmArquivo, escritorEmDestino, escritorEmMemoria } from './arquivo'
 import { ENTRADA_TABELAS, arquivosDaCopia, nomeDaCopia } from './puro/conteudo'
 import { escreverCopia, type EscritorCopia, type FonteCopia } from './escrever'
+import { contaOpaca } from './origem'
 import { lerTabelas } from './restaurar'
 
 /** The config key of the backup file being written in the cache folder. */
@@ -19,6 +20,10 @@ export const CHAVE_EM_ANDAMENTO = 'copiaEmAndamento'
 export type OpcoesCopia = {
   senha: string
   comFotos: boolean
+  /** The signed-in account's id, or null; the header names it only opaquely. */
+  conta?: string | null
+  /** The studio's name for the header; taken from the data. */
+  estudio?: string
   progresso?: (indice: number, total: number, nome: string) => void
   cancelado?: () => boolean
   /** Browser: the file the person picked; without it the file is made in memory. */
@@ -63,11 +68,13 @@ async function fontesDaCopia(
 }
 
 async function escrever(opcoes: OpcoesCopia, fontes: FonteCopia[], escritor: EscritorCopia) {
+  const conta = opcoes.conta ? await contaOpaca(opcoes.conta) : null
   await escreverCopia({
     senha: opcoes.senha,
     fontes,
     escritor,
     comFotos: opcoes.comFotos,
+    origem: { conta, estudio: opcoes.estudio ?? '' },
     progresso: opcoes.progresso,
     cancelado: opcoes.cancelado,
     iteracoes: opcoes.iteracoes,
@@ -136,9 +143,10 @@ export async function fazerCopia(
 ): Promise<CopiaFeita> {
   const nome = nomeDaCopiaDeHoje()
   const { fontes, faltando } = await fontesDaCopia(banco, dados, opcoes.comFotos)
+  const comEstudio = { ...opcoes, estudio: dados.perfil.nomeEstudio }
   const feita = ehNativo()
-    ? await fazerNativa(banco, opcoes, fontes, nome)
-    : await fazerWeb(opcoes, fontes)
+    ? await fazerNativa(banco, comEstudio, fontes, nome)
+    : await fazerWeb(comEstudio, fontes)
   await banco.perfil.update('perfil', { ultimaCopiaEm: agoraInstante(plataforma().agora()) })
   return { ...feita, nome, faltando }
 }

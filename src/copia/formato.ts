@@ -21,6 +21,12 @@ export const BLOCOS_MAXIMOS = 0xffffffff
 
 export type EntradaCopia = { nome: string; tamanho: number; sha256: string }
 
+/**
+ * Whose data a backup holds: the account, as an opaque id (null when the backup was
+ * made signed out), and the studio's name. Optional: older files have none.
+ */
+export type OrigemCopia = { conta: string | null; estudio: string }
+
 export type CabecalhoCopia = {
   versao: number
   salt: string
@@ -30,6 +36,8 @@ export type CabecalhoCopia = {
   criadoEm: string
   comFotos: boolean
   entradas: EntradaCopia[]
+  /** Written after `entradas`, so every member before it keeps its place. */
+  origem?: OrigemCopia
 }
 
 export type CodigoErroCopia =

@@ -6,6 +6,7 @@ import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { abrirBanco } from '../registros/banco'
 import type { ConjuntoDados, Termo } from '../registros/tipos'
 import { aplicarCopia } from './restaurar'
+import { ehChaveDoAparelho } from './puro/conteudo'
 import {
   dadosCom,
   nomeUnico,
@@ -46,7 +47,10 @@ const ficha = fc.record({
   visitas: fc.array(
     fc.record({
       id: fc.uuid(),
-      fotos: fc.array(fc.tuple(fc.uuid(), bytes), { maxLength: 2 }),
+      // an empty photo is refused by a restore
+      fotos: fc.array(fc.tuple(fc.uuid(), fc.uint8Array({ minLength: 1, maxLength: 300 })), {
+        maxLength: 2,
+      }),
       apagadoEm: apagado,
     }),
     { maxLength: 2 },
@@ -73,7 +77,7 @@ const estudio: fc.Arbitrary<Estudio> = fc
     nomeEstudio: texto,
     config: fc.uniqueArray(
       fc.record({
-        chave: fc.string({ minLength: 1, maxLength: 12 }).filter((c) => !c.startsWith('sync.')),
+        chave: fc.string({ minLength: 1, maxLength: 12 }).filter((c) => !ehChaveDoAparelho(c)),
         // stored values go through JSON, where -0 is 0
         valor: fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.parse(JSON.stringify(v)) as unknown),
         atualizadoEm: fc.option(instante, { nil: undefined }),
@@ -131,8 +135,12 @@ const estudio: fc.Arbitrary<Estudio> = fc
     return { conjunto, arquivos, config }
   })
 
+// the safety file of each restore and the way back to it
 const semCopiasDeSeguranca = (tudo: Awaited<ReturnType<typeof tudoDoBanco>>) => ({
-  ...tudo,
+  tabelas: {
+    ...tudo.tabelas,
+    config: (tudo.tabelas.config ?? []).filter((c) => c.chave !== 'copia.desfazer'),
+  },
   arquivos: tudo.arquivos.filter((a) => !a.caminho.startsWith('copias/')),
 })
 
@@ -155,7 +163,9 @@ describe('a backup and its restore', () => {
           expect(semCopiasDeSeguranca(restaurado)).toEqual(antes)
 
           await aplicarCopia(destino, leitorDaCopia(falsa, feita), SENHA_COPIA, 'juntar', [])
-          expect(await tudoDoBanco(destino)).toEqual(restaurado)
+          expect(semCopiasDeSeguranca(await tudoDoBanco(destino))).toEqual(
+            semCopiasDeSeguranca(restaurado),
+          )
           origem.close()
           destino.close()
         } finally {

@@ -5,7 +5,7 @@ import { lerArquivo } from '../registros/arquivos'
 import { abrirBanco, type Banco, type NomeTabela } from '../registros/banco'
 import { observarTabela } from '../registros/observadores'
 import type { ConjuntoDados } from '../registros/tipos'
-import { TABELAS_COPIA } from './puro/conteudo'
+import { TABELAS_COPIA, ehChaveDoAparelho } from './puro/conteudo'
 import { aplicarCopia, conferirCopia, lerTabelas } from './restaurar'
 import { quebravel } from '../testes/quebrar'
 import {
@@ -203,25 +203,35 @@ describe('backups that are not this app’s', () => {
   })
 })
 
-describe('stored-file entries under foreign names', () => {
-  it('are counted and never written; the file store’s own shapes are', async () => {
+describe('stored-file entries', () => {
+  it('are written only under the file store’s own shapes, when a record needs them and a photo is not empty', async () => {
+    const tabelas = {
+      perfil: [umPerfil()],
+      atendimentos: [
+        umAtendimento({ id: 'at1', fotos: ['fotos/ana/f1.jpg', 'fotos/ana/vazia.jpg'] }),
+      ],
+    }
     const fontes = [
-      umaFonte('tabelas.json', json({ perfil: [umPerfil()] })),
+      umaFonte('tabelas.json', json(tabelas)),
       umaFonte('../x', bytesDe(10, 1)),
       umaFonte('perfil/../../termos/a.pdf', bytesDe(10, 2)),
       umaFonte('outra/coisa.bin', bytesDe(10, 3)),
       umaFonte('copias/antes-de-importar-1.json', bytesDe(10, 4)),
       umaFonte('fotos/ana/f1.jpg', bytesDe(10, 5)),
+      umaFonte('fotos/ana/vazia.jpg', new Uint8Array()),
+      // no record refers to these
+      ...Array.from({ length: 50 }, (_, i) => umaFonte(`fotos/ana/sobra${i}.jpg`, bytesDe(1, i))),
     ]
     const { arquivo } = await escreverEmMemoria(fontes)
     const { relatorio } = await conferirCopia(leitorDeBytes(arquivo), SENHA)
-    expect(relatorio).toMatchObject({ ignorados: 4, fotos: 1 })
+    expect(relatorio).toMatchObject({ ignorados: 55, fotos: 1 })
     const banco = abrirBanco(nomeUnico('nomes'))
     await montarEstudio(banco, dadosCom())
     expect(await aplicarCopia(banco, leitorDeBytes(arquivo), SENHA, 'juntar', [])).toEqual({
-      ignorados: 4,
+      ignorados: 55,
     })
-    expect((await banco.arquivos.toArray()).map((a) => a.caminho)).toEqual(['fotos/ana/f1.jpg'])
+    const guardados = (await banco.arquivos.toArray()).map((a) => a.caminho)
+    expect(guardados.filter((c) => !c.startsWith('copias/'))).toEqual(['fotos/ana/f1.jpg'])
   })
 })
 
@@ -250,10 +260,14 @@ async function destino(): Promise<Banco> {
   return banco
 }
 
-const syncDe = async (banco: Banco) =>
+// This device's own keys as a restore leaves them: the same, without the two cursors,
+// so that the next sync is a full exchange.
+const doAparelho = async (banco: Banco) =>
   (await banco.config.toArray()).filter(
-    (c) => c.chave.startsWith('sync.') || c.chave === 'copiaEmAndamento',
+    (c) => ehChaveDoAparelho(c.chave) && c.chave !== 'copia.desfazer',
   )
+const semCursores = (lista: { chave: string }[]) =>
+  lista.filter((c) => c.chave !== 'sync.enviadoAte' && c.chave !== 'sync.recebidoAte')
 
 describe('aplicarCopia substituir', () => {
   it('keeps the tables as they were in the safety file, then holds exactly the backup’s records', async () => {
@@ -261,7 +275,7 @@ describe('aplicarCopia substituir', () => {
     const { tabelas: daCopia } = await conferirCopia(leitor, SENHA_COPIA)
     const banco = await destino()
     const antes = await lerTabelas(banco)
-    const syncAntes = await syncDe(banco)
+    const syncAntes = semCursores(await doAparelho(banco))
     await aplicarCopia(banco, leitor, SENHA_COPIA, 'substituir', ['t3'])
 
     const seguranca = (await banco.arquivos.toArray()).find((a) => a.caminho.startsWith('copias/'))
@@ -272,7 +286,10 @@ describe('aplicarCopia substituir', () => {
     const guardado = JSON.parse(
       new TextDecoder().decode((await lerArquivo(banco, seguranca!.caminho))!),
     )
-    expect(guardado).toEqual(JSON.parse(JSON.stringify(antes)))
+    expect(guardado).toEqual({
+      tabelas: JSON.parse(JSON.stringify(antes)),
+      arquivosNovos: [PDF_OK, 'fotos/ana/f1.jpg', 'fotos/ana/f2.jpg'],
+    })
 
     const depois = await lerTabelas(banco)
     for (const t of TABELAS_COPIA) {
@@ -281,14 +298,10 @@ describe('aplicarCopia substituir', () => {
     expect(depois.termos).toEqual(
       daCopia.termos.map((t) => (t.id === 't3' ? { ...t, pdfNaoConfere: true } : t)),
     )
-    // this device's sync state stays exactly as it was; the backup's never lands
-    expect(await syncDe(banco)).toEqual(syncAntes)
-    const doAparelho = (c: Record<string, unknown>) =>
-      String(c.chave).startsWith('sync.') || c.chave === 'copiaEmAndamento'
-    expect(depois.config.filter((c) => !doAparelho(c))).toEqual(
-      daCopia.config.filter(
-        (c) => !String(c.chave).startsWith('sync.') && c.chave !== 'copiaEmAndamento',
-      ),
+    // this device's own keys stay as they were; the backup's never land
+    expect(await doAparelho(banco)).toEqual(syncAntes)
+    expect(depois.config.filter((c) => !ehChaveDoAparelho(String(c.chave)))).toEqual(
+      daCopia.config.filter((c) => !ehChaveDoAparelho(String(c.chave))),
     )
   })
 
@@ -352,7 +365,7 @@ describe('aplicarCopia juntar', () => {
   it('adds what the device lacks and keeps what it has newer, by atualizadoEm', async () => {
     const { leitor } = await copiaDeOrigem()
     const banco = await destino()
-    const syncAntes = await syncDe(banco)
+    const syncAntes = semCursores(await doAparelho(banco))
     await aplicarCopia(banco, leitor, SENHA_COPIA, 'juntar', [])
     const clientes = await banco.clientes.orderBy('id').toArray()
     expect(clientes.map((c) => [c.id, c.nome, c.apagadoEm])).toEqual([
@@ -368,7 +381,7 @@ describe('aplicarCopia juntar', () => {
       lembreteSemanal: 'origem',
     })
     // the backup's sync state and unfinished backup are not this device's
-    expect(await syncDe(banco)).toEqual(syncAntes)
+    expect(await doAparelho(banco)).toEqual(syncAntes)
     expect((await banco.perfil.get('perfil'))?.nomeEstudio).toBe('Studio do celular')
   })
 
@@ -385,4 +398,33 @@ describe('aplicarCopia juntar', () => {
       expect((await banco.clientes.toArray()).map((c) => c.id)).toEqual(['com-id'])
     }
   })
+})
+
+describe('this device’s own settings', () => {
+  it.each(['substituir', 'juntar'] as const)(
+    'stay as they are with %s, whatever the backup holds',
+    async (modo) => {
+      const tabelas = {
+        perfil: [umPerfil()],
+        config: [
+          { chave: 'persist', valor: false, atualizadoEm: '2026-03-01T00:00:00.000Z' },
+          { chave: 'avisosAgendadosEm', valor: '2020-01-01T00:00:00.000Z' },
+          { chave: 'rascunhoAtendimento', valor: { daCopia: true } },
+        ],
+      }
+      const { arquivo } = await escreverEmMemoria([umaFonte('tabelas.json', json(tabelas))])
+      const banco = abrirBanco(nomeUnico('pin'))
+      const proprias = [
+        { chave: 'bloqueioPin', valor: true },
+        { chave: 'persist', valor: true },
+        { chave: 'avisoPerguntado', valor: true },
+      ]
+      await montarEstudio(banco, dadosCom(), {}, proprias)
+      await aplicarCopia(banco, leitorDeBytes(arquivo), SENHA, modo, [])
+      const config = await banco.config.toArray()
+      expect(config.filter((c) => c.chave !== 'copia.desfazer')).toEqual(
+        [...proprias].sort((a, b) => a.chave.localeCompare(b.chave)),
+      )
+    },
+  )
 })

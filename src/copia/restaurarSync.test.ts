@@ -33,7 +33,7 @@ async function copiaDe(a: Aparelho) {
 }
 
 describe('a restore on a synced device', () => {
-  it('sends no deletion for a restored key, only for records the backup lacks, and keeps the sync state', async () => {
+  it('sends every record it restored and no deletion, and keeps the sync state', async () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
     await a.banco.perfil.put(umPerfil())
     await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
@@ -47,8 +47,8 @@ describe('a restore on a synced device', () => {
     const enviados = espiarEnvios(a)
     await aplicarCopia(a.banco, copia, SENHA_COPIA, 'substituir', [])
     await rodar(a)
-    const apagados = enviados.filter((l) => l.dados === null).map((l) => `${l.tabela}/${l.id}`)
-    expect(apagados).toEqual(['clientes/depois'])
+    // what the backup lacks stays in the account and comes back
+    expect(enviados.filter((l) => l.dados === null)).toEqual([])
     expect(enviados.filter((l) => l.dados !== null).map((l) => l.id)).toEqual(
       expect.arrayContaining(['perfil', 'c1', 'c2']),
     )
@@ -57,7 +57,10 @@ describe('a restore on a synced device', () => {
     expect(await lerConfig(a.banco, 'sync.primeiraFeita')).toBe(true)
 
     await rodar(b)
-    expect((await b.banco.clientes.toArray()).map((c) => c.id).sort()).toEqual(['c1', 'c2'])
+    for (const aparelho of [a, b]) {
+      const ids = (await aparelho.banco.clientes.toArray()).map((c) => c.id).sort()
+      expect(ids).toEqual(['c1', 'c2', 'depois'])
+    }
     expect(await b.banco.perfil.get('perfil')).toBeDefined()
   })
 

@@ -1,3 +1,4 @@
+// What the other subsystems may use of dinheiro/: its one public file.
 export { marcarSinalPago } from './escritaSinal'
 export { avisoCobrarSinal, semQrCode, sinalSugerido } from './puro/pix'
 

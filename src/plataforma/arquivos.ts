@@ -15,6 +15,8 @@ export type SistemaArquivos = {
   tamanho(caminho: string): Promise<number>
   /** Native: the platform's address of a file of the data folder. */
   endereco(caminho: string): Promise<string>
+  /** Native: removes a file of the data folder; fails when it is missing. */
+  apagar(caminho: string): Promise<void>
   /** Native: removes a folder of the cache folder with all its content. */
   apagarPastaCache(pasta: string): Promise<void>
   /** Native: creates a folder of the cache folder. */
@@ -50,6 +52,9 @@ export const sistemaArquivos: SistemaArquivos = {
   },
   async endereco(caminho) {
     return (await Filesystem.getUri({ path: caminho, directory: Directory.Data })).uri
+  },
+  async apagar(caminho) {
+    await Filesystem.deleteFile({ path: caminho, directory: Directory.Data })
   },
   async apagarPastaCache(pasta) {
     await Filesystem.rmdir({ path: pasta, directory: Directory.Cache, recursive: true })

@@ -12,7 +12,9 @@ import {
 } from './arquivos'
 import { type Banco, abrirBanco } from './banco'
 import { paraBase64 } from './base64'
+import { sha256Hex } from './conferencia'
 import { quebravel } from '../testes/quebrar'
+import { umAtendimento, umTermo } from '../testes/fabricas'
 
 const PDF = 'termos/c1/t1.pdf'
 const bytes = (texto: string) => new TextEncoder().encode(texto)
@@ -23,6 +25,13 @@ let falsa: PlataformaFalsa
 let gravados: string[]
 let pedidosRemotos: string[]
 let naConta: Map<string, string>
+
+/** A consent of client c1 whose first PDF at `caminho` holds `conteudo`. */
+async function termoCom(caminho: string, conteudo: string) {
+  const id = caminho.split('/')[2]?.replace('.pdf', '') ?? ''
+  const pdfSha256 = await sha256Hex(bytes(conteudo))
+  await banco.termos.put(umTermo({ id, clienteId: 'c1', pdfCaminho: caminho, pdfSha256 }))
+}
 
 function usar(nativo: boolean) {
   falsa = criarPlataformaFalsa({ nativo })
@@ -138,6 +147,7 @@ describe('browser store', () => {
   })
 
   it('stores a fetched file with the type guessed from its path', async () => {
+    await termoCom('termos/c1/t2.pdf', 'pdf')
     naConta.set('termos/c1/t2.pdf', 'pdf')
     await lerArquivo(banco, 'termos/c1/t2.pdf')
     expect((await banco.arquivos.get('termos/c1/t2.pdf'))?.tipo).toBe('application/pdf')
@@ -204,6 +214,7 @@ describe('native store', () => {
   })
 
   it('no-overwrite of a path only in the account downloads it and fails the write', async () => {
+    await termoCom(PDF, 'assinado')
     naConta.set(PDF, 'assinado')
     await expect(gravarArquivo(banco, PDF, bytes('novo'), 'application/pdf', true)).rejects.toThrow(
       `Arquivo já existe e não pode ser substituído: ${PDF}`,
@@ -247,5 +258,74 @@ describe('native store', () => {
     expect(await copiaParaCompartilhar(banco, PDF, 'T.pdf', 'application/pdf')).toBe(
       `file:///data/${PDF}`,
     )
+  })
+})
+
+describe.each([
+  ['browser', false],
+  ['native', true],
+])('bytes fetched from the account, checked against the records (%s)', (_nome, nativo) => {
+  beforeEach(() => usar(nativo))
+
+  const guardado = async (caminho: string) => texto(await lerArquivo(banco, caminho, false))
+  const erros = () => banco.erros.toArray()
+
+  it('keeps a consent PDF whose bytes match its record, first copy and second copy', async () => {
+    const via = 'termos/c1/t1-2via-1700000000000.pdf'
+    await banco.termos.put(
+      umTermo({
+        id: 't1',
+        clienteId: 'c1',
+        pdfCaminho: PDF,
+        pdfSha256: await sha256Hex(bytes('assinado')),
+        segundaVia: [{ pdfCaminho: via, pdfSha256: await sha256Hex(bytes('via')), geradoEm: '' }],
+      }),
+    )
+    naConta.set(PDF, 'assinado').set(via, 'via')
+    expect(await arquivoExiste(banco, PDF)).toBe(true)
+    expect(texto(await lerArquivo(banco, via))).toBe('via')
+    expect([await guardado(PDF), await guardado(via)]).toEqual(['assinado', 'via'])
+    expect((await banco.termos.get('t1'))?.pdfNaoConfere).toBeUndefined()
+  })
+
+  it('refuses a replaced consent PDF: not kept, not answered, the consent marked and the path logged', async () => {
+    await termoCom(PDF, 'assinado')
+    const antes = (await banco.termos.get('t1'))?.atualizadoEm
+    naConta.set(PDF, 'forjado')
+    expect(await lerArquivo(banco, PDF)).toBeNull()
+    expect(await arquivoExiste(banco, PDF)).toBe(false)
+    expect(await guardado(PDF)).toBeNull()
+    const termo = await banco.termos.get('t1')
+    expect(termo?.pdfNaoConfere).toBe(true)
+    expect(termo?.atualizadoEm).toBe(antes)
+    expect((await erros()).map((e) => [e.modulo, e.contexto])).toContainEqual(['termo.pdf', PDF])
+  })
+
+  it('refuses a consent PDF that no record vouches for', async () => {
+    naConta.set(PDF, 'qualquer')
+    expect(await lerArquivo(banco, PDF)).toBeNull()
+    expect(await guardado(PDF)).toBeNull()
+  })
+
+  it.each([
+    ['matches its digest', 'foto', 'foto'],
+    ['has no digest (an older record)', null, 'foto'],
+  ])('keeps a photo that %s', async (_caso, digesto, naNuvem) => {
+    const foto = 'fotos/c1/f1.jpg'
+    const fotosSha256 = digesto ? { [foto]: await sha256Hex(bytes(digesto)) } : undefined
+    await banco.atendimentos.put(umAtendimento({ clienteId: 'c1', fotos: [foto], fotosSha256 }))
+    naConta.set(foto, naNuvem)
+    expect(texto(await lerArquivo(banco, foto))).toBe(naNuvem)
+    expect(await guardado(foto)).toBe(naNuvem)
+  })
+
+  it('refuses a photo whose bytes differ from its digest, and logs it', async () => {
+    const foto = 'fotos/c1/f1.jpg'
+    const fotosSha256 = { [foto]: await sha256Hex(bytes('foto')) }
+    await banco.atendimentos.put(umAtendimento({ clienteId: 'c1', fotos: [foto], fotosSha256 }))
+    naConta.set(foto, 'outra')
+    expect(await lerArquivo(banco, foto)).toBeNull()
+    expect(await guardado(foto)).toBeNull()
+    expect((await erros()).map((e) => [e.modulo, e.contexto])).toEqual([['sync.arquivo', foto]])
   })
 })

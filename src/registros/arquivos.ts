@@ -7,6 +7,7 @@ import { ehNativo, plataforma } from '../plataforma'
 import type { Banco } from './banco'
 import { deBase64, paraBase64 } from './base64'
 import { caminhoConhecido, caminhoValido, nomeSeguro, tipoDoCaminho } from './caminhos'
+import { conferirComRegistro, podeGuardar } from './conferencia'
 import type { TipoArquivo } from './tipos'
 
 /** The device is full: the write did not happen. */
@@ -111,7 +112,11 @@ export async function guardarDaConta(
     await banco.arquivos.put({ caminho, base64: paraBase64(bytes), tipo: tipoDoCaminho(caminho) })
 }
 
-/** Asks the remote fetch for a path and keeps what it answers on this device. */
+/**
+ * Asks the remote fetch for a path and keeps what it answers on this device, once
+ * the bytes agree with the digest this device's records hold for the path: the
+ * account's copy may have been replaced by any session of the account.
+ */
 async function buscarNaConta(banco: Banco, caminho: string): Promise<Uint8Array | null> {
   if (!buscaRemota) return null
   let bytes: Uint8Array | null | undefined
@@ -121,6 +126,11 @@ async function buscarNaConta(banco: Banco, caminho: string): Promise<Uint8Array 
     return null
   }
   if (!bytes) return null
+  try {
+    if (!podeGuardar(caminho, await conferirComRegistro(banco, caminho, bytes))) return null
+  } catch {
+    return null
+  }
   try {
     await guardarDaConta(banco, caminho, bytes)
   } catch {
@@ -140,6 +150,11 @@ async function lerLocal(banco: Banco, caminho: string): Promise<Uint8Array | nul
   } catch {
     return null
   }
+}
+
+/** Fetches a path from the account again, replacing this device's copy when the bytes check out. */
+export async function buscarDeNovo(banco: Banco, caminho: string): Promise<Uint8Array | null> {
+  return caminhoConhecido(caminho) ? buscarNaConta(banco, caminho) : null
 }
 
 /** The bytes of a file, fetched from the account when missing here and allowed; else nothing. */
@@ -216,6 +231,13 @@ export async function copiaParaCompartilhar(
   } catch {
     return enderecoDoArquivo(banco, caminho, tipo)
   }
+}
+
+/** Removes a file from this device (never from the account); a missing one is already gone. */
+export async function apagarArquivo(banco: Banco, caminho: string): Promise<void> {
+  conferirCaminho(caminho)
+  if (!ehNativo()) return banco.arquivos.delete(caminho)
+  if (await existeLocal(banco, caminho)) await plataforma().arquivos.apagar(caminho)
 }
 
 /** The size in bytes of a file on this device (no remote fetch); 0 when it is missing. */

@@ -101,6 +101,8 @@ export type Atendimento = Comum & {
   valorTotalCentavos: number
   observacao: string
   fotos: string[]
+  /** SHA-256 of each photo's bytes as written, by path; absent in older records. */
+  fotosSha256?: Record<string, string>
   tecnicoCilios: TecnicoCilios | null
   tecnicoSobrancelha: TecnicoSobrancelha | null
   itens: ItemAtendimento[]

@@ -1,9 +1,11 @@
+// What the other subsystems may use of retornos/: its one public file.
+export { avisosPermitidos, situacaoDosAvisos } from './avisos'
+export type { SituacaoAvisos } from './avisos'
 export { BotaoWhatsApp } from './BotaoWhatsApp'
-export { useChamar } from './ProvedorChamada'
-export type { PedidoChamada } from './ProvedorChamada'
-export { avisosPermitidos } from './avisos'
 export { listasDeRetorno } from './listasDeRetorno'
 export type { ListasRetorno } from './listasDeRetorno'
+export { useChamar } from './ProvedorChamada'
+export type { PedidoChamada } from './ProvedorChamada'
 export { ordenarPorChamada } from './puro/chamadas'
 export type { EntradaChamada } from './puro/chamadas'
 export {

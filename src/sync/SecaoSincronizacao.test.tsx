@@ -38,6 +38,10 @@ it.each([
     { ok: false, motivo: 'relogio' },
     'A data e a hora do celular estão erradas. Acerte o relógio para sincronizar.',
   ],
+  [
+    { ok: false, motivo: 'conta_cheia' },
+    'Conta cheia: não cabe mais nada na nuvem. Seus dados continuam guardados neste celular.',
+  ],
 ] as [ResultadoSync, string][])(
   'after "Sincronizar agora" answering %o says "%s"',
   async (resposta, texto) => {

@@ -30,6 +30,8 @@ export function textoDoResultado(r: ResultadoSync): string {
   if (r.motivo === 'sem_sessao') return 'Entre de novo com seu e-mail para sincronizar.'
   if (r.motivo === 'relogio')
     return 'A data e a hora do celular estão erradas. Acerte o relógio para sincronizar.'
+  if (r.motivo === 'conta_cheia')
+    return 'Conta cheia: não cabe mais nada na nuvem. Seus dados continuam guardados neste celular.'
   return 'Não consegui sincronizar. Tente de novo.'
 }
 

@@ -5,7 +5,7 @@ import { gravarConfig, lerConfig } from '../registros/config'
 import { lerArquivo } from '../registros/arquivos'
 import { registrarErro } from '../registros/erros'
 import { ehArquivoSincronizado, tipoDeEnvio } from './puro/linhas'
-import { type ContextoSync, comoErro, ehErroDeRede } from './contexto'
+import { type ContextoSync, ErroContaCheia, comoErro, ehContaCheia, ehErroDeRede } from './contexto'
 
 const BALDE = 'arquivos'
 const PENDENTES = 'sync.arquivosPendentes'
@@ -43,7 +43,7 @@ export async function enviarArquivos(
   const { banco } = ctx
   const pendentes = (await lerConfig<string[]>(banco, PENDENTES)) ?? []
   const feitos = new Set<string>()
-  let falhaDeRede: unknown = null
+  let falha: unknown = null
   for (const caminho of pendentes) {
     const bytes = await lerArquivo(banco, caminho, false)
     if (!bytes) {
@@ -57,7 +57,11 @@ export async function enviarArquivos(
     })
     if (!error || jaExiste(error)) feitos.add(caminho)
     else if (ehErroDeRede(error, ctx.estaOffline)) {
-      falhaDeRede = error
+      falha = comoErro(error)
+      break
+    } else if (ehContaCheia(error)) {
+      // the files wait for room; the next ones would be refused alike
+      falha = new ErroContaCheia()
       break
     } else await registrarErro(banco, 'sync.arquivo', comoErro(error), caminho.split('/')[0])
   }
@@ -66,7 +70,7 @@ export async function enviarArquivos(
     const resto = atual.filter((c) => !feitos.has(c) || regravados.has(c))
     if (resto.length !== atual.length) await gravarConfig(banco, PENDENTES, resto)
   })
-  if (falhaDeRede) throw comoErro(falhaDeRede)
+  if (falha) throw falha
 }
 
 /** The bytes of a file kept in the account, or nothing (no sign-in, missing, any failure). */

@@ -28,6 +28,19 @@ export class ErroRelogio extends Error {
   }
 }
 
+/** The account has no room left for what this device sends. */
+export class ErroContaCheia extends Error {
+  constructor() {
+    super('conta_cheia')
+    this.name = 'ErroContaCheia'
+  }
+}
+
+/** Whether the account refused a write because it is full. */
+export function ehContaCheia(falha: { message?: unknown } | null | undefined): boolean {
+  return String(falha?.message ?? '').includes('conta_cheia')
+}
+
 type FalhaBackend = { message?: unknown; status?: unknown; statusCode?: unknown; code?: unknown }
 
 /** The failure as an Error, keeping the backend's message and code. */

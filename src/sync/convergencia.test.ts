@@ -11,6 +11,7 @@ import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { definirPlataforma } from '../plataforma'
 import { gravarArquivo, lerArquivo } from '../registros/arquivos'
 import { apagarBanco } from '../registros/banco'
+import { sha256Hex } from '../registros/conferencia'
 import { gravarConfig } from '../registros/config'
 import { type Aparelho, aparelhoCom, entrarComCodigo } from '../testes/aparelhos'
 import { umaCliente, umTermo } from '../testes/fabricas'
@@ -134,7 +135,10 @@ async function umaAgenda(semente: number): Promise<void> {
         const termoId = `t${++n}`
         const caminho = `termos/${id}/${termoId}.pdf`
         const bytes = new Uint8Array([semente & 255, n & 255, 1, 2, 3])
-        await a.banco.termos.add(umTermo({ id: termoId, clienteId: id, pdfCaminho: caminho }))
+        const pdfSha256 = await sha256Hex(bytes)
+        await a.banco.termos.add(
+          umTermo({ id: termoId, clienteId: id, pdfCaminho: caminho, pdfSha256 }),
+        )
         await gravarArquivo(a.banco, caminho, bytes, 'application/pdf', true)
         arquivos.set(caminho, bytes)
       } else if (acao === 6) a.offline = !a.offline

@@ -16,7 +16,14 @@ import {
   instanteMs,
   lotes,
 } from './puro/linhas'
-import { type ContextoSync, ErroRelogio, TOLERANCIA_RELOGIO_MS, comoErro } from './contexto'
+import {
+  type ContextoSync,
+  ErroContaCheia,
+  ErroRelogio,
+  TOLERANCIA_RELOGIO_MS,
+  comoErro,
+  ehContaCheia,
+} from './contexto'
 
 type Registro = Record<string, unknown>
 
@@ -101,8 +108,9 @@ async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitu
 
 type Resultado = { enviados: number; recusadas: LinhaSync[]; aceitas: LinhaSync[] }
 
+// VR: a row the account's own rules refuse (its key, its size)
 function ehRecusaDeDados(status: number, codigo: string): boolean {
-  return status === 400 && /^(22|23|P0)/.test(codigo)
+  return status === 400 && /^(22|23|P0|VR)/.test(codigo)
 }
 
 /** Sends one batch; a batch the account refuses as bad data is halved until the bad row is alone. */
@@ -116,6 +124,8 @@ async function enviarLote(ctx: ContextoSync, lote: LinhaSync[], r: Resultado): P
   const codigo = String(error.code ?? '')
   if (codigo === '22008' && String(error.message).includes('relogio_adiantado'))
     throw new ErroRelogio(instanteMs(error.details))
+  // a full account refuses every new row alike: halving would only ask again
+  if (ehContaCheia(error)) throw new ErroContaCheia()
   if (!ehRecusaDeDados(status, codigo)) throw comoErro(error)
   if (lote.length === 1) {
     const [linha] = lote as [LinhaSync]

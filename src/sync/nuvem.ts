@@ -8,6 +8,7 @@ import { registrarErro } from '../registros/erros'
 import { arquivosSincronizaveis, CHAVES_ESTADO_SYNC, ehArquivoSincronizado } from './puro/linhas'
 import {
   type ContextoSync,
+  ErroContaCheia,
   ErroRelogio,
   TOLERANCIA_RELOGIO_MS,
   comoErro,
@@ -26,7 +27,7 @@ import { CAMINHO_LOGO, anotarDigestoDoLogo, atualizarLogo } from './logo'
 
 export type ResultadoSync =
   | { ok: true; recebidos: number; enviados: number }
-  | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' | 'relogio' }
+  | { ok: false; motivo: 'sem_sessao' | 'sem_internet' | 'erro' | 'relogio' | 'conta_cheia' }
 
 /** The cloud copy was removed only in part; the sync is switched off all the same. */
 export class ErroApagarIncompleto extends Error {
@@ -91,6 +92,10 @@ export function criarSync(ajustes: AjustesSync) {
       return { ok: true, recebidos, enviados }
     } catch (e) {
       if (e instanceof ErroRelogio) return { ok: false, motivo: 'relogio' }
+      if (e instanceof ErroContaCheia) {
+        await registrarErro(banco, 'sync.rodada', e, 'conta_cheia')
+        return { ok: false, motivo: 'conta_cheia' }
+      }
       if (ehErroDeRede(e, ctx.estaOffline)) return { ok: false, motivo: 'sem_internet' }
       await registrarErro(banco, 'sync.rodada', comoErro(e))
       return { ok: false, motivo: 'erro' }
@@ -122,6 +127,26 @@ export function criarSync(ajustes: AjustesSync) {
     if (!inteiro) throw new ErroApagarIncompleto()
   }
 
+  /**
+   * How many records the account holds stamped after the instant; null while the
+   * sync is off or the account cannot answer.
+   */
+  async function contarMaisNovos(desde: string): Promise<number | null> {
+    if (!habilitada || !(await ctx.idDaConta())) return null
+    try {
+      const { data, error } = await (
+        await ctx.cliente()
+      ).rpc('sync_contar_depois', {
+        p_desde: desde,
+      })
+      if (error) throw comoErro(error)
+      return typeof data === 'number' ? data : null
+    } catch (e) {
+      if (!ehErroDeRede(e, ctx.estaOffline)) await registrarErro(banco, 'copia.contar', e)
+      return null
+    }
+  }
+
   /** Told of every file `gravarArquivo` wrote to this database. */
   async function aposGravar(caminho: string): Promise<void> {
     if (!ehArquivoSincronizado(caminho)) return
@@ -141,6 +166,7 @@ export function criarSync(ajustes: AjustesSync) {
     banco,
     sincronizar,
     apagarDaNuvem,
+    contarMaisNovos,
     aposGravar,
     buscarRemoto,
     baixarArquivoRemoto: (caminho: string) => baixarArquivoRemoto(ctx, caminho),

@@ -74,17 +74,23 @@ describe('deletions', () => {
     expect(rastreio.tirarApagados()).toEqual([])
   })
 
-  it('a restore keeps the device sync state and empties tables it writes back', async () => {
+  it('a restore keeps the device sync state, the stamps it writes, and records no deletion', async () => {
     await banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
     await gravarConfig(banco, 'sync.primeiraFeita', true)
+    await gravarConfig(banco, 'sync.recebidoAte', '2026-01-01T00:00:00.000Z')
+    mudancas = 0
     await transacaoDeRestauracao(banco, ['clientes'], async () => {
       await banco.clientes.clear()
       await banco.config.clear()
-      await banco.clientes.put(umaCliente({ id: 'c1' }))
+      await banco.clientes.put(umaCliente({ id: 'c1', atualizadoEm: '2020-01-01T00:00:00.000Z' }))
       await banco.config.put({ chave: 'sync.enviadoAte', valor: '2020-01-01T00:00:00.000Z' })
     })
     expect(await lerConfig(banco, 'sync.primeiraFeita')).toBe(true)
+    // the next sync sends everything and reads everything again
     expect(await lerConfig(banco, 'sync.enviadoAte')).toBeUndefined()
-    expect((await banco.clientes.get('c1'))?.atualizadoEm).toBe(em(agora))
+    expect(await lerConfig(banco, 'sync.recebidoAte')).toBeUndefined()
+    expect((await banco.clientes.get('c1'))?.atualizadoEm).toBe('2020-01-01T00:00:00.000Z')
+    expect(rastreio.tirarApagados()).toEqual([])
+    expect(mudancas).toBe(0)
   })
 })

@@ -3,7 +3,8 @@
 // that the sync did not make is stamped with a fresh `atualizadoEm`; every
 // outright delete is remembered until the next send. Writes inside a
 // sync-marked transaction pass untouched.
-import type { Banco, NomeTabela } from '../registros/banco'
+import { marcarComoSync, type Banco, type NomeTabela } from '../registros/banco'
+import { gravarConfig, lerConfig } from '../registros/config'
 import { observarTabela } from '../registros/observadores'
 import {
   CHAVES_CONFIG_SYNC,
@@ -110,25 +111,43 @@ export function instalarRastreio(
   }
 }
 
+// Without its two cursors, the next sync sends every record and reads every row.
+const TROCA_COMPLETA: readonly string[] = ['sync.enviadoAte', 'sync.recebidoAte']
+
+/** A record the account is to delete. */
+export type ApagarDaConta = { tabela: string; id: string; em: string }
+
 /**
- * Runs a restore's writes in one read-write transaction over `tabelas` and
- * `config`, keeping this device's sync state keys as they were (a backup's
- * copy of them describes another moment of the account). Inside it, writes are
- * ordinary local changes: stored records get a fresh stamp and are sent, and
- * emptying a table records no deletion for the keys written back, since a
- * deletion is sent only for a key that is absent when the send starts.
+ * Runs a restore's writes in one read-write transaction over `tabelas` and `config`,
+ * marked as the sync's own, so every record keeps the stamp it is stored with: a
+ * restored record is as old as the backup says, and the next sync merges it with
+ * later edits made elsewhere instead of beating them. This device's sync state keys
+ * stay as they were (a backup's copy of them describes another moment of the
+ * account), and the next sync is a full exchange: every record goes, whatever its
+ * stamp, and every row of the account is read again, so the later edits come back.
+ * A record the restore takes off this device stays in the account, unless
+ * `apagarDaConta` names it: then its deletion goes with the next send.
  */
 export async function transacaoDeRestauracao<T>(
   banco: Banco,
   tabelas: readonly NomeTabela[],
   trabalho: () => Promise<T>,
+  apagarDaConta: (resultado: T) => readonly ApagarDaConta[] = () => [],
 ): Promise<T> {
   const nomes = [...new Set<NomeTabela>([...tabelas, 'config'])]
-  return banco.transaction('rw', nomes, async () => {
+  return banco.transaction('rw', nomes, async (tx) => {
+    marcarComoSync(tx)
     const antes = await banco.config.bulkGet([...CHAVES_ESTADO_SYNC])
     const resultado = await trabalho()
     await banco.config.bulkDelete([...CHAVES_ESTADO_SYNC])
-    await banco.config.bulkPut(antes.filter((item) => item !== undefined))
+    await banco.config.bulkPut(
+      antes.filter((item) => item !== undefined).filter((i) => !TROCA_COMPLETA.includes(i.chave)),
+    )
+    const apagar = apagarDaConta(resultado)
+    if (apagar.length > 0) {
+      const guardados = (await lerConfig<ApagarDaConta[]>(banco, 'sync.apagados')) ?? []
+      await gravarConfig(banco, 'sync.apagados', [...guardados, ...apagar])
+    }
     return resultado
   })
 }

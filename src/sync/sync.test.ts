@@ -2,6 +2,7 @@
 // test a new account, devices with their own clocks and databases.
 import { gravarArquivo, lerArquivo } from '../registros/arquivos'
 import { marcarComoSync } from '../registros/banco'
+import { sha256Hex } from '../registros/conferencia'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { type Aparelho, standInDoArquivo } from '../testes/aparelhos'
@@ -107,7 +108,7 @@ describe('records', () => {
     expect(await b.banco.clientes.get('c2')).toBeDefined()
   })
 
-  it('storing a key again cancels its pending deletion, also when a restore empties the table', async () => {
+  it('storing a key again cancels its pending deletion; what a restore takes off stays in the account and comes back', async () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
     await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1' }), umaCliente({ id: 'c2' })])
     await rodar(a)
@@ -121,7 +122,8 @@ describe('records', () => {
     await rodar(a)
     await rodar(b)
     expect((await b.banco.clientes.get('c1'))?.nome).toBe('De volta')
-    expect(await b.banco.clientes.get('c2')).toBeUndefined()
+    expect(await b.banco.clientes.get('c2')).toBeDefined()
+    expect(await a.banco.clientes.get('c2')).toBeDefined()
   })
 
   it('sends 450 changed records in batches of 200, 200 and 50', async () => {
@@ -202,6 +204,65 @@ describe('records', () => {
   })
 })
 
+describe('the account’s limits', () => {
+  it('a record too large for the account is sent alone, refused, reported, and the rest goes', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    const enorme = umaCliente({ id: 'c2', nome: 'Grande', observacaoFixada: 'x'.repeat(2200000) })
+    await a.banco.clientes.bulkAdd([umaCliente({ id: 'c1', nome: 'Ana' }), enorme])
+    await rodar(a)
+    expect((await linhasDaConta(a)).map((l) => l.id)).toEqual(['c1'])
+    expect(await lerConfig(a.banco, 'sync.recusados')).toEqual(['clientes/c2'])
+    const erro = (await ultimosErros(a.banco)).find((e) => e.modulo === 'sync.linha')
+    expect([erro?.mensagem, erro?.contexto]).toEqual(['linha_grande_demais', 'clientes/c2'])
+    expect(await a.banco.clientes.get('c2')).toMatchObject({ nome: 'Grande' })
+  })
+
+  it('a full account stops the run with conta_cheia, keeps everything here and goes on once there is room', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    const { id } = (await a.cliente.auth.getUser()).data.user!
+    const encher = (linhas: number) =>
+      standIn.servidor().db.query(
+        `insert into public.sync_uso (user_id, linhas) values ($1, $2)
+           on conflict (user_id) do update set linhas = excluded.linhas`,
+        [id, linhas],
+      )
+    await encher(200000)
+    await a.banco.clientes.add(umaCliente({ id: 'c1', nome: 'Ana' }))
+    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10), 'image/jpeg')
+    const envios = () => contar(a, 'rpc/sync_enviar')
+    expect(await a.sync.sincronizar()).toEqual({ ok: false, motivo: 'conta_cheia' })
+    expect(envios()).toBe(1)
+    const erros = (await ultimosErros(a.banco)).filter((e) => e.contexto === 'conta_cheia')
+    expect(erros.map((e) => e.modulo)).toEqual(['sync.rodada'])
+    expect(await lerConfig(a.banco, 'sync.arquivosPendentes')).toEqual(['fotos/c1/f1.jpg'])
+    await encher(0)
+    await rodar(a)
+    expect((await linhasDaConta(a)).map((l) => l.id)).toContain('c1')
+    expect(await lerConfig(a.banco, 'sync.arquivosPendentes')).toEqual([])
+  })
+
+  it('files wait while the account has no room for them, and are not logged one by one', async () => {
+    const [a] = (await conta()) as [Aparelho]
+    await rodar(a)
+    const { id } = (await a.cliente.auth.getUser()).data.user!
+    await standIn.servidor().db.query(
+      `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
+       values ('arquivos', $1, $2::uuid, $2::text, '{"size": 2147483648}'::jsonb)`,
+      [`${id}/fotos/c0/enorme.jpg`, id],
+    )
+    await gravarArquivo(a.banco, 'fotos/c1/f1.jpg', bytes(10), 'image/jpeg')
+    await gravarArquivo(a.banco, 'fotos/c1/f2.jpg', bytes(10), 'image/jpeg')
+    a.feitos = []
+    expect(await a.sync.sincronizar()).toEqual({ ok: false, motivo: 'conta_cheia' })
+    expect(contar(a, 'object/arquivos')).toBe(1)
+    expect(await lerConfig(a.banco, 'sync.arquivosPendentes')).toEqual([
+      'fotos/c1/f1.jpg',
+      'fotos/c1/f2.jpg',
+    ])
+    expect((await ultimosErros(a.banco)).filter((e) => e.modulo === 'sync.arquivo')).toEqual([])
+  })
+})
+
 describe('clocks', () => {
   it('sends an edit made after the clock was set back an hour', async () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
@@ -247,6 +308,10 @@ describe('files', () => {
     await gravarArquivo(b.banco, 'termos/c1/t1.pdf', bytes(3), 'application/pdf')
     await rodar(b)
     expect(await lerConfig(b.banco, 'sync.arquivosPendentes')).toEqual([])
+    const pdfSha256 = await sha256Hex(bytes(10))
+    await c.banco.termos.put(
+      umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf', pdfSha256 }),
+    )
     expect(await lerArquivo(c.banco, 'termos/c1/t1.pdf')).toEqual(bytes(10))
     expect(await lerArquivo(c.banco, 'fichas/c1-2026-03-10.pdf')).toBeNull()
   })
@@ -297,9 +362,15 @@ describe('deleting the cloud copy', () => {
     const [a, b] = (await conta(2)) as [Aparelho, Aparelho]
     await a.banco.perfil.put(umPerfil())
     await a.banco.clientes.add(umaCliente({ id: 'c1' }))
-    await a.banco.termos.add(umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf' }))
+    const pdfSha256 = await sha256Hex(bytes(10))
+    await a.banco.termos.add(
+      umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf', pdfSha256 }),
+    )
     await gravarArquivo(a.banco, 'termos/c1/t1.pdf', bytes(10), 'application/pdf', true)
     await rodar(a)
+    await b.banco.termos.add(
+      umTermo({ id: 't1', clienteId: 'c1', pdfCaminho: 'termos/c1/t1.pdf', pdfSha256 }),
+    )
     const { id } = (await a.cliente.auth.getUser()).data.user!
     const subir = async (i: number) => {
       const { error } = await a.cliente.storage

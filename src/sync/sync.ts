@@ -58,6 +58,11 @@ export async function pendentesDeEnvio(banco: Banco): Promise<number> {
   return contarPendentes(banco, syncs.get(banco)?.apagadosEmMemoria() ?? 0)
 }
 
+/** How many records the account holds stamped after the instant; null when it cannot tell. */
+export async function maisNovosNaConta(banco: Banco, desde: string): Promise<number | null> {
+  return (await syncs.get(banco)?.contarMaisNovos(desde)) ?? null
+}
+
 /** Deletes the account's copy of the data and files and switches the sync off. */
 export async function apagarDaNuvem(banco: Banco): Promise<void> {
   const sync = syncs.get(banco)

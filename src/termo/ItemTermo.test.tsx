@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { definirPlataforma } from '../plataforma'
-import { arquivoExiste } from '../registros/arquivos'
+import { arquivoExiste, lerArquivo } from '../registros/arquivos'
+import { paraBase64 } from '../registros/base64'
+import { sha256Hex } from '../registros/conferencia'
 import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
 import { montarCasca } from '../testes/casca'
@@ -116,6 +118,54 @@ describe('a consent in the client list', () => {
       { modulo: 'termo.segundaVia', contexto: 'termo t1' },
     ])
     expect((await banco.termos.get('t1'))?.segundaVia).toEqual([])
+  })
+
+  it('never hands over a PDF whose bytes differ from its hash, and a second copy matches its own', async () => {
+    const caminho = 'termos/cliente-1/t1.pdf'
+    const pdfSha256 = await sha256Hex(new TextEncoder().encode('assinado'))
+    const { banco, plataforma } = await abrirTermos([
+      umTermoDaAna({ id: 't1', pdfCaminho: caminho, pdfSha256, assinaturaPng: pngDe(300, 100) }),
+    ])
+    plataforma.arquivos.dados.set(caminho, paraBase64(new TextEncoder().encode('forjado')))
+    fireEvent.click(linha(/Extensão fio a fio/))
+    const sheet = folha('Extensão fio a fio · 10/03/2026')
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Abrir PDF' }))
+    expect((await status(sheet)).textContent).toBe(
+      'PDF não confere com o termo assinado. Busque de novo ou gere a segunda via.',
+    )
+    expect(plataforma.envio.compartilhados).toEqual([])
+    expect(await banco.erros.toArray()).toMatchObject([{ modulo: 'termo.pdf', contexto: caminho }])
+    expect(within(sheet).getByRole('alert').textContent).toContain(
+      'PDF não confere com o termo assinado',
+    )
+    expect(linha(/PDF não confere com o termo assinado/)).toBeTruthy()
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Buscar o PDF de novo' }))
+    await within(sheet).findByText('Não achei um PDF que confira com o termo. Gere a segunda via.')
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Gerar segunda via' }))
+    await within(sheet).findByText(/^Segunda via gerada/, {}, { timeout: 5000 })
+    const via = (await banco.termos.get('t1'))?.segundaVia[0]
+    const bytesDaVia = await lerArquivo(banco, via?.pdfCaminho ?? '')
+    expect(via?.pdfSha256).toBe(await sha256Hex(bytesDaVia ?? new Uint8Array()))
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Abrir PDF' }))
+    await waitFor(() => expect(plataforma.envio.compartilhados).toHaveLength(1))
+    expect((await banco.termos.get('t1'))?.pdfSha256).toBe(pdfSha256)
+  })
+
+  it('clears the mark once the PDF on this device is found to match', async () => {
+    const caminho = 'termos/cliente-1/t1.pdf'
+    const conteudo = new TextEncoder().encode('assinado')
+    const pdfSha256 = await sha256Hex(conteudo)
+    const { banco, plataforma } = await abrirTermos([
+      umTermoDaAna({ id: 't1', pdfCaminho: caminho, pdfSha256, pdfNaoConfere: true }),
+    ])
+    plataforma.arquivos.dados.set(caminho, paraBase64(conteudo))
+    fireEvent.click(linha(/PDF não confere/))
+    const sheet = folha('Extensão fio a fio · 10/03/2026')
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Buscar o PDF de novo' }))
+    await within(sheet).findByText('PDF buscado de novo e conferido com o termo assinado.')
+    expect((await banco.termos.get('t1'))?.pdfNaoConfere).toBe(false)
+    expect(within(sheet).queryByRole('alert')).toBeNull()
   })
 
   it('shows the hash of the first PDF in the sheet', async () => {

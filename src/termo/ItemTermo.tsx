@@ -3,11 +3,13 @@ import { useState } from 'react'
 import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { arquivoExiste } from '../registros/arquivos'
+import { ErroPdfNaoConfere } from '../registros/conferencia'
 import { dataCivilDe, dataCompleta } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Termo } from '../registros/tipos'
 import {
   anularTermo,
+  buscarPdfDeNovo,
   enviarPdfDoTermo,
   foiCancelado,
   gerarSegundaVia,
@@ -20,8 +22,13 @@ import './assinatura.css'
 
 type Props = { termo: Termo; servico: string; cliente: string }
 
+/** The mark of a consent whose stored PDF differs from its signature record. */
+export const PDF_NAO_CONFERE = 'PDF não confere com o termo assinado'
+const NAO_CONFERE_STATUS = `${PDF_NAO_CONFERE}. Busque de novo ou gere a segunda via.`
+
 function marcas(t: Termo): string[] {
   const m: string[] = []
+  if (t.pdfNaoConfere) m.push(PDF_NAO_CONFERE)
   if (!t.pdfCaminho && !t.anuladoEm) m.push('sem PDF')
   const n = t.segundaVia.length
   if (n > 0) m.push(n === 1 ? '1 segunda via' : `${n} segundas vias`)
@@ -42,7 +49,10 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
     setStatus(null)
     const caminho = ultimaVia?.pdfCaminho ?? termo.pdfCaminho
     if (!caminho || !(await arquivoExiste(db, caminho))) {
-      setStatus('O PDF não está neste celular. Gere a segunda via.')
+      // a copy fetched from the account that did not match has just marked the consent
+      const marcado = (await db.termos.get(termo.id))?.pdfNaoConfere
+      if (marcado) await recarregar()
+      setStatus(marcado ? NAO_CONFERE_STATUS : 'O PDF não está neste celular. Gere a segunda via.')
       return
     }
     try {
@@ -55,10 +65,26 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
         dialogo: 'Enviar ou abrir o PDF',
       })
     } catch (e) {
+      if (e instanceof ErroPdfNaoConfere) {
+        await recarregar()
+        setStatus(NAO_CONFERE_STATUS)
+        return
+      }
       if (foiCancelado(e)) return
       await registrarErro(db, 'termo.abrir', e)
       setStatus('Não consegui abrir o PDF.')
     }
+  }
+
+  const buscarDeNovo = async () => {
+    setStatus(null)
+    const achou = await buscarPdfDeNovo(db, termo)
+    await recarregar()
+    setStatus(
+      achou
+        ? 'PDF buscado de novo e conferido com o termo assinado.'
+        : 'Não achei um PDF que confira com o termo. Gere a segunda via.',
+    )
   }
 
   const segundaVia = async () => {
@@ -101,7 +127,10 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
               <small className="item-termo-marca risco">anulado: {termo.motivoAnulacao}</small>
             )}
             {marcas(termo).map((m) => (
-              <small key={m} className="item-termo-marca">
+              <small
+                key={m}
+                className={m === PDF_NAO_CONFERE ? 'item-termo-marca risco' : 'item-termo-marca'}
+              >
                 {m}
               </small>
             ))}
@@ -114,10 +143,21 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
         </p>
       )}
       <Folha aberta={aberta} aoFechar={() => setAberta(false)} titulo={`${servico} · ${data}`}>
+        {termo.pdfNaoConfere && (
+          <p className="item-termo-alerta" role="alert">
+            {PDF_NAO_CONFERE}. O arquivo guardado não é o que foi assinado: busque de novo ou gere a
+            segunda via a partir do texto e da assinatura guardados.
+          </p>
+        )}
         <div className="lista-opcoes">
           <button type="button" className="opcao" onClick={() => void abrirPdf()}>
             Abrir PDF
           </button>
+          {termo.pdfNaoConfere && (
+            <button type="button" className="opcao" onClick={() => void buscarDeNovo()}>
+              Buscar o PDF de novo
+            </button>
+          )}
           <button type="button" className="opcao" onClick={() => void segundaVia()}>
             Gerar segunda via
           </button>

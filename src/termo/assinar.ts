@@ -6,7 +6,13 @@
 import { hex } from '../registros/base64'
 import { lerLogo } from '../registros/logo'
 import { plataforma } from '../plataforma'
-import { arquivoExiste, gravarArquivo } from '../registros/arquivos'
+import { arquivoExiste, buscarDeNovo, gravarArquivo, lerArquivo } from '../registros/arquivos'
+import {
+  ErroPdfNaoConfere,
+  conferirComRegistro,
+  marcarPdf,
+  podeGuardar,
+} from '../registros/conferencia'
 import type { Banco } from '../registros/banco'
 import { entregarArquivo } from '../registros/entregar'
 import { nomeDoTermoCompartilhado } from '../registros/caminhos'
@@ -188,8 +194,17 @@ export type PedidoDePdf = {
   dialogo: string
 }
 
-/** Hands a consent PDF to the share sheet (native) or a new tab that can save it (browser). */
+/**
+ * Hands a consent PDF to the share sheet (native) or a new tab that can save it
+ * (browser), once its bytes match the digest on record: other bytes at that path
+ * fail with `ErroPdfNaoConfere` and are never handed on as the consent.
+ */
 export async function enviarPdfDoTermo(banco: Banco, p: PedidoDePdf): Promise<void> {
+  const bytes = await lerArquivo(banco, p.caminho)
+  if (!bytes) throw new Error('PDF não encontrado')
+  if (!podeGuardar(p.caminho, await conferirComRegistro(banco, p.caminho, bytes))) {
+    throw new ErroPdfNaoConfere(p.caminho)
+  }
   const entregue = await entregarArquivo(banco, {
     caminho: p.caminho,
     nome: nomeDoTermoCompartilhado(p.servico, p.cliente, p.assinadoEm, p.segundaVia),
@@ -198,4 +213,20 @@ export async function enviarPdfDoTermo(banco: Banco, p: PedidoDePdf): Promise<vo
     dialogo: p.dialogo,
   })
   if (!entregue) throw new Error('PDF não encontrado')
+}
+
+/**
+ * Looks for a consent's first PDF that matches its hash: this device's copy, else
+ * the account's, which then replaces this device's copy. Finding one clears the
+ * mismatch mark; true when that happened.
+ */
+export async function buscarPdfDeNovo(banco: Banco, termo: Termo): Promise<boolean> {
+  const caminho = termo.pdfCaminho
+  if (!caminho || !termo.pdfSha256) return false
+  const local = await lerArquivo(banco, caminho, false)
+  const bom =
+    (local && (await conferirComRegistro(banco, caminho, local)) === 'confere') ||
+    (await buscarDeNovo(banco, caminho)) !== null
+  if (bom) await marcarPdf(banco, termo.id, false)
+  return bom
 }

@@ -144,6 +144,11 @@ export function standInDoArquivo(falsa: PlataformaFalsa = criarPlataformaFalsa()
     await servidor?.fechar()
   })
   return {
+    /** The running stand-in, for a test that sets the account's state directly. */
+    servidor(): Servidor {
+      if (!servidor) throw new Error('stand-in not started')
+      return servidor
+    },
     /** A new account (its e-mail begins with `prefixo`) and `quantos` devices signed in to it. */
     async conta(prefixo: string, quantos = 1): Promise<Aparelho[]> {
       if (!servidor) throw new Error('stand-in not started')

@@ -24,6 +24,8 @@ export function motivoSemSync(sync: ResultadoSync, desligada: boolean): string |
     return 'Sem internet: não consegui falar com a nuvem. Conecte-se e tente de novo.'
   if (sync.motivo === 'relogio')
     return 'A data e a hora do aparelho estão erradas. Acerte o relógio e tente de novo.'
+  if (sync.motivo === 'conta_cheia')
+    return 'Conta cheia: o que falta não cabe na nuvem. Faça uma cópia de segurança antes de sair.'
   if (sync.motivo === 'sem_sessao') return 'Sua conta não respondeu. Tente de novo mais tarde.'
   return 'Não consegui sincronizar agora. Tente de novo.'
 }

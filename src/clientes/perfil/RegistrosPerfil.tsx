@@ -35,7 +35,10 @@ export function TermosPerfil({
     .filter((t) => t.clienteId === clienteId && t.apagadoEm === null)
     .sort((a, b) => b.assinadoEm.localeCompare(a.assinadoEm))
   return (
-    <Recolhivel titulo="Termos assinados" resumo={resumoTermos(termos.length)}>
+    <Recolhivel
+      titulo="Termos assinados"
+      resumo={resumoTermos(termos.length, termos.filter((t) => t.pdfNaoConfere).length)}
+    >
       {termos.length === 0 ? (
         <p className="perfil-nada">Nenhum termo assinado ainda.</p>
       ) : (

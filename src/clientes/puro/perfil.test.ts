@@ -10,6 +10,7 @@ import {
   linhaDoHistorico,
   nomeConfere,
   resumoFaltas,
+  resumoTermos,
   resumoUltimoMapping,
   retornosDoPerfil,
   ultimoMapping,
@@ -232,4 +233,15 @@ describe('nomeConfere', () => {
     ['Ana', false],
     ['', false],
   ])('%j', (digitado, confere) => expect(nomeConfere(digitado, 'Ana Souza ')).toBe(confere))
+})
+
+describe('resumoTermos', () => {
+  it.each([
+    [0, 0, 'Nenhum termo assinado'],
+    [1, 0, '1 termo'],
+    [3, 0, '3 termos'],
+    [3, 1, '3 termos · 1 com PDF que não confere'],
+  ])('%i consents, %i not matching', (n, naoConferem, texto) =>
+    expect(resumoTermos(n, naoConferem)).toBe(texto),
+  )
 })

@@ -209,10 +209,12 @@ export function linhaDaFalta(f: Falta): string {
   return partes.join(' · ')
 }
 
-/** The closed summary of "Termos assinados". */
-export function resumoTermos(n: number): string {
+/** The closed summary of "Termos assinados", with the consents whose PDF does not match. */
+export function resumoTermos(n: number, naoConferem = 0): string {
   if (n === 0) return 'Nenhum termo assinado'
-  return `${n} ${n === 1 ? 'termo' : 'termos'}`
+  const base = `${n} ${n === 1 ? 'termo' : 'termos'}`
+  if (naoConferem === 0) return base
+  return `${base} · ${naoConferem} com PDF que não confere`
 }
 
 /** True when the typed name, trimmed and in lower case, is her name likewise. */

@@ -91,11 +91,19 @@ it('tells this device’s own config keys from the studio’s', () => {
     'copiaEmAndamento',
     'modelosTermo',
     'persist',
+    'bloqueioPin',
+    'avisosAgendadosEm',
+    'copia.desfazer',
+    'perguntasAnamnese',
     'syncX',
   ]
   expect(chaves.filter(ehChaveDoAparelho)).toEqual([
     'sync.desligada',
     'sync.apagados',
     'copiaEmAndamento',
+    'persist',
+    'bloqueioPin',
+    'avisosAgendadosEm',
+    'copia.desfazer',
   ])
 })

@@ -41,6 +41,25 @@ export function arquivosDaCopia(dados: Dados, comFotos: boolean): string[] {
   return [...caminhos]
 }
 
+const textos = (valores: unknown[]) =>
+  valores.filter((v): v is string => typeof v === 'string' && v !== '')
+
+/**
+ * The stored files the records of a backup refer to: a file entry no record needs is
+ * never written, however many the file holds.
+ */
+export function arquivosReferenciados(tabelas: TabelasCopia): Set<string> {
+  const caminhos = new Set<string>()
+  const lista = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+  for (const termo of tabelas.termos) {
+    const vias = lista(termo.segundaVia).map((v) => (v as { pdfCaminho?: unknown })?.pdfCaminho)
+    for (const c of textos([termo.pdfCaminho, ...vias])) caminhos.add(c)
+  }
+  for (const perfil of tabelas.perfil) for (const c of textos([perfil.logoCaminho])) caminhos.add(c)
+  for (const a of tabelas.atendimentos) for (const c of textos(lista(a.fotos))) caminhos.add(c)
+  return caminhos
+}
+
 // the stored files a backup carries: consent PDFs and second copies, photos, the logo
 const PASTAS_DA_COPIA = ['termos/', 'fotos/']
 
@@ -54,12 +73,30 @@ export function ehArquivoDaCopia(nome: string): boolean {
   return daCopia && caminhoConhecido(nome)
 }
 
+/** The config key of the way back from the last restore on this device. */
+export const CHAVE_DESFAZER = 'copia.desfazer'
+
 /**
- * True for a config key that describes this device, not the studio: the sync's own
- * state and the backup being written. A restore keeps them as they are.
+ * The config keys that describe this device, not the studio, besides the sync's own
+ * state (`sync.…`): its storage grant, its entry, its PIN lock and reminders, the
+ * service record being typed here, the backup being written and the way back from the
+ * last restore. A backup never brings them and a restore never removes them.
  */
+export const CHAVES_DO_APARELHO = [
+  'persist',
+  'primeiraAberturaEm',
+  'avisoPinMostrado',
+  'bloqueioPin',
+  'rascunhoAtendimento',
+  'avisoPerguntado',
+  'avisosAgendadosEm',
+  'copiaEmAndamento',
+  CHAVE_DESFAZER,
+] as const
+
+/** True for a config key of this device (`CHAVES_DO_APARELHO` or the sync state). */
 export function ehChaveDoAparelho(chave: string): boolean {
-  return chave.startsWith('sync.') || chave === 'copiaEmAndamento'
+  return chave.startsWith('sync.') || (CHAVES_DO_APARELHO as readonly string[]).includes(chave)
 }
 
 /** The key of a record: `chave` for config, else `id`; nothing when it has none. */

@@ -38,6 +38,11 @@ export function lerTabelasDaCopia(bytes: Uint8Array): TabelasCopia {
   } catch {
     throw falha.naoECopia()
   }
+  return tabelasDe(valor)
+}
+
+/** The tables of an object of record arrays with the studio profile; else `naoECopia`. */
+export function tabelasDe(valor: unknown): TabelasCopia {
   if (!ehRegistro(valor)) throw falha.naoECopia()
   const tabelas = {} as TabelasCopia
   for (const nome of TABELAS_COPIA) {

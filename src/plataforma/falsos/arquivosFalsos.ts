@@ -47,6 +47,9 @@ export function criarArquivosFalsos(): ArquivosFalsos {
       if (!dados.has(caminho)) throw semArquivo(caminho)
       return `file:///data/${caminho}`
     },
+    async apagar(caminho) {
+      if (!dados.delete(caminho)) throw semArquivo(caminho)
+    },
     async apagarPastaCache(pasta) {
       for (const c of [...cache.keys()]) if (c.startsWith(`${pasta}/`)) cache.delete(c)
     },

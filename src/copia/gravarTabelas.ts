@@ -1,0 +1,81 @@
+// Writing a backup's tables over this device's, in the restore's one transaction:
+// replacing them (`substituir`) or merging record by record (`juntar`). Either way
+// the records keep their stamps (bounded by the backup's creation), this device's
+// own config keys stay, and what this device made by itself loses to the backup.
+import type { Banco } from '../registros/banco'
+import {
+  TABELAS_COPIA,
+  chaveDoRegistro,
+  ehChaveDoAparelho,
+  type TabelaCopia,
+  type TabelasCopia,
+} from './puro/conteudo'
+import { comCarimboDaCopia, copiaVence } from './puro/carimbos'
+
+export type ModoRestauracao = 'substituir' | 'juntar'
+
+type Registro = Record<string, unknown>
+
+/** A record a restore took off this device. */
+export type Removido = { tabela: TabelaCopia; id: string }
+
+// The records of a table that a restore stores, by key: those with a key, and in
+// `config` never this device's own keys.
+function registrosParaGravar(tabela: TabelaCopia, lista: Registro[]): Map<string, Registro> {
+  const porChave = new Map<string, Registro>()
+  for (const registro of lista) {
+    const chave = chaveDoRegistro(tabela, registro)
+    if (chave === null || (tabela === 'config' && ehChaveDoAparelho(chave))) continue
+    porChave.set(chave, registro)
+  }
+  return porChave
+}
+
+async function gravarTabela(
+  banco: Banco,
+  tabela: TabelaCopia,
+  novos: Map<string, Registro>,
+  modo: ModoRestauracao,
+  teto: number | null,
+): Promise<Removido[]> {
+  const t = banco.table<Registro, string>(tabela)
+  const chaves = [...novos.keys()]
+  const atuais = await t.bulkGet(chaves)
+  const gravar: Registro[] = []
+  chaves.forEach((chave, i) => {
+    const atual = atuais[i]
+    const bruto = novos.get(chave) as Registro
+    const novo = teto === null ? bruto : comCarimboDaCopia(tabela, bruto, atual, teto)
+    if (modo === 'substituir' || copiaVence(tabela, novo, atual)) gravar.push(novo)
+  })
+  let sobram: string[] = []
+  if (modo === 'substituir') {
+    // only keys the backup lacks go: a key it brings is stored over, never deleted first
+    const presentes = (await t.toCollection().primaryKeys()) as string[]
+    sobram = presentes.filter(
+      (chave) => !novos.has(chave) && !(tabela === 'config' && ehChaveDoAparelho(chave)),
+    )
+    await t.bulkDelete(sobram)
+  }
+  await t.bulkPut(gravar)
+  return tabela === 'config' ? [] : sobram.map((id) => ({ tabela, id }))
+}
+
+/**
+ * Writes the backup's tables, table by table in the backup's order (an absent table
+ * is empty), inside the caller's transaction; answers the records taken off this
+ * device. Stamps are bounded by `teto`; with null every record is stored as it is.
+ */
+export async function gravarTabelas(
+  banco: Banco,
+  tabelas: TabelasCopia,
+  modo: ModoRestauracao,
+  teto: number | null,
+): Promise<Removido[]> {
+  const removidos: Removido[] = []
+  for (const tabela of TABELAS_COPIA) {
+    const novos = registrosParaGravar(tabela, tabelas[tabela])
+    removidos.push(...(await gravarTabela(banco, tabela, novos, modo, teto)))
+  }
+  return removidos
+}
