@@ -17,6 +17,7 @@ import { conteudoAbas } from './conteudoAbas'
 import { plataforma } from './plataforma'
 import { ProvedorChamada } from './retornos/ProvedorChamada'
 import { reagendarAvisos } from './retornos/avisos'
+import { PdfsPendentes } from './termo/usePdfsPendentes'
 import { telaDe } from './rotas'
 import * as sync from './sync/sync'
 
@@ -45,6 +46,7 @@ export function PorModo() {
   if (modo === 'inicio') return <TelaEntrada />
   return (
     <ProvedorChamada>
+      <PdfsPendentes />
       <Casca telas={telasDoApp} />
     </ProvedorChamada>
   )

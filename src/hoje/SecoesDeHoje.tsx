@@ -9,8 +9,15 @@ import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { linhasDeAlgumas, linhaDoProcedimento } from '../registros/linhas'
 import { primeiroNome } from '../registros/nomes'
 import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
-import { BotaoWhatsApp, mensagemConfirmacao, mensagemRetorno } from '../retornos'
-import type { PedidoChamada, EntradaChamada } from '../retornos'
+import {
+  BotaoWhatsApp,
+  type EntradaChamada,
+  diasDesdeChamada,
+  mensagemConfirmacao,
+  mensagemRetorno,
+  rotuloChamada,
+} from '../retornos'
+import type { PedidoChamada } from '../retornos'
 import { fimDoDia, retornosParaChamar } from './puro/hoje'
 import { useDepoisDoPrimeiroQuadro } from './useDepoisDoPrimeiroQuadro'
 
@@ -93,6 +100,8 @@ function SecaoConfirmar(
   },
 ) {
   if (props.horarios.length === 0) return null
+  const chamadaHoje = (clienteId: string) =>
+    diasDesdeChamada(clienteId, props.dados.chamadas, props.hoje) === 0
   return (
     <section className="hoje-secao" aria-labelledby="hoje-confirmar">
       <h2 id="hoje-confirmar" className="hoje-secao-titulo">
@@ -112,6 +121,7 @@ function SecaoConfirmar(
                 <span>
                   <b>{h.hora}</b>
                   {primeiro && ` · ${nomeCurto(primeiro.nome)}`}
+                  {chamadaHoje(cliente.id) && <span className="hoje-chamada"> · chamada hoje</span>}
                 </span>
               </span>
               <button
@@ -169,7 +179,7 @@ function SecaoVoltar(
         </button>
       </div>
       <ul className="hoje-lista">
-        {props.entradas.map(({ entrada }) => {
+        {props.entradas.map(({ entrada, diasDaChamada }) => {
           const cliente = props.clientes.get(entrada.clienteId)
           const procedimento = props.procedimentos.get(entrada.procedimentoId)
           if (!cliente || !procedimento) return null
@@ -193,6 +203,9 @@ function SecaoVoltar(
                       {rotuloVencimento(entrada.retornoEm, props.hoje)}
                     </span>
                     <EtiquetaLinha procedimento={procedimento} emLista />
+                    {rotuloChamada(diasDaChamada) && (
+                      <span className="hoje-chamada">{rotuloChamada(diasDaChamada)}</span>
+                    )}
                   </span>
                 </span>
               </button>

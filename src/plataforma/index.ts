@@ -14,6 +14,7 @@ export type { Conversa } from './conversa'
 export type { AvisoAgendavel, Avisos, PermissaoNavegador } from './avisos'
 export type { ContatoEscolhido, Contatos } from './contatos'
 export type { DestinoArquivo, Salvamento } from './salvar'
+export type { Abas } from './abas'
 
 let atual: Plataforma = plataformaPadrao
 

@@ -6,7 +6,12 @@ export { listasDeRetorno } from './listasDeRetorno'
 export type { ListasRetorno } from './listasDeRetorno'
 export { useChamar } from './ProvedorChamada'
 export type { PedidoChamada } from './ProvedorChamada'
-export { ordenarPorChamada } from './puro/chamadas'
+export {
+  chamadasDaCliente,
+  diasDesdeChamada,
+  ordenarPorChamada,
+  rotuloChamada,
+} from './puro/chamadas'
 export type { EntradaChamada } from './puro/chamadas'
 export {
   mensagemConfirmacao,

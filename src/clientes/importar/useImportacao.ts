@@ -1,5 +1,6 @@
 // The import's steps and writes: the picked, pasted or read entries, the list
 // to choose from, the missing-9 question and the bulk write of the new clients.
+import { mensagemDaFalha } from '../../registros/espaco'
 import { useState } from 'react'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
@@ -24,7 +25,7 @@ export type Etapa =
 
 const ERRO_CONTATOS = 'Não consegui abrir os contatos. Use "Colar lista".'
 const naoSalvou = (e: unknown) =>
-  `Não consegui salvar. (${e instanceof Error ? e.message : String(e)})`
+  mensagemDaFalha(e, `Não consegui salvar. (${e instanceof Error ? e.message : String(e)})`)
 
 async function escolherUm(): Promise<ContatoEscolhido> {
   const p = plataforma()

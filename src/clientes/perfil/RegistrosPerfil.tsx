@@ -1,7 +1,7 @@
 // The two closed groups at the end of the profile: her no-shows and her signed consents.
 import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
-import { ItemTermo } from '../../termo'
+import { ItemTermo, usePdfsPendentes } from '../../termo'
 import { linhaDaFalta, nomeDoServico, resumoFaltas, resumoTermos } from '../puro/perfil'
 
 /** "Faltas", closed on opening. */
@@ -34,6 +34,8 @@ export function TermosPerfil({
   const termos = dados.termos
     .filter((t) => t.clienteId === clienteId && t.apagadoEm === null)
     .sort((a, b) => b.assinadoEm.localeCompare(a.assinadoEm))
+  // a consent whose first PDF was never written gets it as her profile opens
+  usePdfsPendentes(termos)
   return (
     <Recolhivel
       titulo="Termos assinados"

@@ -10,7 +10,7 @@ import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
 import type { Cliente } from '../../registros/tipos'
-import { useChamar, mensagemSaudacao, procedimentosPorId } from '../../retornos'
+import { useChamar, mensagemSaudacao, procedimentosPorId, chamadasDaCliente } from '../../retornos'
 import { foiCancelado } from '../../termo'
 import { exportarFicha } from '../pdf/ficha'
 import {
@@ -20,6 +20,7 @@ import {
   ultimoMapping,
 } from '../puro/perfil'
 import { CabecaPerfil } from './CabecaPerfil'
+import { ChamadasPerfil } from './ChamadasPerfil'
 import { entregarFicha } from './exportar'
 import { FolhaApagar } from './FolhaApagar'
 import { Historico, UltimoMapping } from './HistoricoPerfil'
@@ -126,6 +127,7 @@ function Perfil({ cliente }: { cliente: Cliente }) {
         {mapping && <UltimoMapping registro={mapping} clienteId={cliente.id} />}
         <RetornosPerfil linhas={retornosDoPerfil(cliente.id, dados, hoje)} />
         <Historico historico={historico} porId={porId} />
+        <ChamadasPerfil chamadas={chamadasDaCliente(cliente.id, dados.chamadas)} />
         <FaltasPerfil faltas={faltasDaCliente(cliente.id, dados.faltas)} />
         <TermosPerfil dados={dados} clienteId={cliente.id} nome={cliente.nome} />
       </div>
