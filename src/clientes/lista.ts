@@ -5,6 +5,7 @@
 // keystroke only compares text.
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { criarMemo } from '../registros/memo'
+import { normalizarBusca } from '../registros/nomes'
 import { compararAtendimentos } from '../registros/ordem'
 import type { Atendimento, Cliente, Dados } from '../registros/tipos'
 
@@ -120,14 +121,6 @@ export function linhasDaLista(
     porDia.set(hoje, linhas)
   }
   return linhas
-}
-
-/** Text as the search compares it: without accents, in lower case. */
-export function normalizarBusca(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
 }
 
 // A client record keeps its object while it is not written, so its name's key

@@ -16,3 +16,11 @@ export function iniciais(nome: string): string {
   const ultima = primeiras.length > 1 ? primeiras[primeiras.length - 1] : ''
   return ((primeiras[0] ?? '') + ultima).toUpperCase()
 }
+
+/** Text as the search compares it: without accents, in lower case. */
+export function normalizarBusca(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+}
