@@ -55,7 +55,14 @@ describe('an ended session, at SQL level', () => {
   const linha = (dia) => ({
     tabela: 'clientes',
     id: 'c1',
-    dados: { id: 'c1' },
+    dados: {
+      id: 'c1',
+      criadoEm: '2025-03-01T12:00:00.000Z',
+      apagadoEm: null,
+      nome: 'Ana',
+      alergias: '',
+      observacaoFixada: '',
+    },
     atualizado_em: `2025-03-${dia}T12:00:00Z`,
   })
   const usos = (claims, dia) => ({
