@@ -29,6 +29,18 @@ async function montar(respostas: ResultadoSync[], desligada = false) {
 it.each([
   [{ ok: true, recebidos: 0, enviados: 2 }, 'Tudo em dia.'],
   [
+    { ok: true, recebidos: 0, enviados: 2, arquivosPendentes: 2, recusados: 0 },
+    'Sincronizado, mas: Faltam enviar 2 arquivos. Eles sobem na próxima vez.',
+  ],
+  [
+    { ok: true, recebidos: 0, enviados: 0, arquivosPendentes: 1, recusados: 1 },
+    'Sincronizado, mas: Falta enviar 1 arquivo. Ele sobe na próxima vez. 1 registro não pôde ser sincronizado.',
+  ],
+  [
+    { ok: true, recebidos: 0, enviados: 0, relogioErrado: true },
+    'Sincronizado, mas: O relógio deste celular está errado: acerte a data e a hora nos ajustes do celular.',
+  ],
+  [
     { ok: false, motivo: 'sem_internet' },
     'Sem internet. Seus dados ficam no celular e sobem quando a conexão voltar.',
   ],

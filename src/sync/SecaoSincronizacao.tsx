@@ -22,9 +22,39 @@ const formatoUltima = new Intl.DateTimeFormat('pt-BR', {
   hourCycle: 'h23',
 })
 
+const plural = (n: number, um: string, varios: string) => (n === 1 ? um : varios)
+
+/** After a run that went through: "Tudo em dia." only when nothing is left behind. */
+function textoDoSucesso(r: Extract<ResultadoSync, { ok: true }>): string {
+  const partes: string[] = []
+  const arquivos = r.arquivosPendentes ?? 0
+  const recusados = r.recusados ?? 0
+  if (arquivos > 0)
+    partes.push(
+      plural(
+        arquivos,
+        'Falta enviar 1 arquivo. Ele sobe na próxima vez.',
+        `Faltam enviar ${arquivos} arquivos. Eles sobem na próxima vez.`,
+      ),
+    )
+  if (recusados > 0)
+    partes.push(
+      plural(
+        recusados,
+        '1 registro não pôde ser sincronizado.',
+        `${recusados} registros não puderam ser sincronizados.`,
+      ),
+    )
+  if (r.relogioErrado)
+    partes.push(
+      'O relógio deste celular está errado: acerte a data e a hora nos ajustes do celular.',
+    )
+  return partes.length > 0 ? `Sincronizado, mas: ${partes.join(' ')}` : 'Tudo em dia.'
+}
+
 /** The status sentence after a run. */
 export function textoDoResultado(r: ResultadoSync): string {
-  if (r.ok) return 'Tudo em dia.'
+  if (r.ok) return textoDoSucesso(r)
   if (r.motivo === 'sem_internet')
     return 'Sem internet. Seus dados ficam no celular e sobem quando a conexão voltar.'
   if (r.motivo === 'sem_sessao') return 'Entre de novo com seu e-mail para sincronizar.'
