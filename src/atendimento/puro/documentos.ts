@@ -7,7 +7,7 @@ import type {
   Horario,
   Perfil,
   Procedimento,
-  Termo,
+  TermoSemAssinatura as Termo,
 } from '../../registros/tipos'
 import { termoDevido } from '../../termo/puro/devido'
 import { termoPendente, type ModelosEditados } from '../../termo/puro/modelo'
