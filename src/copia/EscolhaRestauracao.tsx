@@ -3,13 +3,12 @@
 import { useState } from 'react'
 import { useEstado } from '../casca/Provedor'
 import { lerConfig } from '../registros/config'
-import { maisNovosNaConta } from '../sync/sync'
 import { FolhaSubstituir } from './FolhaSubstituir'
 import type { OrigemCopia } from './formato'
 import type { Relatorio } from './puro/relatorio'
 import { linhaDoPdf, linhaDoRelatorio, linhaDosIgnorados } from './puro/textos'
 import { textoOutraConta } from './puro/textosRestauracao'
-import type { CopiaConferida } from './restaurar'
+import { maisNovosQueACopia, type CopiaConferida } from './restaurar'
 import type { ModoRestauracao } from './gravarTabelas'
 
 function RelatorioDaCopia(props: { relatorio: Relatorio }) {
@@ -51,7 +50,7 @@ export function EscolhaRestauracao(props: Props) {
     const comSync = modo === 'real' && desligada !== true
     setPergunta({ comSync, maisNovos: comSync ? undefined : null })
     if (!comSync) return
-    const maisNovos = await maisNovosNaConta(db, conferida.criadoEm)
+    const maisNovos = await maisNovosQueACopia(db, conferida.criadoEm).catch(() => null)
     setPergunta((p) => p && { ...p, maisNovos })
   }
 

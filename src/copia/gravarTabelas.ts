@@ -1,7 +1,8 @@
 // Writing a backup's tables over this device's, in the restore's one transaction:
 // replacing them (`substituir`) or merging record by record (`juntar`). Either way
 // the records keep their stamps (bounded by the backup's creation), this device's
-// own config keys stay, and what this device made by itself loses to the backup.
+// own config keys stay, what this device made by itself loses to the backup, and a
+// record equal to this device's is not written at all.
 import type { Banco } from '../registros/banco'
 import {
   TABELAS_COPIA,
@@ -10,6 +11,7 @@ import {
   type TabelaCopia,
   type TabelasCopia,
 } from './puro/conteudo'
+import { CHAVES_CONFIG_SYNC, jsonCanonico } from '../sync/puro/linhas'
 import { comCarimboDaCopia, copiaVence } from './puro/carimbos'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
@@ -31,6 +33,9 @@ function registrosParaGravar(tabela: TabelaCopia, lista: Registro[]): Map<string
   return porChave
 }
 
+const ehChaveSincronizada = (chave: string) =>
+  (CHAVES_CONFIG_SYNC as readonly string[]).includes(chave)
+
 async function gravarTabela(
   banco: Banco,
   tabela: TabelaCopia,
@@ -46,6 +51,7 @@ async function gravarTabela(
     const atual = atuais[i]
     const bruto = novos.get(chave) as Registro
     const novo = teto === null ? bruto : comCarimboDaCopia(tabela, bruto, atual, teto)
+    if (atual && jsonCanonico(atual) === jsonCanonico(novo)) return
     if (modo === 'substituir' || copiaVence(tabela, novo, atual)) gravar.push(novo)
   })
   let sobram: string[] = []
@@ -58,7 +64,9 @@ async function gravarTabela(
     await t.bulkDelete(sobram)
   }
   await t.bulkPut(gravar)
-  return tabela === 'config' ? [] : sobram.map((id) => ({ tabela, id }))
+  // of config, only the synced keys are records of the account
+  const daConta = tabela === 'config' ? sobram.filter(ehChaveSincronizada) : sobram
+  return daConta.map((id) => ({ tabela, id }))
 }
 
 /**
