@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     setupFiles: ['src/testes/preparar.ts'],
     globalSetup: ['scripts/fontesPdf.mjs'],
     testTimeout: 30000,

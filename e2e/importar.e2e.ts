@@ -54,20 +54,22 @@ describe('bringing clients in on a new account', () => {
     await fotografar(p, 'importar-nove')
     await p.getByRole('button', { name: 'Colocar o 9' }).click()
 
-    // Bia's number is Ana's: two new clients, the note on the first page.
-    await p.getByRole('heading', { name: 'Ana Souza', level: 1 }).waitFor()
-    await p.getByText('1 de 2').waitFor()
+    // Bia's number is Ana's: two new clients on one page, with the note.
+    await p.getByRole('heading', { name: 'Última visita', level: 1 }).waitFor()
+    await p.getByText('0 de 2').waitFor()
     await p.getByText('1 contato já estava na lista').waitFor()
-    expect(await p.getByRole('button', { name: '4+ sem' }).isDisabled()).toBe(true)
+    const ana = p.getByRole('group', { name: 'Última visita de Ana Souza' })
+    expect(await ana.getByRole('button', { name: '4+ sem' }).isDisabled()).toBe(true)
     await p.getByRole('button', { name: 'Fio a fio' }).click()
+    await ana.getByRole('button', { name: '4+ sem' }).click()
+    await p.getByText('1 de 2').waitFor()
     await fotografar(p, 'importar-ultima-visita')
-    await p.getByRole('button', { name: '4+ sem' }).click()
-    await p.getByRole('heading', { name: 'Cida Reis', level: 1 }).waitFor()
-    // the service chosen carries over to the next page
-    expect(await p.getByRole('button', { name: 'Fio a fio' }).getAttribute('aria-pressed')).toBe(
-      'true',
-    )
-    await p.getByRole('button', { name: 'Não sei' }).click()
+    await p
+      .getByRole('group', { name: 'Última visita de Cida Reis' })
+      .getByRole('button', { name: 'Não sei' })
+      .click()
+    await p.getByText('2 de 2').waitFor()
+    await p.getByRole('button', { name: 'Pronto' }).click()
 
     await p.getByRole('status').filter({ hasText: '2 clientes importadas.' }).waitFor()
     await casca(p).estaNaAba('Retornos')
@@ -99,11 +101,95 @@ describe('bringing clients in on a new account', () => {
     await p.getByRole('button', { name: 'Puxar dos contatos' }).click()
     await p.getByRole('heading', { name: 'Trazer clientes', level: 1 }).waitFor()
     await p.locator('input[type="file"]').setInputFiles(arquivo)
-    await p.getByRole('heading', { name: 'Dora Alves', level: 1 }).waitFor()
-    await p.getByText('1 de 3').waitFor()
+    await p.getByRole('heading', { name: 'Quem importar', level: 1 }).waitFor()
+    await p.getByRole('button', { name: 'Importar 3' }).click()
+    await p.getByRole('heading', { name: 'Última visita', level: 1 }).waitFor()
+    await p.getByText('0 de 3').waitFor()
     await p.getByRole('button', { name: 'Terminar depois' }).click()
     await p.getByRole('status').filter({ hasText: '3 clientes importadas.' }).waitFor()
     const nomes = ((await lerTabela(p, 'cendral', 'clientes')) ?? []).map((c) => c.nome)
     expect(nomes).toEqual(expect.arrayContaining(['Dora Alves', 'Emília Conceição', 'Flor de Lis']))
+  })
+
+  it('a phone export of 30 cards: 5 unticked, 25 in; again, none twice; the last visits on one page, taken up again from Today', async () => {
+    const p = nav.pagina
+    const cartao = (nome: string, tel?: string) =>
+      `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${nome}\r\n${tel ? `TEL;TYPE=CELL:${tel}\r\n` : ''}END:VCARD`
+    const cartoes = [
+      ...Array.from({ length: 18 }, (_, i) =>
+        cartao(`Cliente ${String(i + 1).padStart(2, '0')}`, `(31) 9${String(81000000 + i)}`),
+      ),
+      ...Array.from({ length: 5 }, (_, i) => cartao(`Sem número ${i + 1}`)),
+      cartao('Tia Rosa', '3344'),
+      cartao('Vizinha', '12'),
+      ...Array.from({ length: 5 }, (_, i) =>
+        cartao(`Fornecedor ${i + 1}`, `(31) 3${String(3330000 + i)}`),
+      ),
+    ]
+    expect(cartoes).toHaveLength(30)
+    const arquivo = join(tmpdir(), `export-${process.pid}.vcf`)
+    await writeFile(arquivo, cartoes.join('\r\n'))
+    const antes = ((await lerTabela(p, 'cendral', 'clientes')) ?? []).length
+    const abrirArquivo = async () => {
+      await casca(p).irPara('Clientes')
+      await p.getByRole('button', { name: 'Adicionar ou importar' }).click()
+      await p.getByRole('button', { name: 'Puxar dos contatos' }).click()
+      await p.getByRole('heading', { name: 'Trazer clientes', level: 1 }).waitFor()
+      await p.locator('input[type="file"]').setInputFiles(arquivo)
+      await p.getByRole('heading', { name: 'Quem importar', level: 1 }).waitFor()
+    }
+    await abrirArquivo()
+    await p.getByText('30 de 30 marcados').waitFor()
+    await p.getByText('a conferir').first().waitFor()
+    await fotografar(p, 'importar-escolha')
+    await p.getByLabel('Buscar contato').fill('fornecedor')
+    for (let i = 1; i <= 5; i++)
+      await p.getByRole('checkbox', { name: new RegExp(`Fornecedor ${i}`) }).uncheck()
+    await p.getByLabel('Buscar contato').fill('')
+    await p.getByText('25 de 30 marcados').waitFor()
+    await p.getByRole('button', { name: 'Importar 25' }).click()
+
+    // One page for all 25: answer three, leave, and find the rest waiting on Today,
+    // with the three of the earlier file left without an answer.
+    await p.getByRole('heading', { name: 'Última visita', level: 1 }).waitFor()
+    await p.getByText('0 de 25').waitFor()
+    await p.getByRole('button', { name: 'Volume russo' }).click()
+    for (const nome of ['Cliente 01', 'Cliente 02', 'Cliente 03']) {
+      await p
+        .getByRole('group', { name: `Última visita de ${nome}` })
+        .getByRole('button', { name: '3 sem' })
+        .click()
+    }
+    await p.getByText('3 de 25').waitFor()
+    await p.getByRole('button', { name: 'Terminar depois' }).click()
+    await p.getByRole('status').filter({ hasText: '25 clientes importadas.' }).waitFor()
+    await p.reload()
+    await casca(p).irPara('Hoje')
+    const aviso = p.getByRole('button', { name: /25 clientes sem última visita/ })
+    await aviso.waitFor()
+    await fotografar(p, 'importar-hoje-sem-visita')
+    await aviso.click()
+    await p.getByText('0 de 25').waitFor()
+    await p.getByRole('button', { name: 'Volume russo' }).click()
+    await p.getByRole('button', { name: 'Todas as que faltam: há mais de 3 meses' }).click()
+    await p.getByText('25 de 25').waitFor()
+    await fotografar(p, 'importar-visitas-respondidas')
+    await p.getByRole('button', { name: 'Pronto' }).click()
+    await casca(p).estaNaAba('Hoje')
+    expect(await p.getByRole('button', { name: /sem última visita/ }).count()).toBe(0)
+
+    // The same file again: the 25 are already there and cannot be ticked.
+    await abrirArquivo()
+    await p.getByText('5 de 30 marcados').waitFor()
+    expect(await p.getByText('já está na lista').count()).toBe(25)
+    await p.getByRole('button', { name: 'Voltar' }).click()
+    const clientes = (await lerTabela(p, 'cendral', 'clientes')) ?? []
+    expect(clientes).toHaveLength(antes + 25)
+    const nomes = clientes.map((c) => String(c.nome))
+    expect(new Set(nomes).size).toBe(nomes.length)
+    const visitas = ((await lerTabela(p, 'cendral', 'atendimentos')) ?? []).filter(
+      (a) => a.estimada && a.apagadoEm === null,
+    )
+    expect(visitas.length).toBe(1 + 3 + 25)
   })
 })

@@ -18,8 +18,13 @@ const dev = process.argv.includes('--dev')
 const portaApp = Number(process.env.APP_PORTA ?? (dev ? 5173 : 4173))
 const backendDado = Boolean(process.env.VITE_SUPABASE_URL && process.env.VITE_SUPABASE_KEY)
 
+const filhos = new Set()
+
 function rodar(args, env) {
-  return spawn(process.execPath, [vite, ...args], { cwd: raiz, env, stdio: 'inherit' })
+  const filho = spawn(process.execPath, [vite, ...args], { cwd: raiz, env, stdio: 'inherit' })
+  filhos.add(filho)
+  filho.on('exit', () => filhos.delete(filho))
+  return filho
 }
 
 const servidor = backendDado
@@ -32,34 +37,51 @@ const env = servidor
   ? { ...process.env, VITE_SUPABASE_URL: servidor.url, VITE_SUPABASE_KEY: servidor.chavePublicavel }
   : process.env
 
-let previa = null
+/** Ends the children (the build or the app) and the stand-in, then this process. */
+let parando = false
 async function parar(codigo = 0) {
-  previa?.kill('SIGTERM')
+  if (parando) return
+  parando = true
+  const saidas = [...filhos].map((f) => new Promise((ok) => f.once('exit', ok)))
+  for (const filho of filhos) filho.kill('SIGTERM')
+  const teimosos = setTimeout(() => filhos.forEach((f) => f.kill('SIGKILL')), 5000)
+  await Promise.all(saidas)
+  clearTimeout(teimosos)
   await servidor?.fechar()
   process.exit(codigo)
 }
-process.on('SIGINT', () => parar(0))
-process.on('SIGTERM', () => parar(0))
+for (const sinal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sinal, () => parar(0))
+// `npm start` ends on a SIGTERM without passing it on to this script: once the
+// process that started this one is gone, stop as if signalled.
+const pai = process.ppid
+setInterval(() => {
+  if (process.ppid !== pai) void parar(0)
+}, 500).unref()
 
 await copiarFontesPdf()
 if (!dev) {
   const construcao = rodar(['build'], env)
   const saida = await new Promise((ok) => construcao.on('exit', ok))
-  if (saida !== 0) {
+  if (saida !== 0 && !parando) {
     console.error('[Velmora] a construção do app falhou')
     await parar(1)
   }
 }
 
-const enderecoApp = ['--host', '127.0.0.1', '--port', String(portaApp), '--strictPort']
-previa = rodar(dev ? enderecoApp : ['preview', ...enderecoApp], env)
-previa.on('exit', (codigo) => {
-  if (codigo !== null && codigo !== 0) parar(codigo)
-})
-
-console.log(`
+/** Starts the app's server and says where everything is. */
+function abrirApp() {
+  const enderecoApp = ['--host', '127.0.0.1', '--port', String(portaApp), '--strictPort']
+  const previa = rodar(dev ? enderecoApp : ['preview', ...enderecoApp], env)
+  previa.on('exit', (codigo) => {
+    if (codigo !== null && codigo !== 0 && !parando) void parar(codigo)
+  })
+  console.log(`
 [Velmora] app:      http://127.0.0.1:${portaApp}/
 [Velmora] servidor: ${servidor?.url ?? env.VITE_SUPABASE_URL}
 [Velmora] criar uma conta (em outro terminal): npm run conta -- criar <email> [senha]
 [Velmora] os códigos de e-mail aparecem aqui, nas linhas "[servidor] código para …"
 `)
+}
+
+// stopped while building: nothing more starts
+if (!parando) abrirApp()

@@ -35,34 +35,40 @@ const muitasTentativas = (res) =>
   erroAuth(res, 429, 'over_request_rate_limit', 'Request rate limit reached')
 
 /**
- * Whether a password for `email` from `origem` is checked at all. On top of the
- * per-address limit, an account with many recent failures is guarded as a
- * whole: only addresses it signed in from before, and a few clean addresses a
- * minute, are still heard; an address that already failed waits.
+ * Takes the right to check one password of `email` from `origem`, or answers
+ * null. On top of the per-address limit, an account with many recent failures
+ * is guarded as a whole: only addresses it signed in from before, and a few
+ * clean addresses a minute, are still heard; an address that already failed
+ * waits. The try counts as a failure at once, before the slow check, so a burst
+ * sent in parallel cannot slip past the limits; a right password takes it back.
  */
-function podeConferirSenha(ctx, email, origem, agora) {
+function reservarTentativa(ctx, email, origem) {
   const j = ctx.janelas
+  const agora = ctx.agora()
   const { tentativasSenha, tentativasSenhaConta, novasOrigensPorMinuto } = ctx.limites
-  const falhasAqui = j.errosSenha.contar(`${email} ${origem}`, agora)
-  if (falhasAqui >= tentativasSenha) return false
-  if (j.errosSenhaConta.contar(email, agora) < tentativasSenhaConta) return true
-  if (ctx.confiaveis.get(email)?.has(origem)) return true
-  if (falhasAqui > 0 || j.novasOrigens.contar(email, agora) >= novasOrigensPorMinuto) return false
-  j.novasOrigens.marcar(email, agora)
-  return true
+  const aqui = `${email} ${origem}`
+  const falhasAqui = j.errosSenha.contar(aqui, agora)
+  if (falhasAqui >= tentativasSenha) return null
+  if (j.errosSenhaConta.contar(email, agora) >= tentativasSenhaConta) {
+    const conhecida = ctx.confiaveis.get(email)?.has(origem)
+    if (!conhecida) {
+      if (falhasAqui > 0 || j.novasOrigens.contar(email, agora) >= novasOrigensPorMinuto)
+        return null
+      j.novasOrigens.marcar(email, agora)
+    }
+  }
+  j.errosSenha.marcar(aqui, agora)
+  j.errosSenhaConta.marcar(email, agora)
+  return { email, aqui, agora }
 }
 
-/** Checks a password of `usuario` (or of nobody), counting a failure against the address and the account. */
-async function senhaConfere(ctx, email, origem, senha, usuario) {
+/** Checks a password of `usuario` (or of nobody) under a reserved try. */
+async function senhaConfere(ctx, tentativa, senha, usuario) {
   const confere = await conferirSenha(senha, usuario?.senha_hash ?? null)
-  const agora = ctx.agora()
-  if (usuario && confere) {
-    ctx.janelas.errosSenha.esquecer(`${email} ${origem}`)
-    return true
-  }
-  ctx.janelas.errosSenha.marcar(`${email} ${origem}`, agora)
-  ctx.janelas.errosSenhaConta.marcar(email, agora)
-  return false
+  if (!usuario || !confere) return false
+  ctx.janelas.errosSenha.esquecer(tentativa.aqui)
+  ctx.janelas.errosSenhaConta.desmarcar(tentativa.email, tentativa.agora)
+  return true
 }
 
 async function entrarComSenha(ctx, req, corpo, res) {
@@ -70,9 +76,10 @@ async function entrarComSenha(ctx, req, corpo, res) {
   const senha = typeof corpo.password === 'string' ? corpo.password : ''
   if (!email || !senha) return erroAuth(res, 400, 'validation_failed', 'Missing email or password')
   const origem = origemDo(req)
-  if (!podeConferirSenha(ctx, email, origem, ctx.agora())) return muitasTentativas(res)
+  const tentativa = reservarTentativa(ctx, email, origem)
+  if (!tentativa) return muitasTentativas(res)
   const usuario = await buscarUsuario(ctx, 'email', email)
-  if (!(await senhaConfere(ctx, email, origem, senha, usuario)))
+  if (!(await senhaConfere(ctx, tentativa, senha, usuario)))
     return erroAuth(res, 400, 'invalid_credentials', 'Invalid login credentials')
   confiar(ctx, email, origem)
   await ctx.db.query('update auth.users set last_sign_in_at = $2 where id = $1', [
@@ -109,12 +116,12 @@ async function podeTrocarSenha(ctx, req, res, sessao, usuario, corpo) {
     erroAuth(res, 400, 'reauthentication_needed', 'Password update requires reauthentication')
     return false
   }
-  const origem = origemDo(req)
-  if (!podeConferirSenha(ctx, usuario.email, origem, ctx.agora())) {
+  const tentativa = reservarTentativa(ctx, usuario.email, origemDo(req))
+  if (!tentativa) {
     muitasTentativas(res)
     return false
   }
-  if (await senhaConfere(ctx, usuario.email, origem, atual, usuario)) return true
+  if (await senhaConfere(ctx, tentativa, atual, usuario)) return true
   erroAuth(res, 400, 'current_password_mismatch', 'Current password is incorrect')
   return false
 }

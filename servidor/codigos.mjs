@@ -82,19 +82,36 @@ export async function pedirCodigo(ctx, corpo, res, origem) {
   responderJson(res, 200, {})
 }
 
-/** Whether `origem` may guess a code of `email` now. */
-async function podeTentar(ctx, email, origem, agora) {
+/**
+ * Takes the right to check one code of `email` from `origem`, or answers null.
+ * The try counts as a wrong one at once, so guesses sent in parallel cannot
+ * slip past the limit; a right code takes it back.
+ */
+async function reservarTentativa(ctx, email, origem) {
   const j = ctx.janelas
-  if (j.errosCodigo.contar(`${email} ${origem}`, agora) >= ctx.limites.tentativasCodigo)
-    return false
-  if (j.errosCodigoConta.contar(email, agora) < ctx.limites.tentativasCodigoConta) return true
+  const agora = ctx.agora()
+  const aqui = `${email} ${origem}`
+  if (j.errosCodigo.contar(aqui, agora) >= ctx.limites.tentativasCodigo) return null
+  const sobAtaque = j.errosCodigoConta.contar(email, agora) >= ctx.limites.tentativasCodigoConta
+  j.errosCodigo.marcar(aqui, agora)
+  j.errosCodigoConta.marcar(email, agora)
+  const tentativa = { email, aqui, agora }
+  if (!sobAtaque) return tentativa
   // Under a spread-out attack, only an address that asked for a code itself
   // (as the owner does, from her phone) may still type one.
   const r = await ctx.db.query(
     'select 1 from auth.codigos_origem where email = $1 and origem = $2 and expira_em > $3',
     [email, origem, new Date(agora).toISOString()],
   )
-  return r.rows.length > 0
+  if (r.rows.length > 0) return tentativa
+  devolver(ctx, tentativa)
+  return null
+}
+
+/** Takes back a try that was not a wrong guess. */
+function devolver(ctx, { email, aqui, agora }) {
+  ctx.janelas.errosCodigo.desmarcar(aqui, agora)
+  ctx.janelas.errosCodigoConta.desmarcar(email, agora)
 }
 
 /** Answers a code verification from `origem`. */
@@ -106,11 +123,11 @@ export async function conferirCodigo(ctx, corpo, res, origem) {
     return erroAuth(res, 400, 'validation_failed', 'Verify requires a verification type')
   }
   if (!email || !/^\d{6}$/.test(token)) return vencido()
-  const agora = ctx.agora()
-  if (!(await podeTentar(ctx, email, origem, agora))) {
+  const tentativa = await reservarTentativa(ctx, email, origem)
+  if (!tentativa) {
     return erroAuth(res, 429, 'over_request_rate_limit', 'Request rate limit reached')
   }
-  const agoraIso = new Date(agora).toISOString()
+  const agoraIso = new Date(tentativa.agora).toISOString()
   await ctx.db.query('delete from auth.codigos_origem where email = $1 and expira_em <= $2', [
     email,
     agoraIso,
@@ -119,11 +136,8 @@ export async function conferirCodigo(ctx, corpo, res, origem) {
     'select 1 from auth.codigos_origem where email = $1 and codigo_hash = $2',
     [email, digestoCodigo(ctx.segredos.chaveJwt, email, token)],
   )
-  if (achado.rows.length === 0) {
-    ctx.janelas.errosCodigo.marcar(`${email} ${origem}`, agora)
-    ctx.janelas.errosCodigoConta.marcar(email, agora)
-    return vencido()
-  }
+  if (achado.rows.length === 0) return vencido()
+  devolver(ctx, tentativa)
   // Used: every code of this e-mail is spent.
   await ctx.db.query('delete from auth.codigos_origem where email = $1', [email])
   const u = await ctx.db.query('select * from auth.users where email = $1', [email])

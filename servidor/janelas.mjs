@@ -53,6 +53,17 @@ export class Janelas {
   }
 
   /**
+   * Takes back one mark made at `t`.
+   * @param {string} chave
+   * @param {number} t
+   */
+  desmarcar(chave, t) {
+    const todas = this.marcas.get(chave)
+    const i = todas ? todas.indexOf(t) : -1
+    if (i >= 0) todas.splice(i, 1)
+  }
+
+  /**
    * Forgets the marks of `chave`.
    * @param {string} chave
    */

@@ -4,8 +4,8 @@
 // printed and kept in a local outbox, readable from this machine only.
 //
 //   node servidor/servidor.mjs [--porta 54321] [--dados .dados/servidor] [--memoria]
+//   (or SERVIDOR_PORTA and SERVIDOR_DADOS)
 import http from 'node:http'
-import { writeFile, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { abrirBanco } from './banco.mjs'
@@ -26,6 +26,7 @@ import {
   tokenDoPedido,
 } from './http.mjs'
 import { iguais } from './cripto.mjs'
+import { deixarMarca, tirarMarca } from './marcas.mjs'
 
 export const PASTA_PADRAO = fileURLToPath(new URL('../.dados/servidor/', import.meta.url))
 
@@ -205,8 +206,12 @@ export async function iniciarServidor(opcoes = {}) {
   })
   const porta = servidor.address().port
   endereco = `http://127.0.0.1:${porta}`
-  const marca = pastaDados ? path.join(pastaDados, 'servidor.json') : null
-  if (marca) await writeFile(marca, JSON.stringify({ porta, pid: process.pid }), { mode: 0o600 })
+  const marca = await deixarMarca({
+    pastaDados,
+    porta,
+    pedida: opcoes.porta ?? 54321,
+    chaveServico: segredos.chaveServico,
+  })
   return {
     url: endereco,
     porta,
@@ -219,7 +224,7 @@ export async function iniciarServidor(opcoes = {}) {
       servidor.closeAllConnections()
       await new Promise((ok) => servidor.close(() => ok()))
       await db.close()
-      if (marca) await rm(marca, { force: true })
+      await tirarMarca(marca)
     },
   }
 }
@@ -236,6 +241,8 @@ function lerArgumentos(argv) {
   }
   if (opcoes.porta === undefined && process.env.SERVIDOR_PORTA)
     opcoes.porta = Number(process.env.SERVIDOR_PORTA)
+  if (opcoes.pastaDados === undefined && process.env.SERVIDOR_DADOS)
+    opcoes.pastaDados = process.env.SERVIDOR_DADOS
   return opcoes
 }
 

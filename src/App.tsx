@@ -13,6 +13,7 @@ import { precarregarTelas } from './casca/nav/sobDemanda'
 import { Provedor, useEstado } from './casca/Provedor'
 import { conteudoAbas } from './conteudoAbas'
 import { ProvedorChamada } from './retornos/ProvedorChamada'
+import { PdfsPendentes } from './termo/usePdfsPendentes'
 import { telaDe } from './rotas'
 
 /** Every screen of the app, as the shell shows them. */
@@ -24,6 +25,7 @@ export function PorModo() {
   if (modo === 'inicio') return <TelaEntrada />
   return (
     <ProvedorChamada>
+      <PdfsPendentes />
       <Casca telas={telasDoApp} />
     </ProvedorChamada>
   )

@@ -12,6 +12,7 @@ describe('router', () => {
         'ajustes',
         'guiaBateria',
         'importar',
+        'ultimasVisitas',
         'estudio',
         'servicos',
         'modelosTermo',

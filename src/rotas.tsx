@@ -54,6 +54,9 @@ const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.Tel
 const TelaImportar = sobDemanda(() =>
   import('./clientes/importar/TelaImportar').then((m) => m.TelaImportar),
 )
+const TelaUltimasVisitas = sobDemanda(() =>
+  import('./clientes/importar/TelaUltimasVisitas').then((m) => m.TelaUltimasVisitas),
+)
 
 type Rota<N extends NomeTela> = (entrada: Extract<EntradaTela, { tela: N }>) => ReactNode
 
@@ -82,6 +85,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   ajustes: () => <TelaAjustes />,
   guiaBateria: () => <TelaGuiaBateria />,
   importar: () => <TelaImportar />,
+  ultimasVisitas: () => <TelaUltimasVisitas />,
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,

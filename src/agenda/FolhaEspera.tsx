@@ -1,4 +1,5 @@
 // The sheet "Pôr na espera": client, procedure, period and weekdays of a new entry.
+import { mensagemDaFalha } from '../registros/espaco'
 import { type ReactNode, useMemo, useState } from 'react'
 import { FaixaErro } from '../ui/FaixaErro'
 import { Folha } from '../ui/Folha'
@@ -67,7 +68,7 @@ export function FolhaEspera(props: { aberta: boolean; aoFechar: () => void }) {
       setE(VAZIA)
       fechar()
     } catch (err) {
-      setErro('Não consegui salvar. Tente de novo.')
+      setErro(mensagemDaFalha(err, 'Não consegui salvar. Tente de novo.'))
       await registrarErro(db, 'espera.adicionar', err)
     } finally {
       setOcupado(false)

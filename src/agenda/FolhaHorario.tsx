@@ -1,5 +1,6 @@
 // The appointment sheet the agenda and the Today tab share: `abrirAcoes` opens
 // it for one appointment on a step, `folha` is the element to place in the screen.
+import { mensagemDaFalha } from '../registros/espaco'
 import { type ReactNode, useCallback, useState } from 'react'
 import { Folha } from '../ui/Folha'
 import { useNav } from '../casca/nav/ProvedorNav'
@@ -52,7 +53,7 @@ export function useAcoesHorario(): AcoesHorario {
       setOcupado(true)
       fazer()
         .catch(async (e: unknown) => {
-          setErro(mensagem)
+          setErro(mensagemDaFalha(e, mensagem))
           await registrarErro(db, modulo, e)
         })
         .finally(() => setOcupado(false))

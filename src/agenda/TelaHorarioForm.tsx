@@ -1,4 +1,5 @@
 // Screen `horarioForm`: a new appointment, an edit, or a reschedule (day and time only).
+import { mensagemDaFalha } from '../registros/espaco'
 import { useMemo, useState } from 'react'
 import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FaixaErro } from '../ui/FaixaErro'
@@ -63,7 +64,7 @@ export function TelaHorarioForm(props: Props) {
       await recarregar()
       fecharTopo()
     } catch (e) {
-      setErro('Não salvou. O que você digitou continua aqui.')
+      setErro(mensagemDaFalha(e, 'Não salvou. O que você digitou continua aqui.'))
       await registrarErro(db, 'horario.salvar', e)
     } finally {
       setOcupado(false)

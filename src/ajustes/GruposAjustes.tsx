@@ -6,6 +6,7 @@ import { SecaoSincronizacao } from '../sync/SecaoSincronizacao'
 import { useEstado } from '../casca/Provedor'
 import { useIdentidade } from '../casca/instalar/instalar'
 import { useFolhaInstalar } from '../casca/instalar/useFolhaInstalar'
+import type { SituacaoAvisos } from '../retornos/avisos'
 import { FolhaSairDaConta } from './FolhaSairDaConta'
 import { IconeAjuste } from './iconesAjustes'
 import { GrupoAjustes, LinhaAjuste } from './pecasAjustes'
@@ -13,9 +14,17 @@ import { contagemLixeira, statusCopia, statusFotos, statusLixeira } from './puro
 
 type Props = {
   pinLigado: boolean
-  avisosPermitidos: boolean
+  /** Where reminders stand; null in the demo or until read. */
+  avisos: SituacaoAvisos | null
   lembrarCopia: boolean
   diasDesdeCopia: number | null
+}
+
+// A browser schedules nothing: never "Ligadas" there, whatever its permission.
+function statusAvisos(avisos: SituacaoAvisos | null): string | undefined {
+  if (!avisos) return undefined
+  if (avisos.onde === 'navegador') return 'Só no app do celular'
+  return avisos.permitidos ? 'Ligadas' : 'Desligadas'
 }
 
 /** Every group of rows, in order. */
@@ -81,8 +90,8 @@ export function GruposAjustes(props: Props) {
           icone={<IconeAjuste nome="sino" />}
           tom="ambar"
           rotulo="Notificações e bateria"
-          status={demo ? undefined : props.avisosPermitidos ? 'Ligadas' : 'Desligadas'}
-          alerta={!demo && !props.avisosPermitidos}
+          status={statusAvisos(props.avisos)}
+          alerta={props.avisos?.onde === 'app' && !props.avisos.permitidos}
           aoTocar={() => abrir({ tela: 'guiaBateria' })}
         />
         {semInstalar && (

@@ -7,10 +7,12 @@ import { umaCliente } from '../testes/fabricas'
 
 afterEach(() => definirPlataforma())
 
-async function abrirAjustes(modo: 'real' | 'demo', clientes = 0) {
+async function abrirAjustes(modo: 'real' | 'demo', clientes = 0, nativo?: { permissao: boolean }) {
   const montado = await montarCasca({
     modo,
-    preparar: async (b) => {
+    nativo: nativo !== undefined,
+    preparar: async (b, plataforma) => {
+      if (nativo) plataforma.avisos.permissao = nativo.permissao
       await b.procedimentos.bulkAdd(
         servicosPadrao('2026-01-01T00:00:00.000Z').map((p, i) => ({
           ...p,
@@ -44,11 +46,29 @@ describe('TelaAjustes', () => {
     )
     expect(linha('Lixeira').textContent).toContain('Vazia')
     expect(linha('Bloqueio por PIN').textContent).toContain('Desligado')
-    expect(linha('Notificações e bateria').textContent).toContain('Ligadas')
+    // A browser schedules nothing: never "Ligadas" there, and no banner to switch it on.
+    expect(linha('Notificações e bateria').textContent).toBe(
+      'Notificações e bateriaSó no app do celular',
+    )
+    expect(screen.queryByText(/Avisos de segunda desligados/)).toBeNull()
     expect(linha('Baixe o app')).toBeTruthy()
     expect(screen.getByRole('region', { name: 'Celular e navegador' })).toBeTruthy()
     expect(screen.getByText('Velmora 0.4')).toBeTruthy()
   })
+
+  it.each([
+    [true, 'Ligadas', false],
+    [false, 'Desligadas', true],
+  ])(
+    'in the phone app with the permission %s: "%s", banner %s',
+    async (permissao, status, banner) => {
+      await abrirAjustes('real', 0, { permissao })
+      await screen.findByText(status)
+      expect(
+        screen.queryByText('Avisos de segunda desligados. Toque para ver como ligar.') !== null,
+      ).toBe(banner)
+    },
+  )
 
   it('in demo mode: no reminder, no notification status, no sync section', async () => {
     await abrirAjustes('demo', 9)

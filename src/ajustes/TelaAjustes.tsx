@@ -7,7 +7,7 @@ import { pinLigado } from '../casca/pin'
 import { useEstado } from '../casca/Provedor'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
-import { avisosPermitidos } from '../retornos/avisos'
+import { type SituacaoAvisos, situacaoDosAvisos } from '../retornos/avisos'
 import { lerModelos } from '../termo/gravar'
 import { situacaoDosModelos } from '../termo/puro/prontidao'
 import { CartoesDoNegocio } from './CartoesDoNegocio'
@@ -22,14 +22,16 @@ import {
 } from './puro/ajustes'
 import './ajustes.css'
 
-type Leituras = { avisos: boolean; pin: boolean; prontos: number }
+type Leituras = { avisos: SituacaoAvisos | null; pin: boolean; prontos: number }
 
 const mesmas = (a: Leituras, b: Leituras) =>
-  a.avisos === b.avisos && a.pin === b.pin && a.prontos === b.prontos
+  JSON.stringify(a.avisos) === JSON.stringify(b.avisos) &&
+  a.pin === b.pin &&
+  a.prontos === b.prontos
 
 async function lerAjustes(banco: Banco, demo: boolean): Promise<Leituras> {
   const [avisos, pin, modelos] = await Promise.all([
-    demo ? true : avisosPermitidos(),
+    demo ? null : situacaoDosAvisos(),
     pinLigado(banco),
     lerModelos(banco),
   ])
@@ -58,8 +60,8 @@ function useLeiturasAjustes() {
     }
   }, [db, demo, noTopo])
   return {
-    // Taken as allowed until the answer comes, so no banner flashes.
-    avisosPermitidos: valor?.avisos ?? true,
+    // Unknown (no banner, no status) until the answer comes, so nothing flashes.
+    avisos: valor?.avisos ?? null,
     pinLigado: valor?.pin ?? false,
     modelosProntos: valor?.prontos,
   }
@@ -91,7 +93,7 @@ export function TelaAjustes() {
             {linha && <span>{linha}</span>}
           </span>
         </button>
-        {!demo && !leituras.avisosPermitidos && (
+        {leituras.avisos?.onde === 'app' && !leituras.avisos.permitidos && (
           <button
             type="button"
             className="ajustes-banner"
@@ -108,7 +110,7 @@ export function TelaAjustes() {
         <CartoesDoNegocio modelosProntos={leituras.modelosProntos} />
         <GruposAjustes
           pinLigado={leituras.pinLigado}
-          avisosPermitidos={leituras.avisosPermitidos}
+          avisos={leituras.avisos}
           lembrarCopia={lembrar}
           diasDesdeCopia={dias}
         />

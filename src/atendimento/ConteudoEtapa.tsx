@@ -4,6 +4,7 @@ import { useEstado } from '../casca/Provedor'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { nomeCurto } from '../registros/catalogo'
 import type { Cliente, Procedimento, Termo as RegistroTermo } from '../registros/tipos'
+import type { GravarJunto } from '../termo/assinar'
 import type { FichaPreenchida } from '../termo/puro/ficha'
 import { CAMPO_VAZIO, termoPendente, textoDoTermo } from '../termo/puro/modelo'
 import { AvisoAtencao } from './AvisoAtencao'
@@ -42,6 +43,7 @@ type Props = {
   erro: string | null
   miniaturas: Readonly<Record<string, string>>
   mudar: (f: (e: EstadoAtendimento) => EstadoAtendimento) => void
+  mudarJa: (f: (e: EstadoAtendimento) => EstadoAtendimento) => void
   aoErro: (m: string | null) => void
   aoMiniatura: (caminho: string, miniatura: string) => void
   aoNovaCliente: () => void
@@ -50,6 +52,8 @@ type Props = {
   aoPinCriado: () => void
   aoTerminarFicha: (ficha: FichaPreenchida) => Promise<void>
   aoTermoGravado: (t: RegistroTermo) => void
+  /** The rascunho that lands with a new consent, in its transaction. */
+  gravarJunto?: GravarJunto
   aoTermoSeguinte: () => void
   aoAssinarAgora: (procedimentoId: string) => void
   aoFolha: (f: Folhas) => void
@@ -195,6 +199,8 @@ function Termo(p: ComCliente) {
       indice={indiceDoTermo(estado)}
       total={estado.totalTermos}
       jaAssinado={jaAssinado}
+      termo={dados.termos.find((t) => t.id === estado.termoPorProc[procedimento.id])}
+      gravarJunto={p.gravarJunto}
       aoGravar={p.aoTermoGravado}
       aoContinuar={p.aoTermoSeguinte}
       aoDevolver={() => p.mudar((e) => pularTermos(e, ctx))}
@@ -231,6 +237,7 @@ function Fechamento(p: ComCliente) {
       estado={p.estado}
       lista={p.escolhidos}
       mudar={p.mudar}
+      mudarJa={p.mudarJa}
       miniaturas={p.miniaturas}
       aoMiniatura={p.aoMiniatura}
       erro={p.erro}

@@ -1,4 +1,5 @@
 // Step "fechamento": technical details, photos, returns, consents and the total.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useRef, useState } from 'react'
 import { Folha } from '../ui/Folha'
 import type { Banco } from '../registros/banco'
@@ -6,7 +7,7 @@ import { nomeCurto } from '../registros/catalogo'
 import { variaveisDaLinha } from '../registros/cores'
 import { formatarCentavos } from '../registros/dinheiro'
 import { linhaDoProcedimento } from '../registros/linhas'
-import type { Cliente, Dados, Procedimento } from '../registros/tipos'
+import type { Cliente, Dados, Procedimento, Termo } from '../registros/tipos'
 import { registrarErro } from '../registros/erros'
 import { arquivos } from './arquivosDaFoto'
 import { AutorizacaoFoto } from './AutorizacaoFoto'
@@ -37,6 +38,8 @@ type Props = {
   estado: EstadoAtendimento
   lista: readonly Procedimento[]
   mudar: (f: (e: EstadoAtendimento) => EstadoAtendimento) => void
+  /** A change the rascunho keeps at once: a photo shown as added survives a crash. */
+  mudarJa: (f: (e: EstadoAtendimento) => EstadoAtendimento) => void
   miniaturas: Readonly<Record<string, string>>
   aoMiniatura: (caminho: string, miniatura: string) => void
   erro: string | null
@@ -46,6 +49,16 @@ type Props = {
   aoCompletar: (tela: 'estudio' | 'modelosTermo') => void
   aoSalvar: () => void
   aoFaltou: () => void
+}
+
+/** The stored consents signed in this visit, by service id. */
+function assinadosNaVisita(estado: EstadoAtendimento, dados: Dados): Map<string, Termo> {
+  const porId = new Map(dados.termos.map((t) => [t.id, t]))
+  const pares = Object.entries(estado.termoPorProc).flatMap(([proc, id]) => {
+    const t = porId.get(id)
+    return t ? [[proc, t] as const] : []
+  })
+  return new Map(pares)
 }
 
 /** The closing step, top to bottom. */
@@ -69,7 +82,7 @@ export function EtapaFechamento(p: Props) {
       setAutorizacao(false)
     } catch (e) {
       await registrarErro(p.db, 'cliente.salvar', e, 'consentimentoFoto')
-      p.aoErro('Não salvou. O que você digitou continua aqui.')
+      p.aoErro(mensagemDaFalha(e, 'Não salvou. O que você digitou continua aqui.'))
     }
   }
 
@@ -116,10 +129,10 @@ export function EtapaFechamento(p: Props) {
         miniaturas={p.miniaturas}
         aoAdicionar={(caminho, miniatura) => {
           p.aoMiniatura(caminho, miniatura)
-          mudar((e) => ({ ...e, fotos: [...e.fotos, caminho] }))
+          p.mudarJa((e) => ({ ...e, fotos: [...e.fotos, caminho] }))
         }}
         aoRemover={(caminho) =>
-          mudar((e) => ({ ...e, fotos: e.fotos.filter((f) => f !== caminho) }))
+          p.mudarJa((e) => ({ ...e, fotos: e.fotos.filter((f) => f !== caminho) }))
         }
         aoErro={p.aoErro}
         aoPedirAutorizacao={() => setAutorizacao(true)}
@@ -135,6 +148,7 @@ export function EtapaFechamento(p: Props) {
       <GrupoTermo
         linhas={linhas}
         resumo={resumoTermos(linhas)}
+        assinados={assinadosNaVisita(estado, p.dados)}
         falta={faltaParaTermo(p.ctx)}
         aoAssinar={p.aoAssinarAgora}
         aoCompletar={p.aoCompletar}

@@ -1,4 +1,5 @@
 // Step "pin": the professional creates the PIN that takes the phone back.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
@@ -26,7 +27,7 @@ export function EtapaPin(props: { db: Banco; aoCriado: () => void }) {
       props.aoCriado()
     } catch (e) {
       await registrarErro(props.db, 'pin.criar', e)
-      setErro('Não consegui salvar o PIN.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar o PIN.'))
     }
   }
 

@@ -1,6 +1,7 @@
 // The service sheet: edits a service's name, price and return, or creates one
 // (in full, or in the simple form the wizard's "+ Outro serviço" opens). Errors
 // show in the sheet, which stays open with what was typed.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useId, useState } from 'react'
 import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
@@ -97,7 +98,7 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
     } catch (e) {
       void registrarErro(db, 'servico.salvar', e)
       setOcupado(false)
-      return setErro('Não consegui salvar. O que você digitou continua aqui.')
+      return setErro(mensagemDaFalha(e, 'Não consegui salvar. O que você digitou continua aqui.'))
     }
     await recarregar()
     aoFechar()

@@ -3,10 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { Banco } from '../registros/banco'
 import { servicosPadrao } from '../registros/catalogo'
-import { gravarConfig } from '../registros/config'
+import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
 import { umaCliente } from '../testes/fabricas'
+import { estadoInicial } from './puro/estado'
+import { ABERTO_EM_OUTRA_ABA } from './useAtendimentoUnico'
 
 const pronto = '# Termo\n\nEu, {cliente}, aceito {procedimento} com {profissional}.'
 
@@ -36,6 +38,30 @@ async function abrirAteFechamento(preparar?: (b: Banco) => Promise<void>, pin?: 
 }
 
 describe('the wizard screen', () => {
+  it('while another tab has the wizard open, says so, writes nothing, and goes on once it closes', async () => {
+    const user = userEvent.setup()
+    let soltar = () => {}
+    const guardado = { ...estadoInicial('c-1', ['design']), etapa: 'fechamento' as const }
+    const { banco } = await montarCasca({
+      preparar: async (b, p) => {
+        await b.procedimentos.bulkAdd(servicosPadrao('2025-01-01T12:00:00.000Z'))
+        await b.clientes.add(umaCliente({ id: 'c-1', nome: 'Ana Souza' }))
+        await gravarConfig(b, 'rascunhoAtendimento', guardado)
+        soltar = p.abas.tomar(`cendral:atendimento:${b.name}`, () => {})
+      },
+    })
+    await user.click(screen.getByRole('button', { name: 'Clientes' }))
+    await user.click(screen.getByRole('button', { name: 'Atendimento' }))
+    expect((await screen.findByRole('status')).textContent).toBe(ABERTO_EM_OUTRA_ABA)
+    await act(() => new Promise((r) => setTimeout(r, 400)))
+    expect(await lerConfig(banco, 'rascunhoAtendimento')).toEqual(guardado)
+    act(() => soltar())
+    await screen.findByRole('heading', { name: 'Cliente', level: 1 })
+    await waitFor(async () =>
+      expect(await lerConfig(banco, 'rascunhoAtendimento')).toMatchObject({ etapa: 'cliente' }),
+    )
+  })
+
   it('writes one record for a double tap on a payment button', async () => {
     const { user, banco } = await abrirAteFechamento()
     await user.click(screen.getByRole('button', { name: 'Salvar atendimento' }))

@@ -21,6 +21,7 @@ import {
   type Contexto,
 } from './puro/documentos'
 import { listaDeServicos, selecionados, type Etapa } from './puro/estado'
+import { ABERTO_EM_OUTRA_ABA } from './useAtendimentoUnico'
 import { useFinalizar } from './useFinalizar'
 import { useModelosEditados } from './useModelosEditados'
 import { useEstadoAtendimento, type Abertura } from './useEstadoAtendimento'
@@ -43,8 +44,17 @@ const titulos: Record<Etapa, [string, number]> = {
 export function TelaAtendimento(props: Abertura) {
   const { dados, hoje, db, recarregar, demo } = useEstado()
   const nav = useNav()
-  const { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada } =
-    useEstadoAtendimento(props, db, demo)
+  const {
+    dono,
+    estado,
+    mudar,
+    mudarJa,
+    rascunho,
+    assinadosAgora,
+    termoArmazenado,
+    anamneseArmazenada,
+    gravarJunto,
+  } = useEstadoAtendimento(props, db, demo)
   const [profundidade] = useState(nav.pilha.length)
   const { editados, falhou: modelosFalharam } = useModelosEditados(db, nav.pilha.length)
   const ctx = useMemo<Contexto>(
@@ -117,6 +127,9 @@ export function TelaAtendimento(props: Abertura) {
     await anamneseArmazenada(id, ctx, recarregar)
   }
 
+  if (dono !== 'meu')
+    return <EmOutraAba esperando={dono === 'esperando'} aoVoltar={nav.fecharTopo} />
+
   if (formCliente) {
     return (
       <TelaClienteForm
@@ -143,6 +156,7 @@ export function TelaAtendimento(props: Abertura) {
       erro={erro}
       miniaturas={miniaturas}
       mudar={mudar}
+      mudarJa={mudarJa}
       aoErro={setErro}
       aoMiniatura={(c, m) => setMiniaturas((atual) => ({ ...atual, [c]: m }))}
       aoNovaCliente={() => setFormCliente(true)}
@@ -151,6 +165,7 @@ export function TelaAtendimento(props: Abertura) {
       aoPinCriado={() => mudar((e) => irPara(e, proximaEtapaDocumento(e), ctx))}
       aoTerminarFicha={terminarFicha}
       aoTermoGravado={termoArmazenado}
+      gravarJunto={gravarJunto}
       aoTermoSeguinte={() => mudar((e) => aposTermo(e, ctx))}
       aoAssinarAgora={(id) => void comPin((pin) => mudar((e) => assinarAgora(e, id, pin)))}
       aoFolha={setFolha}
@@ -178,6 +193,26 @@ export function TelaAtendimento(props: Abertura) {
         }}
         aoFaltou={(valor) => clienteId && void fim.faltou({ ...estado, clienteId }, valor)}
       />
+    </main>
+  )
+}
+
+/** While another tab has the wizard open: nothing to type here, nothing overwritten. */
+function EmOutraAba(p: { esperando: boolean; aoVoltar: () => void }) {
+  if (p.esperando) return <main className="tela tela-atendimento" aria-busy="true" />
+  return (
+    <main className="tela tela-atendimento">
+      <header className="cabecalho-tela">
+        <h1 className="cabecalho-tela-titulo">Atendimento</h1>
+      </header>
+      <div className="tela-corpo etapa etapa-pergunta">
+        <p className="texto-etapa" role="status">
+          {ABERTO_EM_OUTRA_ABA}
+        </p>
+        <button type="button" className="botao botao-secundario botao-largo" onClick={p.aoVoltar}>
+          Voltar
+        </button>
+      </div>
     </main>
   )
 }

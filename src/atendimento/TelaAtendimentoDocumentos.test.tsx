@@ -9,11 +9,14 @@ import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import type { Controle } from '../casca/controle'
 import { montarCasca } from '../testes/casca'
-import { umaCliente, umPerfil } from '../testes/fabricas'
+import { umaCliente, umPerfil, umTermo } from '../testes/fabricas'
+import { servirFontes } from '../testes/fontesPdf'
+import { pngDe } from '../testes/png'
 import { estadoInicial, type EstadoAtendimento } from './puro/estado'
 
 afterEach(() => definirPlataforma())
 
+const png = pngDe(300, 100, [40, 60])
 const pronto = '# Termo\n\nEu, {cliente}, aceito {procedimento} com {profissional} em {cidade}.'
 
 async function preparar(b: Banco) {
@@ -127,6 +130,34 @@ async function retomarNoTermo(mais: (b: Banco) => Promise<void>, quebrar?: (c: C
 }
 
 describe('a resumed signature', () => {
+  it('whose consent was stored before its PDF, writes the PDF once before moving on', async () => {
+    const { banco } = await montarCasca({
+      preparar: async (b, p) => {
+        await preparar(b)
+        await servirFontes(p)
+        await gravarConfig(b, 'modelosTermo', { design: pronto })
+        await b.termos.add(
+          umTermo({ id: 't-1', clienteId: 'c-1', procedimentoId: 'design', assinaturaPng: png }),
+        )
+        await gravarConfig(b, 'rascunhoAtendimento', {
+          ...noTermo(),
+          termoPorProc: { design: 't-1' },
+        })
+      },
+    })
+    await screen.findByRole('heading', { name: 'Termo de Design já assinado', level: 1 })
+    const continuar = await screen.findByRole('button', { name: 'Continuar' }, { timeout: 5000 })
+    const termo = await banco.termos.get('t-1')
+    expect(termo).toMatchObject({ pdfCaminho: 'termos/c-1/t-1.pdf' })
+    expect(termo?.pdfSha256).toMatch(/^[0-9a-f]{64}$/)
+    await userEvent.click(continuar)
+    await screen.findByRole('heading', { name: 'Fechamento', level: 1 })
+    // the group counts the consent as done only now that its PDF exists
+    screen.getByText('Assinado')
+    expect(await banco.arquivos.count()).toBe(1)
+    expect(await ultimosErros(banco)).toEqual([])
+  })
+
   it('with a studio field emptied since, goes back to the closing step and says what is missing', async () => {
     await retomarNoTermo((b) => b.perfil.put(umPerfil({ cidade: '' })).then(() => {}))
     expect(screen.getByRole('alert').textContent).toBe(

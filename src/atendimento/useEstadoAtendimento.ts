@@ -6,6 +6,8 @@ import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
 import { aposAnamnese, termoGravado, type Contexto } from './puro/documentos'
 import { estadoDoRascunho, estadoInicial, type EstadoAtendimento } from './puro/estado'
+import { CHAVE_RASCUNHO } from './gravar'
+import { useAtendimentoUnico } from './useAtendimentoUnico'
 import { useRascunho } from './useRascunho'
 
 export type Abertura = {
@@ -23,7 +25,8 @@ export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boo
       estadoInicial(abertura.clienteId, abertura.procedimentoIds, abertura.horarioId),
   )
   const [assinadosAgora, setAssinadosAgora] = useState<ReadonlySet<string>>(new Set())
-  const rascunho = useRascunho(banco, demo, estado)
+  const dono = useAtendimentoUnico(banco)
+  const rascunho = useRascunho(banco, demo, estado, dono)
   const mudar = useCallback((f: (e: EstadoAtendimento) => EstadoAtendimento) => {
     setEstado((atual) => f(atual))
   }, [])
@@ -62,5 +65,38 @@ export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boo
     [rascunho],
   )
 
-  return { estado, mudar, rascunho, assinadosAgora, termoArmazenado, anamneseArmazenada }
+  /**
+   * The rascunho as it stands once this consent is recorded in it, written in the
+   * consent's own transaction: a kill between the two would ask for a second signature.
+   */
+  const gravarJunto = useCallback(
+    (t: Termo) =>
+      demo
+        ? null
+        : { chave: CHAVE_RASCUNHO, valor: termoGravado(atual.current, t.procedimentoId, t.id) },
+    [demo],
+  )
+
+  /** A change that the rascunho keeps at once (a photo added or taken out). */
+  const mudarJa = useCallback(
+    (f: (e: EstadoAtendimento) => EstadoAtendimento) => {
+      const novo = f(atual.current)
+      atual.current = novo
+      setEstado(novo)
+      rascunho.agora(novo)
+    },
+    [rascunho],
+  )
+
+  return {
+    dono,
+    estado,
+    mudar,
+    mudarJa,
+    rascunho,
+    assinadosAgora,
+    termoArmazenado,
+    anamneseArmazenada,
+    gravarJunto,
+  }
 }

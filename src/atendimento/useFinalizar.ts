@@ -1,5 +1,6 @@
 // The two ways a visit ends: saving the record (with "Desfazer") or the no-show.
 // Each runs once: a second tap while the first write runs does nothing.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useRef } from 'react'
 import type { Aba, Mensagem } from '../casca/nav/tipos'
 import { plataforma } from '../plataforma'
@@ -69,7 +70,12 @@ export function useFinalizar(d: Deps) {
     } catch (e) {
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.salvar', e)
-      d.aoErro(`Não consegui salvar. Seus dados digitados continuam aqui. (${mensagemDe(e)})`)
+      d.aoErro(
+        mensagemDaFalha(
+          e,
+          `Não consegui salvar. Seus dados digitados continuam aqui. (${mensagemDe(e)})`,
+        ),
+      )
       return
     }
     await terminar()
@@ -100,7 +106,7 @@ export function useFinalizar(d: Deps) {
     } catch (e) {
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.faltou', e)
-      d.aoErro('Não consegui registrar a falta. Tente de novo.')
+      d.aoErro(mensagemDaFalha(e, 'Não consegui registrar a falta. Tente de novo.'))
       return false
     }
     await terminar()

@@ -25,6 +25,24 @@ const um = estadoInicial('cli-1', ['design'])
 const dois = { ...um, procIds: ['design', 'henna'] }
 
 describe('the rascunho writer', () => {
+  it('held back, writes only once released, and only the last state asked for', async () => {
+    const e = criarEscritorRascunho(banco, false, false)
+    e.agora(um)
+    e.agendar(dois)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(await lido()).toBeUndefined()
+    e.liberar()
+    expect(await lido()).toEqual(dois)
+  })
+
+  it('held back and stopped (another tab has the wizard), never writes', async () => {
+    const e = criarEscritorRascunho(banco, false, false)
+    e.agora(um)
+    e.parar()
+    e.liberar()
+    expect(await lido()).toBeUndefined()
+  })
+
   it('writes 250 ms after the last change, a newer change replacing the pending one', async () => {
     const e = criarEscritorRascunho(banco, false)
     e.agendar(um)

@@ -15,16 +15,31 @@ export type EscritorRascunho = {
   agora(estado: EstadoAtendimento): void
   /** Writes the pending state now, if any. */
   soltar(): void
-  /** No more writes: the visit was saved or registered as a no-show. */
+  /** No more writes: the visit was saved or registered as a no-show, or another tab has the wizard. */
   parar(): void
+  /** Writes may start: the last state asked for before is written now. */
+  liberar(): void
 }
 
-/** The rascunho writer of one opening of the wizard. */
-export function criarEscritorRascunho(banco: Banco, demo: boolean): EscritorRascunho {
+/**
+ * The rascunho writer of one opening of the wizard. Not `liberado`, it holds the
+ * latest state until told the rascunho is this opening's to write.
+ */
+export function criarEscritorRascunho(
+  banco: Banco,
+  demo: boolean,
+  liberado = true,
+): EscritorRascunho {
   let pendente: { estado: EstadoAtendimento; timer: ReturnType<typeof setTimeout> } | null = null
   let parado = false
+  let livre = liberado
+  let retido: EstadoAtendimento | null = null
   const escrever = (estado: EstadoAtendimento) => {
     if (demo || parado) return
+    if (!livre) {
+      retido = estado
+      return
+    }
     gravarRascunho(banco, estado).catch((erro: unknown) =>
       registrarErro(banco, 'atendimento.rascunho', erro),
     )
@@ -56,16 +71,33 @@ export function criarEscritorRascunho(banco: Banco, demo: boolean): EscritorRasc
       cancelar()
       parado = true
     },
+    liberar() {
+      livre = true
+      const estado = retido
+      retido = null
+      if (estado) escrever(estado)
+    },
   }
 }
 
-/** Schedules a write on every change; leaving the screen writes what is still pending. */
+/** Whether this opening of the wizard owns the rascunho: asking, yes, or another tab has it. */
+export type DonoDoRascunho = 'esperando' | 'meu' | 'outra'
+
+/**
+ * Schedules a write on every change; leaving the screen writes what is still
+ * pending. Nothing is written before this opening owns the rascunho, and never
+ * while another tab's wizard does.
+ */
 export function useRascunho(
   banco: Banco,
   demo: boolean,
   estado: EstadoAtendimento,
+  dono: DonoDoRascunho,
 ): EscritorRascunho {
-  const [escritor] = useState(() => criarEscritorRascunho(banco, demo))
+  const [escritor] = useState(() => criarEscritorRascunho(banco, demo, false))
+  useEffect(() => {
+    if (dono === 'meu') escritor.liberar()
+  }, [escritor, dono])
   useEffect(() => escritor.agendar(estado), [escritor, estado])
   useEffect(() => () => escritor.soltar(), [escritor])
   return escritor

@@ -1,6 +1,7 @@
 // Screen `bloqueioPin`: turning the lock on and off and changing the PIN. Turning
 // it off asks the current PIN and keeps it (it still guards the consent
 // hand-back); turning it on with a PIN that exists needs no PIN.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useCallback, useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
@@ -69,7 +70,7 @@ export function TelaBloqueioPin() {
       await fazer()
     } catch (e) {
       void registrarErro(db, 'pin.ajustes', e)
-      setErro(FALHOU)
+      setErro(mensagemDaFalha(e, FALHOU))
     } finally {
       setOcupado(false)
     }

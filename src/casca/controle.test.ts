@@ -3,6 +3,7 @@ import { dadosVazios, semear } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import type { ConjuntoDados } from '../registros/tipos'
+import { RedeDeAbas } from '../plataforma/falsos/abasFalsas'
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos/falsa'
 import type { ResultadoSync } from '../sync/sync'
 import { CHAVE_DEMO, type Dependencias, criarControle } from './controle'
@@ -14,10 +15,18 @@ function demoDoDia(hoje: string): ConjuntoDados {
 }
 
 function montar(
-  opcoes: { plataforma?: PlataformaFalsa; sync?: () => Promise<ResultadoSync> } = {},
+  opcoes: {
+    plataforma?: PlataformaFalsa
+    sync?: () => Promise<ResultadoSync>
+    /** The databases of another tab of the same site. */
+    nomes?: { nomeBancoReal: string; nomeBancoDemo: string }
+  } = {},
 ) {
   const plataforma = opcoes.plataforma ?? criarPlataformaFalsa()
-  const nomes = { nomeBancoReal: nomeUnico('real'), nomeBancoDemo: nomeUnico('demo') }
+  const nomes = opcoes.nomes ?? {
+    nomeBancoReal: nomeUnico('real'),
+    nomeBancoDemo: nomeUnico('demo'),
+  }
   const prontos = { n: 0 }
   const sincronizar = vi.fn(
     opcoes.sync ?? (async (): Promise<ResultadoSync> => ({ ok: true, recebidos: 0, enviados: 0 })),
@@ -307,5 +316,42 @@ describe('leaving the account in another tab', () => {
     const nomes = (await indexedDB.databases()).map((d) => d.name)
     expect(nomes).not.toContain(m.nomes.nomeBancoReal)
     for (const c of [saindo, mostrando, naDemo]) c.parar()
+  })
+})
+
+describe('two tabs', () => {
+  it('a write committed in one tab reloads the other tab showing that database, once per burst', async () => {
+    const rede = new RedeDeAbas()
+    const a = montar({ plataforma: criarPlataformaFalsa({ abas: rede }) })
+    const b = montar({ plataforma: criarPlataformaFalsa({ abas: rede }), nomes: a.nomes })
+    await semear(a.bancoReal(), { ...dadosVazios, perfil: umPerfil() })
+    const [um, outro] = [a.fazer(), b.fazer()]
+    await um.iniciar()
+    await outro.iniciar()
+    const recargas = vi.fn()
+    outro.assinar(recargas)
+    await um.bancoReal.transaction('rw', um.bancoReal.clientes, async () => {
+      await um.bancoReal.clientes.add(umaCliente({ id: 'c1' }))
+      await um.bancoReal.clientes.add(umaCliente({ id: 'c2' }))
+    })
+    await um.bancoReal.clientes.update('c2', { apagadoEm: '2026-03-10T15:00:00.000Z' })
+    await vi.waitFor(() =>
+      expect(carga(outro)).toMatchObject({
+        dados: {
+          clientes: [
+            { id: 'c1', apagadoEm: null },
+            { id: 'c2', apagadoEm: expect.any(String) },
+          ],
+        },
+      }),
+    )
+    expect(recargas).toHaveBeenCalledTimes(1)
+    // a write that is no part of the snapshot (the rascunho, the error log) reloads nothing
+    await gravarConfig(um.bancoReal, 'rascunhoAtendimento', { etapa: 'cliente' })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(recargas).toHaveBeenCalledTimes(1)
+    // the writing tab itself is not told
+    expect(carga(um)).toMatchObject({ dados: { clientes: [] } })
+    for (const c of [um, outro]) c.parar()
   })
 })

@@ -2,6 +2,7 @@
 // mode, loads snapshots and keeps `hoje`. The `Provedor` shows what it holds.
 import {
   type Banco,
+  TABELAS_DADOS,
   NOME_BANCO_DEMO,
   NOME_BANCO_REAL,
   abrirBanco,
@@ -11,6 +12,7 @@ import { carregar, dadosVazios, semear } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { type DataCivil, dataCivilDe } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
+import { limparFotosSoltas } from '../registros/fotosSoltas'
 import type { ConjuntoDados, Dados } from '../registros/tipos'
 import type { Plataforma } from '../plataforma'
 import type { ResultadoSync } from '../sync/sync'
@@ -59,6 +61,8 @@ export type Dependencias = {
 }
 
 const ESPERA_SYNC_MS = 4000
+/** Writes of another tab come in bursts (one per transaction): one reload after the burst. */
+const ESPERA_OUTRA_ABA_MS = 50
 const INTERVALO_SYNC_MS = 90000
 
 /** Makes the state controller of one start of the app. */
@@ -77,6 +81,7 @@ export function criarControle(dep: Dependencias) {
   let ultimaCarga = 0
   let timerSync: ReturnType<typeof setTimeout> | null = null
   let intervaloSync: ReturnType<typeof setInterval> | null = null
+  let timerOutraAba: ReturnType<typeof setTimeout> | null = null
   /** While leaving the account, no run starts on its own. */
   let saindo = false
   const paradas: (() => void)[] = []
@@ -108,8 +113,33 @@ export function criarControle(dep: Dependencias) {
   }
 
   function demo(): Banco {
-    bancoDemo ??= abrirBanco(nomeDemo)
+    if (!bancoDemo) {
+      bancoDemo = abrirBanco(nomeDemo)
+      ouvirOutrasAbas(bancoDemo)
+    }
     return bancoDemo
+  }
+
+  /**
+   * Every write committed here is told to the other tabs; one committed in
+   * another tab to the database on screen reloads this tab's snapshot.
+   */
+  function ouvirOutrasAbas(banco: Banco): void {
+    const canal = `cendral:escritas:${banco.name}`
+    const dosDados = new Set<string>(TABELAS_DADOS)
+    paradas.push(
+      banco.aoConcluirEscrita((tabelas) => p.abas.avisar(canal, tabelas)),
+      p.abas.ouvir(canal, (tabelas) => {
+        const carga = fotografia.carga
+        if (carga.tipo !== 'pronto' || carga.banco !== banco) return
+        if (!Array.isArray(tabelas) || !tabelas.some((t) => dosDados.has(String(t)))) return
+        if (timerOutraAba) clearTimeout(timerOutraAba)
+        timerOutraAba = setTimeout(() => {
+          timerOutraAba = null
+          void recarregar()
+        }, ESPERA_OUTRA_ABA_MS)
+      }),
+    )
   }
 
   async function temPerfil(banco: Banco): Promise<boolean> {
@@ -151,6 +181,7 @@ export function criarControle(dep: Dependencias) {
    */
   function ligarBancoReal(): void {
     const banco = bancoReal
+    ouvirOutrasAbas(banco)
     banco.on('versionchange', (ev) => {
       if (ev.newVersion !== null) return
       // Closed for good: reopened on the next query, it would make an empty
@@ -193,6 +224,17 @@ export function criarControle(dep: Dependencias) {
     publicar({ persistNegado: valor === false })
   }
 
+  /** Before anything is shown or sent: photos no record or rascunho refers to go. */
+  async function limparFotos(): Promise<void> {
+    if (p.ehNativo()) return
+    try {
+      await limparFotosSoltas(bancoReal)
+    } catch (e) {
+      // a start is never refused for this; the next one tries again
+      await registrarErro(bancoReal, 'estado.abrir', e, 'fotos soltas')
+    }
+  }
+
   async function iniciar(): Promise<void> {
     paradas.push(
       p.aoVoltarAoApp(voltouAFrente),
@@ -206,6 +248,7 @@ export function criarControle(dep: Dependencias) {
     ligarBancoReal()
     try {
       await pedirPersistencia()
+      await limparFotos()
       const perfil = await temPerfil(bancoReal)
       const flag = p.armazenamento.ler(CHAVE_DEMO) === '1'
       await carregarModo(flag && !perfil ? 'demo' : perfil ? 'real' : 'inicio')
@@ -362,6 +405,7 @@ export function criarControle(dep: Dependencias) {
     voltouAFrente,
     parar() {
       pararSync()
+      if (timerOutraAba) clearTimeout(timerOutraAba)
       paradas.splice(0).forEach((f) => f())
     },
   }

@@ -3,7 +3,15 @@ import { fireEvent, render, screen } from '@testing-library/react'
 import { ChipsDeFiltro } from './ChipsDeFiltro'
 import type { FiltroClientes } from './lista'
 
-const contagem = { todas: 3, chamar: 1, alergia: 0, semTermo: 2, faltaram: 0, semHistorico: 0 }
+const contagem = {
+  todas: 3,
+  chamar: 1,
+  alergia: 0,
+  semTermo: 2,
+  faltaram: 0,
+  semHistorico: 0,
+  conferir: 0,
+}
 const chips = () => screen.getAllByRole('button').map((b) => b.textContent)
 
 describe('ChipsDeFiltro', () => {

@@ -5,6 +5,7 @@ import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
 import { umaCliente } from '../testes/fabricas'
 import { type Quebra, quebravel } from '../testes/quebrar'
+import { MENSAGEM_APAGADA } from './TelaClienteForm'
 
 afterEach(() => definirPlataforma())
 
@@ -52,19 +53,33 @@ describe('the client form', () => {
     expect(salvar()).not.toBeNull()
   })
 
-  it('keeps what was typed and logs the failure when the write fails', async () => {
+  it.each([
+    [
+      'any failure',
+      () => new Error('disco ocupado'),
+      'Não salvou. O que você digitou continua aqui.',
+    ],
+    [
+      'a full device',
+      () => new DOMException('disco ocupado', 'QuotaExceededError'),
+      'Sem espaço no celular. Libere espaço no aparelho, ou faça uma cópia e apague fotos, e tente de novo. O que você digitou continua aqui.',
+    ],
+  ])('keeps what was typed and logs %s when the write fails', async (_nome, falha, mensagem) => {
     const { banco, quebra } = await abrirFormNovo()
-    quebra.quebrar(() => new Error('disco ocupado'))
+    quebra.quebrar(falha)
     digitar('Nome', 'Bia Lima')
     digitar('WhatsApp (opcional)', '11 98765-4321')
     digitar('Alergias (opcional)', 'látex')
     fireEvent.click(salvar() as HTMLElement)
-    await screen.findByText('Não salvou. O que você digitou continua aqui.')
+    await screen.findByText(mensagem)
     expect(campo('Nome').value).toBe('Bia Lima')
     expect(campo('WhatsApp (opcional)').value).toBe('11 98765-4321')
     expect(campo('Alergias (opcional)').value).toBe('látex')
-    const [erro] = await ultimosErros(banco)
-    expect(erro).toMatchObject({ modulo: 'cliente.salvar', mensagem: 'disco ocupado' })
+    const [registrado] = await ultimosErros(banco)
+    expect(registrado).toMatchObject({
+      modulo: 'cliente.salvar',
+      mensagem: expect.stringContaining('disco ocupado'),
+    })
   })
 
   it('edits a stored client: title, initial fields, and the list shows the change', async () => {
@@ -83,6 +98,30 @@ describe('the client form', () => {
     digitar('WhatsApp (opcional)', '')
     fireEvent.click(salvar() as HTMLElement)
     await waitFor(async () => expect((await banco.clientes.get('ana'))?.telefoneE164).toBeNull())
+  })
+
+  it('refuses to bring back a client deleted while her form was open, and says so', async () => {
+    const ana = umaCliente({ id: 'ana', nome: 'Ana Souza' })
+    const { banco } = await montarCasca({ preparar: (b) => b.clientes.put(ana).then(() => {}) })
+    fireEvent.click(
+      within(screen.getByRole('navigation', { name: 'Navegação principal' })).getByRole('button', {
+        name: 'Clientes',
+      }),
+    )
+    fireEvent.click(screen.getByRole('button', { name: /^Ana Souza/ }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Mais opções' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Editar dados' }))
+    await screen.findByRole('heading', { level: 1, name: 'Editar cliente' })
+    const apagadaEm = '2026-03-10T14:00:00.000Z'
+    await banco.clientes.update('ana', { apagadoEm: apagadaEm })
+    digitar('Nome', 'Ana Souza Lima')
+    fireEvent.click(salvar() as HTMLElement)
+    await screen.findByText(MENSAGEM_APAGADA)
+    expect(campo('Nome').value).toBe('Ana Souza Lima')
+    expect(await banco.clientes.get('ana')).toMatchObject({
+      nome: 'Ana Souza',
+      apagadoEm: apagadaEm,
+    })
   })
 
   it('keeps NUL, controls, direction overrides and half emoji out of what is typed and stored', async () => {

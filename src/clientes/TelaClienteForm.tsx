@@ -1,5 +1,6 @@
 // The client form: creates or edits one client. Inside the service record
 // wizard it hands the saved client back instead of closing.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
 import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { Icone } from '../ui/icones'
@@ -18,7 +19,7 @@ import {
   montarCliente,
   telefoneAceito,
 } from './clienteForm'
-import { gravarCliente } from './escrita'
+import { atualizarCliente, camposMudados, gravarCliente } from './escrita'
 import '../ui/formulario.css'
 
 type Props = {
@@ -27,15 +28,19 @@ type Props = {
   aoVoltar?: () => void
 }
 
+export const MENSAGEM_APAGADA =
+  'Esta cliente foi apagada enquanto você editava, então nada foi salvo. Ela está na Lixeira, em Ajustes.'
+
 type Pergunta9 = { e164ComNove: string; e164Sem: string; pergunta: string }
 
 /** The form of one client, new or stored. */
 export function TelaClienteForm(props: Props) {
   const { dados, db, recarregar } = useEstado()
   const { fecharTopo } = useNav()
-  const guardada = props.clienteId
-    ? dados.clientes.find((c) => c.id === props.clienteId)
-    : undefined
+  // The record as the form opened it: the snapshot may move on while she types.
+  const [guardada] = useState(() =>
+    props.clienteId ? dados.clientes.find((c) => c.id === props.clienteId) : undefined,
+  )
   const [campos, setCampos] = useState<CamposCliente>(() => camposIniciais(guardada))
   const [erro, setErro] = useState<string | null>(null)
   const [pergunta9, setPergunta9] = useState<Pergunta9 | null>(null)
@@ -51,14 +56,22 @@ export function TelaClienteForm(props: Props) {
     setSalvando(true)
     try {
       const p = plataforma()
-      const cliente = montarCliente(campos, telefone, guardada, agoraInstante(p.agora()), p.novoId)
-      await gravarCliente(db, cliente)
+      const agora = agoraInstante(p.agora())
+      const cliente = montarCliente(campos, telefone, guardada, agora, p.novoId)
+      if (!guardada) await gravarCliente(db, cliente)
+      else {
+        const r = await atualizarCliente(db, cliente.id, camposMudados(guardada, cliente), agora)
+        if (!r.ok) {
+          setErro(MENSAGEM_APAGADA)
+          return
+        }
+      }
       await recarregar()
       if (props.aoSalvar) props.aoSalvar(cliente.id)
       else fecharTopo()
     } catch (e) {
       await registrarErro(db, 'cliente.salvar', e)
-      setErro(MENSAGEM_NAO_SALVOU)
+      setErro(mensagemDaFalha(e, MENSAGEM_NAO_SALVOU))
     } finally {
       setSalvando(false)
     }

@@ -87,7 +87,7 @@ describe('the list over a small studio', () => {
       cliente('ana', { nome: 'Ana Souza', alergias: 'látex', telefoneE164: '+5521999990021' }),
       cliente('bia', { nome: 'Bia 21', telefoneE164: '+5511955554444' }),
       cliente('celia', { nome: 'Célia' }),
-      cliente('duda', { nome: 'duda' }),
+      cliente('duda', { nome: 'duda', telefoneE164: null, telefoneConferir: true }),
       cliente('morta', { nome: 'Apagada', apagadoEm: T0 }),
     ],
     atendimentos: [
@@ -121,6 +121,7 @@ describe('the list over a small studio', () => {
       semTermo: 4,
       faltaram: 1,
       semHistorico: 2,
+      conferir: 1,
     })
   })
 
@@ -130,6 +131,7 @@ describe('the list over a small studio', () => {
     ['semTermo', ['ana', 'bia', 'celia', 'duda']],
     ['faltaram', ['bia']],
     ['semHistorico', ['celia', 'duda']],
+    ['conferir', ['duda']],
   ] as const)('filter %s', (filtro, esperado) => {
     expect(nomes(clientesVisiveis(linhas, '', filtro))).toEqual(esperado)
   })

@@ -1,5 +1,5 @@
 // The client list: each living client with her last visit, consent and no-show
-// facts and her return situation; the search, the six filters and their counts,
+// facts and her return situation; the search, the seven filters and their counts,
 // and the order of the rows. Snapshot, return lists and `hoje` in, rows out.
 // The rows, their counts and each name's search key are kept per snapshot, so a
 // keystroke only compares text.
@@ -27,7 +27,7 @@ export type ClienteNaLista = {
 }
 
 export type FiltroClientes =
-  'todas' | 'chamar' | 'alergia' | 'semTermo' | 'faltaram' | 'semHistorico'
+  'todas' | 'chamar' | 'alergia' | 'semTermo' | 'faltaram' | 'semHistorico' | 'conferir'
 
 export const filtrosClientes: readonly { chave: FiltroClientes; rotulo: string }[] = [
   { chave: 'todas', rotulo: 'Todas' },
@@ -36,6 +36,7 @@ export const filtrosClientes: readonly { chave: FiltroClientes; rotulo: string }
   { chave: 'semTermo', rotulo: 'Sem termo' },
   { chave: 'faltaram', rotulo: 'Faltaram' },
   { chave: 'semHistorico', rotulo: 'Sem histórico' },
+  { chave: 'conferir', rotulo: 'Telefone a conferir' },
 ]
 
 /** Each client's return situation: overdue beats due this week, which beats gone. */
@@ -174,6 +175,8 @@ export function passaFiltro(linha: ClienteNaLista, filtro: FiltroClientes): bool
       return linha.faltou
     case 'semHistorico':
       return linha.ultimaVisita === null
+    case 'conferir':
+      return linha.cliente.telefoneConferir
   }
 }
 

@@ -1,4 +1,5 @@
 // The expense sheet: a new expense, or one being edited or deleted.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useId, useState } from 'react'
 import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
@@ -51,7 +52,7 @@ function CamposGasto(props: { gasto: Gasto | null; aoFechar: () => void }) {
       props.aoFechar()
     } catch (e) {
       await registrarErro(db, modulo, e)
-      setErro(texto)
+      setErro(mensagemDaFalha(e, texto))
       setOcupado(false)
     }
   }

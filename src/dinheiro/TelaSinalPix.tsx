@@ -1,4 +1,5 @@
 // Screen `sinalPix`: the Pix key, the default deposit and the rule printed on the image.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
 import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FaixaErro } from '../ui/FaixaErro'
@@ -53,7 +54,7 @@ export function TelaSinalPix() {
       await recarregar()
       fecharTopo()
     } catch (e) {
-      setErro('Não consegui salvar. O que você digitou continua aqui.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar. O que você digitou continua aqui.'))
       await registrarErro(db, 'sinalPix.salvar', e)
     } finally {
       setOcupado(false)

@@ -29,7 +29,7 @@ export function TelaHoje() {
   const { abrir, irAba } = useNav()
   const chamar = useChamar()
   const acoes = useAcoesHorario()
-  const { permitidos, rascunho } = useEstadoDeHoje()
+  const { permitidos, rascunho, semUltimaVisita } = useEstadoDeHoje()
   const painel = painelDoDia(dados, hoje)
   const agora = horaAgora(plataforma().agora())
   const clientes = useMemo(
@@ -161,6 +161,20 @@ export function TelaHoje() {
               Importar dos contatos
             </button>
           </section>
+        )}
+        {semUltimaVisita > 0 && (
+          <button
+            type="button"
+            className="hoje-proximos hoje-sem-visita"
+            onClick={() => abrir({ tela: 'ultimasVisitas' })}
+          >
+            <span>
+              {semUltimaVisita === 1
+                ? '1 cliente sem última visita'
+                : `${semUltimaVisita} clientes sem última visita`}
+            </span>
+            <span className="hoje-sem-visita-acao">Marcar</span>
+          </button>
         )}
         <ListaVeio
           {...painel.semDesfecho}

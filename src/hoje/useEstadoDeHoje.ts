@@ -9,9 +9,21 @@ import { useNav } from '../casca/nav/ProvedorNav'
 import { lerConfig } from '../registros/config'
 import { useEstado } from '../casca/Provedor'
 import { avisosPermitidos } from '../retornos/avisos'
+import {
+  CHAVE_SEM_ULTIMA_VISITA,
+  idsPendentes,
+  semUltimaVisita,
+} from '../clientes/importar/puro/pendentes'
 
-/** Notifications allowed (true until answered; a failure counts as not) and the saved wizard. */
-export function useEstadoDeHoje(): { permitidos: boolean; rascunho: EstadoAtendimento | null } {
+/**
+ * Notifications allowed (true until answered; a failure counts as not), the saved
+ * wizard, and how many imported clients still wait for their last visit.
+ */
+export function useEstadoDeHoje(): {
+  permitidos: boolean
+  rascunho: EstadoAtendimento | null
+  semUltimaVisita: number
+} {
   const { dados, demo } = useEstado()
   const [permitidos, setPermitidos] = useState(true)
   useEffect(() => {
@@ -34,5 +46,11 @@ export function useEstadoDeHoje(): { permitidos: boolean; rascunho: EstadoAtendi
     lerConfig<unknown>(banco, CHAVE_RASCUNHO),
   )
   const rascunho = demo ? null : estadoDoRascunho(salvo.valor)
-  return { permitidos: demo || permitidos, rascunho }
+  const pendentes = useLeitura(
+    'hoje.ultimaVisita',
+    `${CHAVE_SEM_ULTIMA_VISITA}:${pilha.length === 0}`,
+    (banco) => lerConfig<unknown>(banco, CHAVE_SEM_ULTIMA_VISITA),
+  )
+  const semVisita = demo ? 0 : semUltimaVisita(idsPendentes(pendentes.valor), dados).length
+  return { permitidos: demo || permitidos, rascunho, semUltimaVisita: semVisita }
 }

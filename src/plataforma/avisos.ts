@@ -1,11 +1,16 @@
-// Local notifications of the native shell. The browser schedules none: there
-// every permission check answers allowed and nothing is kept.
+// Local notifications of the native shell. The browser schedules none: there the
+// app only reads the browser's permission, to tell her the truth about it.
 import { LocalNotifications } from '@capacitor/local-notifications'
 
 /** One notification to schedule: its id, texts and the moment it fires (ms since 1970). */
 export type AvisoAgendavel = { id: number; titulo: string; texto: string; em: number }
 
+/** The browser's own notification permission, as the page can read it. */
+export type PermissaoNavegador = 'concedida' | 'negada' | 'naoPedida' | 'indisponivel'
+
 export type Avisos = {
+  /** The browser's notification permission (the native shell's web view reads its own). */
+  noNavegador(): PermissaoNavegador
   /** Whether the app may show notifications. */
   permitidos(): Promise<boolean>
   /** Asks for the permission; whether it is granted now. */
@@ -18,6 +23,13 @@ export type Avisos = {
 }
 
 export const avisosNativos: Avisos = {
+  noNavegador() {
+    const permissao = (globalThis as { Notification?: { permission?: string } }).Notification
+      ?.permission
+    if (permissao === 'granted') return 'concedida'
+    if (permissao === 'denied') return 'negada'
+    return permissao === 'default' ? 'naoPedida' : 'indisponivel'
+  },
   async permitidos() {
     return (await LocalNotifications.checkPermissions()).display === 'granted'
   },

@@ -11,9 +11,10 @@ export type { Envio, PedidoDeEnvio } from './envio'
 export type { Site } from './site'
 export type { Segredos } from './segredos'
 export type { Conversa } from './conversa'
-export type { AvisoAgendavel, Avisos } from './avisos'
+export type { AvisoAgendavel, Avisos, PermissaoNavegador } from './avisos'
 export type { ContatoEscolhido, Contatos } from './contatos'
 export type { DestinoArquivo, Salvamento } from './salvar'
+export type { Abas } from './abas'
 
 let atual: Plataforma = plataformaPadrao
 

@@ -13,6 +13,7 @@ import type { Conversa } from './conversa'
 import type { Avisos } from './avisos'
 import type { Contatos } from './contatos'
 import type { Salvamento } from './salvar'
+import type { Abas } from './abas'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -98,4 +99,6 @@ export type Plataforma = {
   salvamento: Salvamento
   /** Browser only: the contact picker, where the browser has one. */
   contatos: Contatos
+  /** The other tabs of the site: messages and locks. */
+  abas: Abas
 }

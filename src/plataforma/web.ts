@@ -1,4 +1,5 @@
 // Browser implementations of the platform contract.
+import { abasWeb } from './abas'
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
 import { sistemaArquivos } from './arquivos'
 import { imagensWeb } from './imagens'
@@ -105,4 +106,5 @@ export const plataformaPadrao: Plataforma = {
   salvamento: salvamentoWeb,
   instalacao: instalacaoWeb,
   contatos: contatosWeb,
+  abas: abasWeb,
 }

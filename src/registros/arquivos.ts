@@ -6,6 +6,7 @@
 import { ehNativo, plataforma } from '../plataforma'
 import type { Banco } from './banco'
 import { deBase64, paraBase64 } from './base64'
+import { ehSemEspaco } from './espaco'
 import { caminhoConhecido, caminhoValido, nomeSeguro, tipoDoCaminho } from './caminhos'
 import { conferirComRegistro, podeGuardar } from './conferencia'
 import type { TipoArquivo } from './tipos'
@@ -36,14 +37,6 @@ export function definirBuscaRemota(busca: BuscaRemota | null): void {
 /** Registers the after-write hook (null removes it). */
 export function definirAposGravar(aviso: AvisoAposGravar | null): void {
   aposGravar = aviso
-}
-
-const SINAIS_DE_DISCO_CHEIO = ['enospc', 'no space', 'quota', 'disk full']
-
-function semEspaco(erro: unknown): boolean {
-  const texto = erro instanceof Error ? `${erro.name} ${erro.message}` : String(erro)
-  const minusculo = texto.toLowerCase()
-  return SINAIS_DE_DISCO_CHEIO.some((sinal) => minusculo.includes(sinal))
 }
 
 function conferirCaminho(caminho: string): void {
@@ -91,7 +84,7 @@ export async function gravarArquivo(
   try {
     await gravarNoLugar(banco, caminho, bytes, tipo, semSobrescrever)
   } catch (erro) {
-    throw semEspaco(erro) ? new ErroSemEspaco(erro) : erro
+    throw ehSemEspaco(erro) ? new ErroSemEspaco(erro) : erro
   }
   try {
     await aposGravar?.(banco, caminho)

@@ -131,6 +131,7 @@ export class Banco extends Dexie {
             ...tabela,
             mutate: (pedido) => {
               this.mudancas.notar(nomeTabela, chavesDoPedido(pedido, tabela.schema.primaryKey))
+              this.contarAoConcluir(pedido.trans, nomeTabela)
               return tabela.mutate(pedido)
             },
           }
@@ -140,6 +141,28 @@ export class Banco extends Dexie {
     const aoMudarFora = (partes: Record<string, unknown>) => this.notarMudancasDeFora(partes)
     Dexie.on('storagemutated', aoMudarFora)
     this.on('close', () => Dexie.on('storagemutated').unsubscribe(aoMudarFora))
+  }
+
+  /** The tables each open transaction wrote, told once it commits. */
+  private readonly escritasPorTransacao = new WeakMap<object, Set<string>>()
+  private readonly aoConcluir = new Set<(tabelas: string[]) => void>()
+
+  private contarAoConcluir(transacao: unknown, tabela: string): void {
+    const tx = transacao as Partial<Pick<IDBTransaction, 'addEventListener'>> & object
+    let tabelas = this.escritasPorTransacao.get(tx)
+    if (!tabelas) {
+      const escritas = new Set<string>()
+      tabelas = escritas
+      this.escritasPorTransacao.set(tx, escritas)
+      tx.addEventListener?.('complete', () => this.aoConcluir.forEach((f) => f([...escritas])))
+    }
+    tabelas.add(tabela)
+  }
+
+  /** Calls back with the tables a transaction of this page wrote, once it has committed. */
+  aoConcluirEscrita(aviso: (tabelas: string[]) => void): () => void {
+    this.aoConcluir.add(aviso)
+    return () => void this.aoConcluir.delete(aviso)
   }
 
   /** The write counter of a table. */

@@ -6,6 +6,7 @@ import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { ultimosErros } from '../registros/erros'
+import type { PermissaoNavegador } from '../plataforma'
 import { montarCasca } from '../testes/casca'
 
 function AbrirGuia() {
@@ -14,11 +15,12 @@ function AbrirGuia() {
   return null
 }
 
-async function abrirGuia(nativo: boolean, permissao = true) {
+async function abrirGuia(nativo: boolean, permissao = true, navegador?: PermissaoNavegador) {
   const montado = await montarCasca({
     nativo,
     preparar: async (_banco, plataforma) => {
       plataforma.avisos.permissao = permissao
+      if (navegador) plataforma.avisos.navegador = navegador
     },
     conteudo: (
       <>
@@ -32,9 +34,31 @@ async function abrirGuia(nativo: boolean, permissao = true) {
 }
 
 describe('the notifications and battery guide', () => {
-  it('in the browser: undetermined state, the brands and their steps, no buttons', async () => {
-    const { usuario } = await abrirGuia(false)
-    screen.getByText('Aviso de retorno na segunda')
+  it.each([
+    ['negada', 'Este navegador está com as notificações bloqueadas para o Velmora.'],
+    ['concedida', 'Este navegador permite notificações, mas daqui nenhum aviso é mandado.'],
+    ['naoPedida', 'Daqui nenhum aviso é mandado.'],
+    ['indisponivel', 'Daqui nenhum aviso é mandado.'],
+  ] as const)(
+    'in the browser with the permission %s: says where reminders come',
+    async (permissao, linha) => {
+      const { usuario } = await abrirGuia(false, true, permissao)
+      screen.getByText('Avisos só no app do celular')
+      screen.getByText(linha)
+      screen.getByText(
+        'O aviso de retornos da segunda e o aviso dos horários do dia chegam no app do celular. Aqui no navegador, as mesmas listas estão na aba Hoje.',
+      )
+      // No phone-settings steps and no buttons that exist only in the app.
+      expect(screen.queryByRole('radiogroup', { name: 'Marca do celular' })).toBeNull()
+      expect(screen.queryByText(/Abrir configurações do app/)).toBeNull()
+      await usuario.click(screen.getByRole('button', { name: 'Ver a aba Hoje' }))
+      await screen.findByRole('heading', { name: 'Hoje' })
+    },
+  )
+
+  it('in the phone: the brands and their steps', async () => {
+    const { usuario } = await abrirGuia(true)
+    await screen.findByText('Avisos ligados')
     expect(screen.getByRole('radio', { name: 'Xiaomi, Redmi ou POCO' })).toHaveProperty(
       'ariaChecked',
       'true',
@@ -45,8 +69,6 @@ describe('the notifications and battery guide', () => {
     expect(passos[3]).toBe(
       'Se o Velmora estiver em "Apps em suspensão" (Bateria > Limites de uso em segundo plano), tire de lá.',
     )
-    screen.getByText('Os botões aparecem no app do celular.')
-    expect(screen.queryByRole('button', { name: 'Mandar um aviso de teste' })).toBeNull()
   })
 
   it('in the phone: blocked notifications, then a test that arrives, then failures', async () => {

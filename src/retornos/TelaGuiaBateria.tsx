@@ -3,10 +3,17 @@
 import { useEffect, useState } from 'react'
 import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { useEstado } from '../casca/Provedor'
+import { useNav } from '../casca/nav/ProvedorNav'
 import { ehNativo, plataforma } from '../plataforma'
 import { registrarErro } from '../registros/erros'
 import { avisoDeTeste, avisosPermitidos, pedirPermissaoAvisos } from './avisos'
-import { type EstadoAvisos, cartaoDoEstado, marcasDoGuia } from './puro/guia'
+import {
+  type EstadoAvisos,
+  NO_NAVEGADOR,
+  cartaoDoEstado,
+  cartaoNoNavegador,
+  marcasDoGuia,
+} from './puro/guia'
 import './guia.css'
 
 function IconeEstado(props: { desligado: boolean }) {
@@ -28,10 +35,46 @@ function IconeEstado(props: { desligado: boolean }) {
   )
 }
 
+/** In a browser: the permission as it stands, and where the reminders are instead. */
+function GuiaNoNavegador() {
+  const { irAba } = useNav()
+  const cartao = cartaoNoNavegador(plataforma().avisos.noNavegador())
+  return (
+    <div className="tela-corpo guia-navegador">
+      <section className="guia-estado guia-estado-desligados" aria-label="Estado dos avisos">
+        <IconeEstado desligado />
+        <div>
+          <p className="guia-estado-titulo">{cartao.titulo}</p>
+          <p className="guia-estado-linha">{cartao.linha}</p>
+        </div>
+      </section>
+      <p className="guia-web">{NO_NAVEGADOR}</p>
+      <button
+        type="button"
+        className="botao botao-secundario botao-largo"
+        onClick={() => irAba('hoje')}
+      >
+        Ver a aba Hoje
+      </button>
+    </div>
+  )
+}
+
 /** The guide screen for notifications and battery savers. */
 export function TelaGuiaBateria() {
+  if (!ehNativo())
+    return (
+      <main className="tela guia-bateria">
+        <CabecalhoTela titulo="Notificações e bateria" />
+        <GuiaNoNavegador />
+      </main>
+    )
+  return <GuiaNoApp />
+}
+
+function GuiaNoApp() {
   const { db, demo } = useEstado()
-  const nativo = ehNativo()
+  const nativo = true
   const [estado, setEstado] = useState<EstadoAvisos>('indefinido')
   const [marca, setMarca] = useState(0)
   const [mensagem, setMensagem] = useState('')

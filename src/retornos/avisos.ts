@@ -1,7 +1,7 @@
 // The phone's local notifications: permission, the test notification and the
 // rebuild of the scheduled plan. Only the native shell schedules anything; the
 // scheduled set lives in the phone, the database keeps `avisosAgendadosEm`.
-import { plataforma } from '../plataforma'
+import { type PermissaoNavegador, plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { gravarConfig } from '../registros/config'
 import { agoraInstante, dataCivilDe, horaAgora, instanteDe } from '../registros/datas'
@@ -15,6 +15,20 @@ import {
 } from './puro/avisos'
 
 const ESPERA_TESTE_MS = 3000
+
+/**
+ * Where reminders stand: in the phone app, allowed or not; in a browser, which
+ * schedules none whatever its permission says, that permission.
+ */
+export type SituacaoAvisos =
+  { onde: 'app'; permitidos: boolean } | { onde: 'navegador'; permissao: PermissaoNavegador }
+
+/** The reminders' situation on this platform; a failed check counts as not allowed. */
+export async function situacaoDosAvisos(): Promise<SituacaoAvisos> {
+  const p = plataforma()
+  if (!p.ehNativo()) return { onde: 'navegador', permissao: p.avisos.noNavegador() }
+  return { onde: 'app', permitidos: await p.avisos.permitidos().catch(() => false) }
+}
 
 /** Whether notifications may be shown; always true in the browser. */
 export async function avisosPermitidos(): Promise<boolean> {

@@ -1,4 +1,5 @@
 // The health questionnaire form, filled in by the client on the device.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useId, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
@@ -80,7 +81,7 @@ export function FormularioAnamnese(props: Props) {
       await props.aoTerminar(ficha)
     } catch (e) {
       await registrarErro(db, 'anamnese.salvar', e, `grupo=${grupo}`)
-      setErro(ERRO_SALVAR_FICHA)
+      setErro(mensagemDaFalha(e, ERRO_SALVAR_FICHA))
     } finally {
       setSalvando(false)
     }

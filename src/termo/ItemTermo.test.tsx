@@ -26,6 +26,13 @@ const umTermoDaAna = (campos: Partial<Termo> = {}) =>
     ...campos,
   })
 
+/** The fields of a consent whose first PDF was written (the file itself is not needed). */
+const comPdf = (id: string) => ({
+  id,
+  pdfCaminho: `termos/cliente-1/${id}.pdf`,
+  pdfSha256: 'ef'.repeat(32),
+})
+
 /** Opens the client's profile with these consents, their list opened. */
 async function abrirTermos(termos: Termo[], opcoes: { fontes?: boolean } = {}) {
   let quebra: Quebra | undefined
@@ -51,20 +58,23 @@ const status = (dentro: HTMLElement) => within(dentro).findByRole('status')
 
 describe('a consent in the client list', () => {
   it('lists the signing date in São Paulo, with its marks', async () => {
-    await abrirTermos([
-      umTermoDaAna({ id: 't1', assinadoEm: NOITE }),
-      umTermoDaAna({ id: 't2', anuladoEm: NOITE, motivoAnulacao: 'serviço errado' }),
-      umTermoDaAna({
-        id: 't3',
-        pdfCaminho: 'termos/cliente-1/t3.pdf',
-        pdfSha256: 'ab'.repeat(32),
-        segundaVia: [1, 2].map((n) => ({
-          pdfCaminho: `termos/cliente-1/t3-2via-${n}.pdf`,
-          pdfSha256: 'cd'.repeat(32),
-          geradoEm: NOITE,
-        })),
-      }),
-    ])
+    await abrirTermos(
+      [
+        umTermoDaAna({ id: 't1', assinadoEm: NOITE }),
+        umTermoDaAna({ id: 't2', anuladoEm: NOITE, motivoAnulacao: 'serviço errado' }),
+        umTermoDaAna({
+          id: 't3',
+          pdfCaminho: 'termos/cliente-1/t3.pdf',
+          pdfSha256: 'ab'.repeat(32),
+          segundaVia: [1, 2].map((n) => ({
+            pdfCaminho: `termos/cliente-1/t3-2via-${n}.pdf`,
+            pdfSha256: 'cd'.repeat(32),
+            geradoEm: NOITE,
+          })),
+        }),
+      ],
+      { fontes: false },
+    )
     expect(linha(/^10\/03\/2026 · Extensão fio a fio\s*sem PDF$/)).toBeTruthy()
     const anulado = linha(/anulado: serviço errado/)
     expect(anulado.textContent).not.toContain('sem PDF')
@@ -72,11 +82,29 @@ describe('a consent in the client list', () => {
     expect(linha(/2 segundas vias/).textContent).not.toContain('sem PDF')
   })
 
-  it('makes a second copy beside the first PDF and opens the newest one', async () => {
+  it('writes a first PDF that was never made as her profile opens, once, and opens it', async () => {
     const { banco, plataforma } = await abrirTermos([
       umTermoDaAna({ id: 't1', assinaturaPng: pngDe(300, 100, [40, 60]) }),
     ])
-    fireEvent.click(linha(/sem PDF/))
+    await waitFor(() => expect(linha(/Extensão fio a fio/).textContent).not.toContain('sem PDF'), {
+      timeout: 5000,
+    })
+    const guardado = await banco.termos.get('t1')
+    expect(guardado).toMatchObject({ pdfCaminho: 'termos/cliente-1/t1.pdf' })
+    expect(guardado?.pdfSha256).toMatch(/^[0-9a-f]{64}$/)
+    fireEvent.click(linha(/Extensão fio a fio/))
+    const sheet = folha('Extensão fio a fio · 10/03/2026')
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Abrir PDF' }))
+    await waitFor(() => expect(plataforma.envio.compartilhados).toHaveLength(1))
+    expect(JSON.stringify(plataforma.envio.compartilhados[0])).not.toContain('(2a via)')
+    expect(await banco.erros.count()).toBe(0)
+  })
+
+  it('makes a second copy beside a lost first PDF and opens the newest one', async () => {
+    const { banco, plataforma } = await abrirTermos([
+      umTermoDaAna({ ...comPdf('t1'), assinaturaPng: pngDe(300, 100, [40, 60]) }),
+    ])
+    fireEvent.click(linha(/Extensão fio a fio/))
     const sheet = folha('Extensão fio a fio · 10/03/2026')
     fireEvent.click(within(sheet).getByRole('button', { name: 'Abrir PDF' }))
     expect((await status(sheet)).textContent).toBe(
@@ -91,7 +119,10 @@ describe('a consent in the client list', () => {
     )
     const guardado = await banco.termos.get('t1')
     const caminho = `termos/cliente-1/t1-2via-${Date.parse('2026-03-12T12:00:00.000Z')}.pdf`
-    expect(guardado).toMatchObject({ pdfCaminho: null, segundaVia: [{ pdfCaminho: caminho }] })
+    expect(guardado).toMatchObject({
+      pdfCaminho: 'termos/cliente-1/t1.pdf',
+      segundaVia: [{ pdfCaminho: caminho }],
+    })
     expect(await arquivoExiste(banco, caminho)).toBe(true)
     expect(linha(/1 segunda via/)).toBeTruthy()
 
@@ -107,8 +138,8 @@ describe('a consent in the client list', () => {
   })
 
   it('tells when the second copy fails and logs it', async () => {
-    const { banco } = await abrirTermos([umTermoDaAna({ id: 't1' })], { fontes: false })
-    fireEvent.click(linha(/sem PDF/))
+    const { banco } = await abrirTermos([umTermoDaAna(comPdf('t1'))], { fontes: false })
+    fireEvent.click(linha(/Extensão fio a fio/))
     const sheet = folha('Extensão fio a fio · 10/03/2026')
     fireEvent.click(within(sheet).getByRole('button', { name: 'Gerar segunda via' }))
     expect((await status(sheet)).textContent).toBe(
@@ -185,8 +216,8 @@ describe('a consent in the client list', () => {
     ['a b', true],
     ['  cliente errada ', true],
   ])('annuls only with a reason of 3 characters after trimming: %j', async (motivo, pode) => {
-    const { banco } = await abrirTermos([umTermoDaAna({ id: 't1' })])
-    fireEvent.click(linha(/sem PDF/))
+    const { banco } = await abrirTermos([umTermoDaAna(comPdf('t1'))])
+    fireEvent.click(linha(/Extensão fio a fio/))
     fireEvent.click(screen.getByRole('button', { name: 'Anular termo' }))
     const sheet = folha('Anular este termo?')
     expect(screen.queryByRole('dialog', { name: /Extensão/ })).toBeNull()
@@ -206,8 +237,8 @@ describe('a consent in the client list', () => {
   })
 
   it('keeps the consent and says so when the annulment cannot be written', async () => {
-    const { banco, quebra } = await abrirTermos([umTermoDaAna({ id: 't1' })])
-    fireEvent.click(linha(/sem PDF/))
+    const { banco, quebra } = await abrirTermos([umTermoDaAna(comPdf('t1'))])
+    fireEvent.click(linha(/Extensão fio a fio/))
     fireEvent.click(screen.getByRole('button', { name: 'Anular termo' }))
     fireEvent.change(screen.getByLabelText('Motivo'), { target: { value: 'cliente errada' } })
     quebra.quebrar(() => new Error('disco indisponível'))

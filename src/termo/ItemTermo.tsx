@@ -1,4 +1,5 @@
 // One consent in the client's list, with its PDF, second-copy and annulment actions.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useState } from 'react'
 import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
@@ -15,7 +16,9 @@ import {
   gerarSegundaVia,
   motivoValido,
 } from './assinar'
+import { completarPdf, semPrimeiroPdf } from './pdfPendente'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
+import { mensagemDoPdf } from './usePdfsPendentes'
 import '../ui/formulario.css'
 import './termo.css'
 import './assinatura.css'
@@ -47,7 +50,18 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
 
   const abrirPdf = async () => {
     setStatus(null)
-    const caminho = ultimaVia?.pdfCaminho ?? termo.pdfCaminho
+    let atual = termo
+    if (semPrimeiroPdf(termo)) {
+      // never written (the app closed right after the signature): written now, once
+      try {
+        atual = await completarPdf(db, dados, termo)
+        await recarregar()
+      } catch (e) {
+        setStatus(mensagemDoPdf(e))
+        return
+      }
+    }
+    const caminho = ultimaVia?.pdfCaminho ?? atual.pdfCaminho
     if (!caminho || !(await arquivoExiste(db, caminho))) {
       // a copy fetched from the account that did not match has just marked the consent
       const marcado = (await db.termos.get(termo.id))?.pdfNaoConfere
@@ -97,8 +111,8 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
       })
       await recarregar()
       setStatus('Segunda via gerada. O original continua registrado com o hash dele.')
-    } catch {
-      setStatus('Não consegui gerar a segunda via. Tente de novo.')
+    } catch (e) {
+      setStatus(mensagemDaFalha(e, 'Não consegui gerar a segunda via. Tente de novo.'))
     }
   }
 
@@ -111,7 +125,7 @@ export function ItemTermo({ termo, servico, cliente }: Props) {
     } catch (e) {
       await registrarErro(db, 'termo.anular', e)
       setAnulando(false)
-      setStatus('Não consegui anular.')
+      setStatus(mensagemDaFalha(e, 'Não consegui anular.'))
     }
   }
 

@@ -1,4 +1,5 @@
 // The template editor: the text, a preview as the client sees it, and the slot count.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
@@ -44,7 +45,7 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
       aoFechar()
     } catch (e) {
       await registrarErro(db, 'modelo.salvar', e, modeloId)
-      setErro('Não consegui salvar o modelo.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar o modelo.'))
     }
   }
 

@@ -1,5 +1,6 @@
 // The signing screen, while the client holds the phone: the filled consent,
 // the pad, and no way out but signing or the professional's PIN.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useRef, useState } from 'react'
 import { useEstado } from '../casca/Provedor'
 import { useNav } from '../casca/nav/ProvedorNav'
@@ -8,7 +9,8 @@ import { TecladoPin } from '../casca/TecladoPin'
 import { ehNativo, plataforma } from '../plataforma'
 import { registrarErro } from '../registros/erros'
 import type { Anamnese, Cliente, Procedimento, Termo } from '../registros/tipos'
-import { criarTermo, gravarPdfDoTermo } from './assinar'
+import { criarTermo, gravarPdfDoTermo, type GravarJunto } from './assinar'
+import { mensagemDoPdf } from './usePdfsPendentes'
 import { PadAssinatura, type ControlePad } from './PadAssinatura'
 import { assinaturaCurta } from './puro/assinatura'
 import { renderizarModelo } from './renderizarModelo'
@@ -24,6 +26,8 @@ export type PropsTelaParaAssinar = {
   indice: number
   total: number
   aoGravar: (termo: Termo) => void
+  /** What must land with the consent in its transaction (the wizard's rascunho). */
+  gravarJunto?: GravarJunto
   aoContinuar: (termo: Termo) => void
   aoDevolver: () => void
 }
@@ -48,7 +52,8 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
   const [erro, setErro] = useState<string | null>(null)
   const [salvando, setSalvando] = useState(false)
   const [termo, setTermo] = useState<Termo | null>(null)
-  const [pdfFalhou, setPdfFalhou] = useState(false)
+  /** Null while the first PDF is being written; then '' or the failure's banner. */
+  const [falhaPdf, setFalhaPdf] = useState<string | null>(null)
   const [pedindoPin, setPedindoPin] = useState(false)
   const [erroPin, setErroPin] = useState<string | null>(null)
   const fonte = {
@@ -67,19 +72,28 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
     setSalvando(true)
     let novo: Termo
     try {
-      novo = await criarTermo(db, p.cliente.id, p.procedimento.id, p.texto, controle.png())
+      novo = await criarTermo(
+        db,
+        p.cliente.id,
+        p.procedimento.id,
+        p.texto,
+        controle.png(),
+        p.gravarJunto,
+      )
     } catch (e) {
       await registrarErro(db, 'termo.gravar', e)
-      setErro('Não consegui salvar a assinatura. Peça para assinar de novo.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar a assinatura. Peça para assinar de novo.'))
       setSalvando(false)
       return
     }
+    setFalhaPdf(null)
     setTermo(novo)
     p.aoGravar(novo)
     try {
       setTermo(await gravarPdfDoTermo(db, novo, fonte))
-    } catch {
-      setPdfFalhou(true)
+      setFalhaPdf('')
+    } catch (e) {
+      setFalhaPdf(mensagemDoPdf(e))
     }
     setSalvando(false)
     await recarregar()
@@ -103,12 +117,13 @@ export function TelaParaAssinar(p: PropsTelaParaAssinar) {
         termo={termo}
         cliente={p.cliente}
         procedimento={p.procedimento}
-        pdfFalhou={pdfFalhou}
+        gerando={falhaPdf === null}
+        falhaPdf={falhaPdf || null}
         fonte={fonte}
         ultimo={p.indice >= p.total}
-        aoGerado={(t) => {
+        aoGerado={(t, falha) => {
           setTermo(t)
-          setPdfFalhou(false)
+          setFalhaPdf(falha ?? '')
         }}
         aoContinuar={() => p.aoContinuar(termo)}
       />

@@ -1,4 +1,5 @@
 // The question editor: the three groups' lists, kept in a working map until "Salvar".
+import { mensagemDaFalha } from '../registros/espaco'
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
@@ -72,7 +73,7 @@ export function TelaPerguntasAnamnese({ db, novoId, aoFechar }: Props) {
     } catch (e) {
       setMapa(completo)
       await registrarErro(db, 'anamnese.perguntas', e)
-      setErro('Não consegui salvar. O que você escreveu continua aqui.')
+      setErro(mensagemDaFalha(e, 'Não consegui salvar. O que você escreveu continua aqui.'))
     }
   }
 

@@ -7,15 +7,19 @@ import type { Cliente, Procedimento, Termo } from '../registros/tipos'
 import './termo.css'
 import './assinatura.css'
 import { type FonteDoPdf, enviarPdfDoTermo, foiCancelado, gravarPdfDoTermo } from './assinar'
+import { mensagemDoPdf } from './usePdfsPendentes'
 
 type Props = {
   termo: Termo
   cliente: Cliente
   procedimento: Procedimento
-  pdfFalhou: boolean
+  /** The first PDF is still being written: the consent is not shown as complete yet. */
+  gerando: boolean
+  /** The banner of a first PDF that did not come out. */
+  falhaPdf: string | null
   fonte: FonteDoPdf
   ultimo: boolean
-  aoGerado: (termo: Termo) => void
+  aoGerado: (termo: Termo, falha?: string) => void
   aoContinuar: () => void
 }
 
@@ -30,8 +34,9 @@ export function VistaAssinado(p: Props) {
     try {
       p.aoGerado(await gravarPdfDoTermo(db, p.termo, p.fonte))
       await recarregar()
-    } catch {
-      // the banner stays; the failure is already in the error log
+    } catch (e) {
+      // the banner stays, saying why; the failure is already in the error log
+      p.aoGerado(p.termo, mensagemDoPdf(e))
     }
     setOcupado(false)
   }
@@ -71,14 +76,16 @@ export function VistaAssinado(p: Props) {
         </svg>
       </span>
       <h1 className="assinado-titulo">
-        Termo assinado às {horaAgora(Date.parse(p.termo.assinadoEm))}
+        {p.gerando
+          ? 'Gerando o PDF do termo…'
+          : `Termo assinado às ${horaAgora(Date.parse(p.termo.assinadoEm))}`}
       </h1>
       <p className="assinado-linha">
         {p.procedimento.nome} · {p.cliente.nome}
       </p>
-      {p.pdfFalhou && (
+      {p.falhaPdf && (
         <div className="termo-faixa" role="status">
-          <p>O termo está salvo, mas o PDF não saiu. Tente gerar de novo.</p>
+          <p>{p.falhaPdf}</p>
           <button
             type="button"
             className="botao botao-secundario"
@@ -102,7 +109,12 @@ export function VistaAssinado(p: Props) {
       >
         Enviar PDF para a cliente
       </button>
-      <button type="button" className="botao botao-primario botao-largo" onClick={p.aoContinuar}>
+      <button
+        type="button"
+        className="botao botao-primario botao-largo"
+        disabled={p.gerando}
+        onClick={p.aoContinuar}
+      >
         {p.ultimo ? 'Continuar' : 'Próximo termo'}
       </button>
     </main>

@@ -94,6 +94,45 @@ describe('signing a consent', () => {
     expect(mudado.textoSnapshot).toBe(outro.textoSnapshot)
   })
 
+  it('stores what must land with the consent in its own transaction, or neither', async () => {
+    const rascunho = (t: { id: string }) => ({ chave: 'rascunhoAtendimento', valor: { t: t.id } })
+    const junto = await criarTermo(
+      banco,
+      'c1',
+      'design',
+      '# T',
+      pngDe(300, 100, [40, 60]),
+      rascunho,
+    )
+    expect(await banco.config.get('rascunhoAtendimento')).toMatchObject({ valor: { t: junto.id } })
+    // a value the database cannot hold fails the write: no consent is left without it
+    const impossivel = () => ({ chave: 'rascunhoAtendimento', valor: { f: () => 1 } })
+    await expect(
+      criarTermo(banco, 'c1', 'henna', '# T', pngDe(300, 100, [40, 60]), impossivel),
+    ).rejects.toThrow()
+    expect((await banco.termos.toArray()).map((t) => t.id)).toEqual([junto.id])
+  })
+
+  it('takes a whole PDF left at its path by an attempt killed before the hash, as it is', async () => {
+    const termo = await assinado()
+    const feito = await gravarPdfDoTermo(banco, termo, fonte)
+    const bytes = (await lerArquivo(banco, feito.pdfCaminho!))!
+    // the kill came between the file and the record: the record lacks path and hash
+    await banco.termos.update(termo.id, { pdfCaminho: null, pdfSha256: null })
+    const retomado = await gravarPdfDoTermo(banco, termo, fonte)
+    expect(retomado).toMatchObject({ pdfCaminho: feito.pdfCaminho, pdfSha256: feito.pdfSha256 })
+    expect(await lerArquivo(banco, feito.pdfCaminho!)).toEqual(bytes)
+    expect(await banco.erros.count()).toBe(0)
+  })
+
+  it('writes one PDF when several screens ask for it at the same moment', async () => {
+    const termo = await assinado()
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => gravarPdfDoTermo(banco, termo, fonte)))
+    expect(new Set([a, b, c].map((t) => t?.pdfSha256)).size).toBe(1)
+    expect(await banco.arquivos.count()).toBe(1)
+    expect(await banco.erros.count()).toBe(0)
+  })
+
   it('annuls a consent once: a second annulment keeps the first time and reason', async () => {
     const termo = await assinado()
     p.definirAgora(Date.parse('2026-03-12T13:00:00.000Z'))

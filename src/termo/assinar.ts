@@ -36,13 +36,20 @@ export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string>
   return hex(await plataforma().cripto.sha256(bytes))
 }
 
-/** Stores a newly signed consent, still without its PDF. */
+/** A config value written in the same transaction as the consent (the wizard's rascunho). */
+export type GravarJunto = (termo: Termo) => { chave: string; valor: unknown } | null
+
+/**
+ * Stores a newly signed consent, still without its PDF. `junto` lands with it or
+ * not at all, so a phone killed right after the signature never asks for another.
+ */
 export async function criarTermo(
   banco: Banco,
   clienteId: string,
   procedimentoId: string,
   textoSnapshot: string,
   assinaturaPng: string,
+  junto?: GravarJunto,
 ): Promise<Termo> {
   const { instante } = agora()
   const termo: Termo = {
@@ -61,7 +68,11 @@ export async function criarTermo(
     anuladoEm: null,
     motivoAnulacao: null,
   }
-  await banco.termos.add(termo)
+  const extra = junto?.(termo)
+  await banco.transaction('rw', banco.termos, banco.config, async () => {
+    await banco.termos.add(termo)
+    if (extra) await banco.config.put(extra)
+  })
   return termo
 }
 
@@ -99,37 +110,76 @@ async function termoGuardado(banco: Banco, id: string): Promise<Termo> {
   return termo
 }
 
+/** True for bytes that end as a whole PDF does (a cut-short file lacks the end mark). */
+function pdfInteiro(bytes: Uint8Array): boolean {
+  const cabeca = new TextDecoder().decode(bytes.subarray(0, 5))
+  const cauda = new TextDecoder().decode(bytes.subarray(Math.max(0, bytes.length - 1024)))
+  return cabeca === '%PDF-' && cauda.includes('%%EOF')
+}
+
+/**
+ * The first PDF's bytes, written now; or the whole file an earlier attempt wrote
+ * at this consent's own path before it could store the hash (the app was killed
+ * in between), taken as it is: no hash ever named other bytes.
+ */
+async function bytesDoPrimeiroPdf(
+  banco: Banco,
+  termo: Termo,
+  caminho: string,
+  f: FonteDoPdf,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const deixado = await lerArquivo(banco, caminho, false)
+  if (deixado && pdfInteiro(deixado)) return new Uint8Array(deixado)
+  const bytes = await bytesDoTermo(banco, termo, f)
+  await gravarArquivo(banco, caminho, bytes, 'application/pdf', true)
+  return bytes
+}
+
+async function escreverPrimeiroPdf(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
+  const guardado = await termoGuardado(banco, termo.id)
+  if (guardado.pdfCaminho && guardado.pdfSha256) {
+    if (await arquivoExiste(banco, guardado.pdfCaminho)) {
+      const mesmo =
+        termo.pdfCaminho === guardado.pdfCaminho && termo.pdfSha256 === guardado.pdfSha256
+      return mesmo ? termo : guardado
+    }
+    // The hash on record is the signed document's; a rebuilt file would not
+    // match it, so a lost first PDF is only ever replaced by a second copy.
+    throw new Error('O PDF não está neste celular. Gere a segunda via.')
+  }
+  const caminho = `termos/${guardado.clienteId}/${guardado.id}.pdf`
+  const bytes = await bytesDoPrimeiroPdf(banco, guardado, caminho, f)
+  const pdfSha256 = await sha256Hex(bytes)
+  const mudancas = { pdfCaminho: caminho, pdfSha256, atualizadoEm: agora().instante }
+  return await banco.transaction('rw', banco.termos, async () => {
+    const atual = await termoGuardado(banco, guardado.id)
+    if (atual.pdfCaminho) throw new Error(`O termo já tem PDF: ${atual.pdfCaminho}`)
+    await banco.termos.update(atual.id, mudancas)
+    return { ...atual, ...mudancas }
+  })
+}
+
+// One write per consent at a time in this page: the signing screen, the
+// resumed wizard, the profile and the start may all ask for the same PDF.
+const emCurso = new Map<string, Promise<Termo>>()
+
 /**
  * Writes the consent's first PDF once and stores its hash; a consent that has one
  * is left alone. Only the stored record counts: the caller's copy may be older.
  */
 export async function gravarPdfDoTermo(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
-  try {
-    const guardado = await termoGuardado(banco, termo.id)
-    if (guardado.pdfCaminho && guardado.pdfSha256) {
-      if (await arquivoExiste(banco, guardado.pdfCaminho)) {
-        const mesmo =
-          termo.pdfCaminho === guardado.pdfCaminho && termo.pdfSha256 === guardado.pdfSha256
-        return mesmo ? termo : guardado
-      }
-      // The hash on record is the signed document's; a rebuilt file would not
-      // match it, so a lost first PDF is only ever replaced by a second copy.
-      throw new Error('O PDF não está neste celular. Gere a segunda via.')
-    }
-    const caminho = `termos/${guardado.clienteId}/${guardado.id}.pdf`
-    const bytes = await bytesDoTermo(banco, guardado, f)
-    await gravarArquivo(banco, caminho, bytes, 'application/pdf', true)
-    const pdfSha256 = await sha256Hex(bytes)
-    const mudancas = { pdfCaminho: caminho, pdfSha256, atualizadoEm: agora().instante }
-    return await banco.transaction('rw', banco.termos, async () => {
-      const atual = await termoGuardado(banco, guardado.id)
-      if (atual.pdfCaminho) throw new Error(`O termo já tem PDF: ${atual.pdfCaminho}`)
-      await banco.termos.update(atual.id, mudancas)
-      return { ...atual, ...mudancas }
-    })
-  } catch (erro) {
+  const chave = `${banco.name}/${termo.id}`
+  const anterior = emCurso.get(chave)
+  if (anterior) return anterior
+  const feito = escreverPrimeiroPdf(banco, termo, f).catch(async (erro: unknown) => {
     await registrarErro(banco, 'termo.pdf', erro, `termo ${termo.id}`)
     throw erro
+  })
+  emCurso.set(chave, feito)
+  try {
+    return await feito
+  } finally {
+    emCurso.delete(chave)
   }
 }
 

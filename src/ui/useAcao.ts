@@ -1,4 +1,5 @@
 // The busy → try → log → show pattern of a screen's buttons, in one place.
+import { mensagemDaFalha } from '../registros/espaco'
 import { useCallback, useRef, useState } from 'react'
 import { registrarErro } from '../registros/erros'
 import { useEstado } from '../casca/Provedor'
@@ -34,7 +35,7 @@ export function useAcao(modulo: string): Acao {
         return true
       } catch (e) {
         await registrarErro(db, proprio ?? modulo, e)
-        setErro(mensagem)
+        setErro(mensagemDaFalha(e, mensagem))
         return false
       } finally {
         rodando.current = false

@@ -19,6 +19,7 @@ type SemParametros =
   | 'ajustes'
   | 'guiaBateria'
   | 'importar'
+  | 'ultimasVisitas'
   | 'estudio'
   | 'servicos'
   | 'modelosTermo'

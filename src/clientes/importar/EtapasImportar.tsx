@@ -54,6 +54,10 @@ export function EtapaInicio(props: {
             if (arquivo) props.aoArquivo(arquivo)
           }}
         />
+        <p className="importar-contagem">
+          Para ter o arquivo: no Android, app Contatos › Configurações › Exportar; no iPhone, app
+          Contatos › Listas › toque e segure a lista › Exportar.
+        </p>
         <FaixaErro texto={props.erro} />
       </div>
     </>

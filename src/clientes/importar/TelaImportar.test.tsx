@@ -3,15 +3,25 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { servicosPadrao } from '../../registros/catalogo'
 import { montarCasca } from '../../testes/casca'
+import type { Cliente } from '../../registros/tipos'
+import { umaCliente } from '../../testes/fabricas'
 
-async function abrirImportar(nativo: boolean) {
+async function abrirImportar(nativo: boolean, clientes: Cliente[] = []) {
   const montado = await montarCasca({
     nativo,
-    preparar: async (b) =>
-      void (await b.procedimentos.bulkPut(servicosPadrao('2026-01-01T12:00:00.000Z'))),
+    preparar: async (b) => {
+      await b.procedimentos.bulkPut(servicosPadrao('2026-01-01T12:00:00.000Z'))
+      await b.clientes.bulkAdd(clientes)
+    },
   })
   const usuario = userEvent.setup()
-  await usuario.click(screen.getByRole('button', { name: 'Importar dos contatos' }))
+  if (clientes.length === 0) {
+    await usuario.click(screen.getByRole('button', { name: 'Importar dos contatos' }))
+  } else {
+    await usuario.click(screen.getByRole('button', { name: 'Clientes' }))
+    await usuario.click(await screen.findByRole('button', { name: 'Adicionar ou importar' }))
+    await usuario.click(await screen.findByRole('button', { name: 'Puxar dos contatos' }))
+  }
   await screen.findByRole('heading', { name: 'Trazer clientes' })
   return { ...montado, usuario }
 }
@@ -43,7 +53,10 @@ describe('the import screen', () => {
     await screen.findByText('sem telefone')
     await usuario.click(screen.getAllByRole('button', { name: 'Tirar' })[1]!)
     await usuario.click(screen.getByRole('button', { name: 'Importar 1' }))
-    await screen.findByRole('heading', { name: 'Ana Souza' })
+    // The picked contacts are shown as a list to tick, like a file's.
+    await screen.findByRole('heading', { name: 'Quem importar' })
+    await usuario.click(screen.getByRole('button', { name: 'Importar 1' }))
+    await screen.findByRole('heading', { name: 'Última visita' })
     expect(await banco.clientes.toArray()).toEqual([
       expect.objectContaining({
         nome: 'Ana Souza',
@@ -79,8 +92,60 @@ describe('the import screen', () => {
       'Ana;11987654321{enter}Ana 2;11987654321',
     )
     await usuario.click(screen.getByRole('button', { name: 'Importar 2' }))
-    await screen.findByRole('heading', { name: 'Ana' })
+    await screen.findByRole('heading', { name: 'Última visita' })
+    screen.getByText('1 contato já estava na lista')
     await usuario.click(screen.getByRole('button', { name: 'Terminar depois' }))
     await screen.findByText('1 cliente importada.')
+  })
+
+  it('a contacts file: the list with its marks, only the ticked imported, marked as waiting', async () => {
+    const { banco, usuario } = await abrirImportar(false, [
+      umaCliente({ id: 'mae', nome: 'Mãe', telefoneE164: null }),
+    ])
+    const cartao = (nome: string, tel = '') =>
+      `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${nome}\r\n${tel ? `TEL:${tel}\r\n` : ''}END:VCARD`
+    const vcf = [
+      cartao('Mãe'),
+      cartao('Ana Souza', '(11) 98765-4321'),
+      cartao('Oficina', '0800 123'),
+      cartao('Bia Lima', '11 91234-5678'),
+    ].join('\r\n')
+    await usuario.upload(
+      screen.getByLabelText('Abrir arquivo de contatos'),
+      new File([vcf], 'contatos.vcf', { type: 'text/vcard' }),
+    )
+    await screen.findByRole('heading', { name: 'Quem importar' })
+    const mae = screen.getByRole('checkbox', { name: /Mãe/ })
+    expect(mae).toHaveProperty('disabled', true)
+    expect(mae).toHaveProperty('checked', false)
+    screen.getByText('já está na lista')
+    screen.getByText('a conferir')
+    screen.getByText('3 de 4 marcados')
+    await usuario.type(screen.getByLabelText('Buscar contato'), 'ofi')
+    await usuario.click(screen.getByRole('checkbox', { name: /Oficina/ }))
+    await usuario.clear(screen.getByLabelText('Buscar contato'))
+    await usuario.click(screen.getByRole('button', { name: 'Importar 2' }))
+    await screen.findByRole('heading', { name: 'Última visita' })
+    const novas = (await banco.clientes.toArray()).filter((c) => c.id !== 'mae')
+    expect(novas.map((c) => c.nome).sort()).toEqual(['Ana Souza', 'Bia Lima'])
+    expect((await banco.config.get('importar.semUltimaVisita'))?.valor).toEqual(
+      expect.arrayContaining(novas.map((c) => c.id)),
+    )
+  })
+
+  it('"Desmarcar todas" then "Marcar todas"; nothing ticked cannot be imported', async () => {
+    const { usuario } = await abrirImportar(false)
+    const vcf = 'BEGIN:VCARD\r\nFN:Ana\r\nEND:VCARD\r\nBEGIN:VCARD\r\nFN:Bia\r\nEND:VCARD'
+    await usuario.upload(
+      screen.getByLabelText('Abrir arquivo de contatos'),
+      new File([vcf], 'c.vcf', { type: 'text/vcard' }),
+    )
+    await usuario.click(await screen.findByRole('button', { name: 'Desmarcar todas' }))
+    expect(screen.getByRole('button', { name: 'Marque pelo menos um' })).toHaveProperty(
+      'disabled',
+      true,
+    )
+    await usuario.click(screen.getByRole('button', { name: 'Marcar todas' }))
+    screen.getByRole('button', { name: 'Importar 2' })
   })
 })

@@ -1,7 +1,7 @@
 // "Trazer clientes": bringing clients in from the contacts, a pasted list or a
-// contacts file, then one last-visit page per new client.
+// contacts file, then one page with every new client's last visit.
 import { ehNativo, plataforma } from '../../plataforma'
-import { EtapaUltimaVisita } from './EtapaUltimaVisita'
+import { EtapaEscolha } from './EtapaEscolha'
 import {
   EtapaAvisoContatos,
   EtapaColar,
@@ -10,6 +10,7 @@ import {
   EtapaNove,
 } from './EtapasImportar'
 import { lerListaColada } from './puro/importacao'
+import { PaginaUltimasVisitas } from './PaginaUltimasVisitas'
 import { useImportacao } from './useImportacao'
 import './importar.css'
 
@@ -45,7 +46,7 @@ export function TelaImportar() {
           erro={im.erro}
           aoTirar={im.tirar}
           aoEscolher={() => void im.escolherContato()}
-          aoImportar={() => im.preparar(im.escolhidos)}
+          aoImportar={() => im.mostrarEscolha(im.escolhidos)}
         />
       )}
       {im.etapa === 'colar' && (
@@ -65,20 +66,19 @@ export function TelaImportar() {
           aoEscolher={im.escolherNove}
         />
       )}
-      {im.etapa === 'visitas' && im.novas[im.pagina] && (
-        <EtapaUltimaVisita
-          key={im.pagina}
-          nome={im.novas[im.pagina]!.nome}
-          pagina={im.pagina + 1}
-          total={im.novas.length}
-          nota={im.nota}
-          procedimentos={im.procedimentos}
-          escolhidos={im.servicos}
+      {im.etapa === 'escolha' && (
+        <EtapaEscolha
+          linhas={im.linhas}
           erro={im.erro}
-          ocupado={im.ocupado}
-          aoAlternar={im.alternar}
-          aoResponder={(dias) => void im.responder(dias)}
-          aoTerminarDepois={im.terminarDepois}
+          aoVoltar={voltarAoInicio}
+          aoImportar={im.importarMarcadas}
+        />
+      )}
+      {im.etapa === 'visitas' && (
+        <PaginaUltimasVisitas
+          ids={im.novas.map((c) => c.id)}
+          nota={im.nota}
+          aoTerminar={im.terminar}
         />
       )}
     </main>

@@ -1,31 +1,31 @@
-// The import's steps and writes: the picked or pasted entries, the missing-9
-// question, the bulk write of the new clients and one estimated visit per page.
+// The import's steps and writes: the picked, pasted or read entries, the list
+// to choose from, the missing-9 question and the bulk write of the new clients.
+import { mensagemDaFalha } from '../../registros/espaco'
 import { useState } from 'react'
 import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { ehNativo, plataforma } from '../../plataforma'
 import type { ContatoEscolhido } from '../../plataforma'
-import { ordemCatalogo } from '../../registros/catalogo'
 import { agoraInstante } from '../../registros/datas'
 import { registrarErro } from '../../registros/erros'
 import type { Cliente } from '../../registros/tipos'
-import { adicionarImportadas, adicionarVisitaEstimada } from './gravar'
+import { adicionarImportadas } from './gravar'
 import {
   type Candidata,
   type ContatoImportado,
-  alternarProcedimento,
   clienteImportada,
   prepararContato,
   separarNovas,
-  visitaEstimada,
 } from './puro/importacao'
+import { type LinhaEscolha, linhasDaEscolha } from './puro/escolha'
 import { lerVCard } from './puro/vcard'
 
-export type Etapa = 'inicio' | 'avisoContatos' | 'contatos' | 'colar' | 'nove' | 'visitas'
+export type Etapa =
+  'inicio' | 'avisoContatos' | 'contatos' | 'colar' | 'escolha' | 'nove' | 'visitas'
 
 const ERRO_CONTATOS = 'Não consegui abrir os contatos. Use "Colar lista".'
 const naoSalvou = (e: unknown) =>
-  `Não consegui salvar. (${e instanceof Error ? e.message : String(e)})`
+  mensagemDaFalha(e, `Não consegui salvar. (${e instanceof Error ? e.message : String(e)})`)
 
 async function escolherUm(): Promise<ContatoEscolhido> {
   const p = plataforma()
@@ -34,27 +34,18 @@ async function escolherUm(): Promise<ContatoEscolhido> {
 
 /** The import's state and its operations. */
 export function useImportacao() {
-  const { dados, db, hoje, recarregar } = useEstado()
+  const { dados, db, recarregar } = useEstado()
   const { fecharTopo, avisar, irAba } = useNav()
   const [etapa, setEtapa] = useState<Etapa>('inicio')
   const [erro, setErro] = useState<string | null>(null)
   const [escolhidos, setEscolhidos] = useState<Candidata[]>([])
   const [texto, setTexto] = useState('')
   const [preparados, setPreparados] = useState<ContatoImportado[]>([])
+  const [linhas, setLinhas] = useState<LinhaEscolha[]>([])
   const [novas, setNovas] = useState<Cliente[]>([])
-  const [pagina, setPagina] = useState(0)
   const [nota, setNota] = useState<string | null>(null)
-  const [ocupado, setOcupado] = useState(false)
   // The step that started the list, where a failed write is shown.
   const [origemDaLista, setOrigemDaLista] = useState<Etapa>('inicio')
-  const principal = dados.perfil?.procedimentoPrincipalId
-  const [servicos, setServicos] = useState<string[]>(principal ? [principal] : [])
-  const procedimentos = dados.procedimentos
-    .filter((p) => p.ativo && p.apagadoEm === null)
-    .map((p, i) => ({ p, i }))
-    .sort((a, b) => ordemCatalogo(a.p.id) - ordemCatalogo(b.p.id) || a.i - b.i)
-    .map(({ p }) => p)
-
   function ir(proxima: Etapa) {
     setErro(null)
     setEtapa(proxima)
@@ -100,64 +91,44 @@ export function useImportacao() {
     await recarregar()
     if (clientes.length === 0) return finalizar(0)
     setNovas(clientes)
-    setPagina(0)
     ir('visitas')
   }
 
   /** Prepares the entries; asks about the 9 when one of them needs it. */
   function preparar(candidatas: readonly Candidata[]) {
     setOrigemDaLista(etapa)
-    const lista = candidatas.map((c) => prepararContato(c.nome, c.telefone))
+    seguir(candidatas.map((c) => prepararContato(c.nome, c.telefone)))
+  }
+
+  function seguir(lista: ContatoImportado[]) {
     setPreparados(lista)
     if (lista.some((c) => c.e164ComNove)) ir('nove')
     else void importar(lista, false)
   }
 
-  /** Reads a contacts file (vCard) into the same entries as a pasted list. */
+  /** Shows the entries to choose from, each marked against the clients already there. */
+  function mostrarEscolha(candidatas: readonly Candidata[]) {
+    setOrigemDaLista('escolha')
+    setLinhas(
+      linhasDaEscolha(
+        candidatas.map((c) => prepararContato(c.nome, c.telefone)),
+        dados.clientes,
+      ),
+    )
+    ir('escolha')
+  }
+
+  /** Reads a contacts file (vCard) into the list to choose from. */
   async function lerArquivo(arquivo: { text(): Promise<string> }) {
     setErro(null)
     try {
       const { candidatas } = lerVCard(await arquivo.text())
       if (candidatas.length === 0) setErro('Nenhum contato com nome neste arquivo.')
-      else preparar(candidatas)
+      else mostrarEscolha(candidatas)
     } catch (e) {
       setErro('Não consegui ler o arquivo.')
       await registrarErro(db, 'importar.arquivo', e)
     }
-  }
-
-  async function responder(dias: number | null) {
-    const cliente = novas[pagina]
-    if (!cliente) return
-    const escolhidosAgora = servicos
-      .map((id) => dados.procedimentos.find((p) => p.id === id))
-      .filter((p) => p !== undefined)
-    if (dias !== null && escolhidosAgora.length > 0) {
-      const p = plataforma()
-      setOcupado(true)
-      try {
-        await adicionarVisitaEstimada(
-          db,
-          visitaEstimada({
-            id: p.novoId(),
-            clienteId: cliente.id,
-            hoje,
-            dias,
-            procedimentos: escolhidosAgora,
-            agora: agoraInstante(p.agora()),
-          }),
-        )
-      } catch (e) {
-        setErro(naoSalvou(e))
-        await registrarErro(db, 'importar.estimada', e)
-        return
-      } finally {
-        setOcupado(false)
-      }
-    }
-    setErro(null)
-    if (pagina + 1 >= novas.length) await finalizar(novas.length)
-    else setPagina(pagina + 1)
   }
 
   return {
@@ -171,17 +142,15 @@ export function useImportacao() {
     texto,
     setTexto,
     preparar,
+    mostrarEscolha,
+    linhas,
+    importarMarcadas: (indices: readonly number[]) =>
+      seguir(indices.flatMap((i) => (linhas[i] ? [linhas[i].entrada] : []))),
     preparados,
     escolherNove: (comNove: boolean) => void importar(preparados, comNove),
     novas,
-    pagina,
-    nota: pagina === 0 ? nota : null,
-    procedimentos,
-    servicos,
-    alternar: (id: string) => setServicos((s) => alternarProcedimento(s, id)),
-    responder,
-    ocupado,
-    terminarDepois: () => void finalizar(novas.length),
+    nota,
+    terminar: () => void finalizar(novas.length),
     setErro,
   }
 }

@@ -2,6 +2,7 @@
 import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
 import { ItemTermo } from '../../termo/ItemTermo'
+import { usePdfsPendentes } from '../../termo/usePdfsPendentes'
 import { linhaDaFalta, nomeDoServico, resumoFaltas, resumoTermos } from '../puro/perfil'
 
 /** "Faltas", closed on opening. */
@@ -34,6 +35,8 @@ export function TermosPerfil({
   const termos = dados.termos
     .filter((t) => t.clienteId === clienteId && t.apagadoEm === null)
     .sort((a, b) => b.assinadoEm.localeCompare(a.assinadoEm))
+  // a consent whose first PDF was never written gets it as her profile opens
+  usePdfsPendentes(termos)
   return (
     <Recolhivel
       titulo="Termos assinados"

@@ -1,10 +1,12 @@
 // A notification service for tests: a settable permission and the pending set.
-import type { AvisoAgendavel, Avisos } from '../avisos'
+import type { AvisoAgendavel, Avisos, PermissaoNavegador } from '../avisos'
 
 export type AvisosFalsos = Avisos & {
   /** What the permission check answers; `pedirPermissao` turns it to `aoPedir`. */
   permissao: boolean
   aoPedir: boolean
+  /** What the browser's permission reads. */
+  navegador: PermissaoNavegador
   pedidos: number
   /** Pending notifications by id. */
   agendados: Map<number, AvisoAgendavel>
@@ -19,6 +21,8 @@ export function criarAvisosFalsos(): AvisosFalsos {
   const falsos: AvisosFalsos = {
     permissao: true,
     aoPedir: true,
+    navegador: 'naoPedida',
+    noNavegador: () => falsos.navegador,
     pedidos: 0,
     agendados: new Map(),
     operacoes: [],

@@ -1,5 +1,6 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
 import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
+import { criarAbasFalsas, type RedeDeAbas } from './abasFalsas'
 import { criptoWeb } from '../cripto'
 import { semChave } from '../endereco'
 import { criarImagensFalsas } from './imagensFalsas'
@@ -56,6 +57,8 @@ export function criarPlataformaFalsa(
     movimentoReduzido?: boolean
     /** The address the page was loaded with, such as `/?exemplo#x`. */
     endereco?: string
+    /** Shared by the fakes of tabs of one site. */
+    abas?: RedeDeAbas
   } = {},
 ): PlataformaFalsa {
   const valores = new Map<string, string>()
@@ -161,6 +164,7 @@ export function criarPlataformaFalsa(
         return falsa.contatos.escolhas.shift() ?? { cancelado: true, nome: '' }
       },
     },
+    abas: criarAbasFalsas(opcoes.abas),
   }
   return falsa
 }

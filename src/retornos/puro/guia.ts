@@ -1,4 +1,6 @@
-// The brand-by-brand steps that keep a phone from silencing the app.
+// The brand-by-brand steps that keep a phone from silencing the app, and the
+// state card's texts.
+import type { PermissaoNavegador } from '../../plataforma'
 
 /** One phone brand of the guide and its steps, shown exactly as written. */
 export type MarcaDoGuia = { marca: string; passos: readonly string[] }
@@ -57,3 +59,21 @@ export const cartaoDoEstado: Readonly<Record<EstadoAvisos, { titulo: string; lin
   },
   desligados: { titulo: 'Avisos desligados', linha: 'Siga os passos da sua marca abaixo.' },
 }
+
+/** In a browser nothing is scheduled: the card says so, with the browser's own permission. */
+export function cartaoNoNavegador(permissao: PermissaoNavegador): {
+  titulo: string
+  linha: string
+} {
+  const linha = {
+    negada: 'Este navegador está com as notificações bloqueadas para o Velmora.',
+    concedida: 'Este navegador permite notificações, mas daqui nenhum aviso é mandado.',
+    naoPedida: 'Daqui nenhum aviso é mandado.',
+    indisponivel: 'Daqui nenhum aviso é mandado.',
+  }[permissao]
+  return { titulo: 'Avisos só no app do celular', linha }
+}
+
+/** What the browser offers instead of reminders. */
+export const NO_NAVEGADOR =
+  'O aviso de retornos da segunda e o aviso dos horários do dia chegam no app do celular. Aqui no navegador, as mesmas listas estão na aba Hoje.'

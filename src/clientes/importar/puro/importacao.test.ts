@@ -75,6 +75,57 @@ describe('separarNovas', () => {
     expect(novas.at(-1)?.e164).toBe(antiga)
   })
 
+  it.each([
+    ['same name, no number', umaCliente({ nome: 'Mãe', telefoneE164: null }), 'mãe ', '', 1],
+    [
+      'same name and the same typed number',
+      umaCliente({
+        nome: 'Tia Rosa',
+        telefoneE164: null,
+        telefoneConferir: true,
+        telefoneDigitado: '1234',
+      }),
+      'Tia  Rosa',
+      '1234',
+      1,
+    ],
+    [
+      'same name, another typed number',
+      umaCliente({
+        nome: 'Tia Rosa',
+        telefoneE164: null,
+        telefoneConferir: true,
+        telefoneDigitado: '1234',
+      }),
+      'Tia Rosa',
+      '5678',
+      0,
+    ],
+    [
+      'same name, she has a number',
+      umaCliente({ nome: 'Mãe', telefoneE164: '+5511911112222' }),
+      'Mãe',
+      '',
+      0,
+    ],
+    [
+      'same name, deleted',
+      umaCliente({ nome: 'Mãe', telefoneE164: null, apagadoEm: '2025-01-01T00:00:00.000Z' }),
+      'Mãe',
+      '',
+      0,
+    ],
+  ])('without a usable number, %s', (_caso, cliente, nome, telefone, repetidas) => {
+    expect(separarNovas([prepararContato(nome, telefone)], [cliente], false).repetidas).toBe(
+      repetidas,
+    )
+  })
+
+  it('the same contact without a number twice in one file is imported once', () => {
+    const duas = [prepararContato('Mãe', ''), prepararContato('Mãe', '')]
+    expect(separarNovas(duas, [], false)).toMatchObject({ repetidas: 1, novas: [{ nome: 'Mãe' }] })
+  })
+
   it('checks repeats against the form with the 9 when it is chosen', () => {
     const comNove = [umaCliente({ telefoneE164: '+5511981112222' })]
     expect(separarNovas([prepararContato('Antiga', '11 8111-2222')], comNove, true).repetidas).toBe(

@@ -1,9 +1,11 @@
 // Bringing clients in from the phone's contacts, a pasted list or a contacts file:
 // reading the entries, the missing-9 choice, dropping known numbers, and the
 // records an import writes.
+import { ordemCatalogo } from '../../../registros/catalogo'
 import { somarDias, type DataCivil, type Instante } from '../../../registros/datas'
 import { limparLinha } from '../../../registros/textoLimpo'
 import type { Atendimento, Cliente, Procedimento } from '../../../registros/tipos'
+import { normalizarBusca } from '../../lista'
 import { lerTelefone } from '../../telefone'
 
 /** One entry being imported. */
@@ -28,6 +30,25 @@ export const ultimaVisitaOpcoes: readonly { rotulo: string; dias: number | null 
   { rotulo: '4+ sem', dias: 35 },
   { rotulo: 'Não sei', dias: null },
 ]
+
+/** One choice more on the page of every new client: long gone, about three months ago. */
+export const HA_TRES_MESES = { rotulo: '3+ meses', dias: 100 } as const
+
+/** The choices of each row of that page, "Não sei" last. */
+export const opcoesDaPagina: readonly { rotulo: string; dias: number | null }[] = [
+  ...ultimaVisitaOpcoes.filter((o) => o.dias !== null),
+  HA_TRES_MESES,
+  ...ultimaVisitaOpcoes.filter((o) => o.dias === null),
+]
+
+/** The services offered: active and living, in catalogue order, the studio's own after them. */
+export function procedimentosParaEscolher(procedimentos: readonly Procedimento[]): Procedimento[] {
+  return procedimentos
+    .filter((p) => p.ativo && p.apagadoEm === null)
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => ordemCatalogo(a.p.id) - ordemCatalogo(b.p.id) || a.i - b.i)
+    .map(({ p }) => p)
+}
 
 /** Lines "nome;telefone": the candidates and how many lines had no name. */
 export function lerListaColada(texto: string): { candidatas: Candidata[]; ignoradas: number } {
@@ -60,24 +81,56 @@ export function prepararContato(nome: string, telefone: string): ContatoImportad
   return { nome, e164: null, conferir: telefone.trim() !== '', digitado: telefone }
 }
 
-/** The entries whose number no living client has (nor an earlier entry), and how many were dropped. */
+// A name as two entries are compared: clean, blanks folded, no accents, lower case.
+function chaveDoNome(nome: string): string {
+  return normalizarBusca(limparLinha(nome).replace(/\s+/g, ' ').trim())
+}
+
+/**
+ * The key of an entry that has no number: its name and the phone as typed, so a
+ * contact imported before without a usable number is known again by both.
+ */
+export function chaveSemNumero(nome: string, digitado: string): string {
+  return `${chaveDoNome(nome)}|${limparLinha(digitado).replace(/\s+/g, ' ').trim()}`
+}
+
+/** What the living clients already hold: their numbers and the keys of those without one. */
+export function jaNaLista(clientes: readonly Cliente[]): {
+  numeros: Set<string>
+  semNumero: Set<string>
+} {
+  const numeros = new Set<string>()
+  const semNumero = new Set<string>()
+  for (const c of clientes) {
+    if (c.apagadoEm !== null) continue
+    if (c.telefoneE164) numeros.add(c.telefoneE164)
+    else semNumero.add(chaveSemNumero(c.nome, c.telefoneDigitado ?? ''))
+  }
+  return { numeros, semNumero }
+}
+
+/**
+ * The entries that no living client (nor an earlier entry) already is, and how
+ * many were dropped: the same number, or, without a number, the same name and
+ * the same phone as typed (none included).
+ */
 export function separarNovas(
   entradas: readonly ContatoImportado[],
   clientes: readonly Cliente[],
   comNove: boolean,
 ): { novas: ContatoImportado[]; repetidas: number } {
-  const conhecidos = new Set<string>()
-  for (const c of clientes)
-    if (c.apagadoEm === null && c.telefoneE164) conhecidos.add(c.telefoneE164)
+  const { numeros, semNumero } = jaNaLista(clientes)
   const novas: ContatoImportado[] = []
   let repetidas = 0
   for (const entrada of entradas) {
     const numero = comNove && entrada.e164ComNove ? entrada.e164ComNove : entrada.e164
-    if (numero && conhecidos.has(numero)) {
+    const conhecidos = numero ? numeros : semNumero
+    const chave = numero ?? chaveSemNumero(entrada.nome, entrada.conferir ? entrada.digitado : '')
+    if (conhecidos.has(chave)) {
       repetidas++
       continue
     }
-    if (numero) conhecidos.add(numero)
+    conhecidos.add(chave)
     novas.push({ ...entrada, e164: numero })
   }
   return { novas, repetidas }
