@@ -13,6 +13,7 @@ describe('router', () => {
         'guiaBateria',
         'importar',
         'ultimasVisitas',
+        'loteCola',
         'estudio',
         'servicos',
         'modelosTermo',

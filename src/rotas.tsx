@@ -54,6 +54,9 @@ const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.Tel
 const TelaImportar = sobDemanda(() =>
   import('./clientes/importar/TelaImportar').then((m) => m.TelaImportar),
 )
+const TelaLoteCola = sobDemanda(() =>
+  import('./atendimento/TelaLoteCola').then((m) => m.TelaLoteCola),
+)
 const TelaUltimasVisitas = sobDemanda(() =>
   import('./clientes/importar/TelaUltimasVisitas').then((m) => m.TelaUltimasVisitas),
 )
@@ -86,6 +89,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   guiaBateria: () => <TelaGuiaBateria />,
   importar: () => <TelaImportar />,
   ultimasVisitas: () => <TelaUltimasVisitas />,
+  loteCola: () => <TelaLoteCola />,
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,

@@ -20,6 +20,7 @@ type SemParametros =
   | 'guiaBateria'
   | 'importar'
   | 'ultimasVisitas'
+  | 'loteCola'
   | 'estudio'
   | 'servicos'
   | 'modelosTermo'
