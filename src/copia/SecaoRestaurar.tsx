@@ -13,6 +13,7 @@ import type { OrigemCopia } from './formato'
 import { contaOpaca, deOutraConta } from './origem'
 import { aplicarCopia, conferirCopia, type CopiaConferida, type ModoRestauracao } from './restaurar'
 import { SecaoDesfazer } from './SecaoDesfazer'
+import { notaDosTermosMantidos } from './puro/textos'
 import type { PropsSecao } from './tipos'
 
 // A checked backup with whose it is: this device's account (opaque), the backup's
@@ -79,8 +80,9 @@ export function SecaoRestaurar(props: PropsSecao) {
     ocupar('aplicar')
     // the restore compares against the newest data of the account, not of this phone only
     const comSync = modo === 'real' && !plataforma().estaOffline()
+    let resultado: { termosMantidos: number }
     try {
-      await aplicarCopia(
+      resultado = await aplicarCopia(
         db,
         leitorDeArquivo(escolhido),
         senha,
@@ -104,7 +106,10 @@ export function SecaoRestaurar(props: PropsSecao) {
     await recarregar()
     esquecer()
     ocupar(null)
-    avisar({ tipo: 'ok', texto: PRONTO[modoRestauracao] })
+    avisar({
+      tipo: 'ok',
+      texto: PRONTO[modoRestauracao] + notaDosTermosMantidos(resultado.termosMantidos),
+    })
     // the full exchange a restore asks for, now rather than at the next timer
     if (comSync) void sincronizarAgora()
   }

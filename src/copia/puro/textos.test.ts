@@ -3,6 +3,7 @@ import {
   linhaDoPdf,
   linhaDoRelatorio,
   mensagemCopiaPronta,
+  notaDosTermosMantidos,
   statusDaCopia,
   textoProgresso,
   tituloDoCompartilhamento,
@@ -119,4 +120,12 @@ describe('restoring texts', () => {
     expect(textoSubstituir('zzz')).toBe('Os dados deste celular ficam iguais aos da cópia.')
     expect(quandoRestaurou('2026-03-01T02:05:00.000Z')).toBe('28/02/2026, 23:05')
   })
+})
+
+describe('notaDosTermosMantidos', () => {
+  it.each([
+    [0, ''],
+    [1, ' 1 termo assinado deste celular ficou como estava.'],
+    [1200, ' 1.200 termos assinados deste celular ficaram como estavam.'],
+  ])('%i', (n, texto) => expect(notaDosTermosMantidos(n)).toBe(texto))
 })
