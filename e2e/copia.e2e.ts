@@ -235,11 +235,22 @@ describe('a backup taken to another account', () => {
     await fotografarPagina(b.pagina, 'copia-desfazer')
     await copiaB.confirmarDesfazer()
     await copiaB.mensagem
-      .filter({ hasText: 'Pronto, o app voltou a ficar como estava antes da restauração.' })
+      .filter({
+        hasText:
+          'Pronto, o app voltou a ficar como estava antes da restauração. 1 termo assinado que veio da cópia continua aqui: termo assinado não se apaga.',
+      })
       .waitFor()
     await copiaB.desfazer.waitFor({ state: 'detached' })
     await fotografar(b.pagina, 'copia-desfeita')
-    await expect.poll(() => tudoDe(b), { timeout: 15000 }).toEqual(antesB)
+    // all as before but the signed consent, never removed, and its PDF
+    const [termoSemCarimbo] = (await tabela(b, 'termos')).map(({ atualizadoEm: _a, ...t }) => t)
+    expect(termoSemCarimbo).toMatchObject({ id: termoA?.id })
+    const esperado = {
+      ...antesB,
+      termos: [termoSemCarimbo],
+      arquivos: [termoB?.pdfCaminho],
+    }
+    await expect.poll(() => tudoDe(b), { timeout: 15000 }).toEqual(esperado)
     await b.pagina.reload()
     await casca(b.pagina).estaNaAba('Hoje')
     await telaClientes(b.pagina).abrir()

@@ -5,7 +5,7 @@ import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { registrarErro } from '../registros/erros'
 import { desfazerRestauracao, ultimaRestauracao, type UltimaRestauracao } from './desfazer'
-import { quandoRestaurou } from './puro/textosRestauracao'
+import { notaDosTermosQueFicam, quandoRestaurou } from './puro/textosRestauracao'
 import type { PropsSecao } from './tipos'
 
 /** The undo line and its confirmation; nothing while no restore can be undone. */
@@ -29,8 +29,9 @@ export function SecaoDesfazer(props: PropsSecao) {
   async function desfazer() {
     avisar(null)
     ocupar('aplicar')
+    let termosMantidos = 0
     try {
-      await desfazerRestauracao(db)
+      ;({ termosMantidos } = await desfazerRestauracao(db))
     } catch (e) {
       void registrarErro(db, 'copia.desfazer', e)
       ocupar(null)
@@ -43,7 +44,12 @@ export function SecaoDesfazer(props: PropsSecao) {
     setConfirmando(false)
     await recarregar()
     ocupar(null)
-    avisar({ tipo: 'ok', texto: 'Pronto, o app voltou a ficar como estava antes da restauração.' })
+    avisar({
+      tipo: 'ok',
+      texto:
+        'Pronto, o app voltou a ficar como estava antes da restauração.' +
+        notaDosTermosQueFicam(termosMantidos),
+    })
     if (modo === 'real') void sincronizarAgora()
   }
 

@@ -206,9 +206,13 @@ describe('restoring on the screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Desfazer a última restauração' }))
     const desfazer = await screen.findByRole('dialog', { name: 'Desfazer a última restauração?' })
     fireEvent.click(within(desfazer).getByRole('button', { name: 'Desfazer' }))
-    await screen.findByText('Pronto, o app voltou a ficar como estava antes da restauração.')
+    // the backup's signed consents stay: a signed consent is never removed
+    await screen.findByText(
+      'Pronto, o app voltou a ficar como estava antes da restauração. 2 termos assinados que vieram da cópia continuam aqui: termo assinado não se apaga.',
+    )
     expect((await banco.perfil.get('perfil'))?.nomeEstudio).toBe(estudioAntes)
-    expect(await banco.termos.get('t2')).toBeUndefined()
+    expect(await banco.clientes.count()).toBe(0)
+    expect(await banco.termos.count()).toBe(2)
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Desfazer a última restauração' })).toBeNull(),
     )

@@ -9,7 +9,7 @@ import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
 import { anotarApagadosDaConta } from '../sync/rastreio'
-import { gravarTabelas, type ModoRestauracao } from './gravarTabelas'
+import { gravarTabelas, type ModoRestauracao, type TermoMantido } from './gravarTabelas'
 import {
   CHAVE_DESFAZER,
   TABELAS_COPIA,
@@ -63,21 +63,25 @@ async function lerSeguranca(banco: Banco, caminho: string): Promise<Seguranca> {
  * sync state stay. Records the restore did not change are not touched; the others are
  * written as this device's own changes, so with the sync on the account takes the undo
  * too: a record the restore brought is deleted from it, an earlier version goes back
- * with a new stamp. Without the sync the tables come back exactly.
+ * with a new stamp. Without the sync the tables come back exactly, but for the signed
+ * consents the restore brought: a signed consent is never removed.
  */
-export async function desfazerRestauracao(banco: Banco): Promise<void> {
+export async function desfazerRestauracao(banco: Banco): Promise<{ termosMantidos: number }> {
   const ultima = await ultimaRestauracao(banco)
   if (!ultima) throw new Error('nenhuma restauração para desfazer')
   const { tabelas, arquivosNovos } = await lerSeguranca(banco, ultima.caminho)
+  const mantidos: TermoMantido[] = []
   await banco.transaction('rw', [...TABELAS_COPIA], async () => {
-    const removidos = await gravarTabelas(banco, tabelas, 'substituir', null)
+    mantidos.length = 0
+    const removidos = await gravarTabelas(banco, tabelas, 'substituir', null, mantidos)
     // the change tracking sees removed records, not removed config keys
     const em = new Date(plataforma().agora()).toISOString()
     const chaves = removidos.filter((r) => r.tabela === 'config').map((r) => ({ ...r, em }))
     await anotarApagadosDaConta(banco, chaves)
     await banco.config.delete(CHAVE_DESFAZER)
   })
-  const precisa = arquivosReferenciados(tabelas)
+  // what the records now refer to stays: a signed consent the restore brought keeps its PDF
+  const precisa = arquivosReferenciados(await lerTabelas(banco))
   for (const caminho of arquivosNovos.filter((c) => !precisa.has(c))) {
     try {
       await apagarArquivo(banco, caminho)
@@ -86,4 +90,5 @@ export async function desfazerRestauracao(banco: Banco): Promise<void> {
       await registrarErro(banco, 'copia.desfazer', e, caminho)
     }
   }
+  return { termosMantidos: mantidos.length }
 }

@@ -46,3 +46,11 @@ export function quandoRestaurou(em: string): string {
   const ms = Date.parse(em)
   return Number.isNaN(ms) ? '' : `${dataCompleta(dataCivilDe(ms))}, ${horaAgora(ms)}`
 }
+
+/** After an undo, the signed consents the restore brought, which stay. */
+export function notaDosTermosQueFicam(n: number): string {
+  if (n === 0) return ''
+  return n === 1
+    ? ' 1 termo assinado que veio da cópia continua aqui: termo assinado não se apaga.'
+    : ` ${textoContagem(n)} termos assinados que vieram da cópia continuam aqui: termo assinado não se apaga.`
+}
