@@ -8,7 +8,6 @@ import { apagarArquivo, gravarArquivo, lerArquivo } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
-import { anotarApagadosDaConta } from '../sync/rastreio'
 import { gravarTabelas, type ModoRestauracao, type TermoMantido } from './gravarTabelas'
 import {
   CHAVE_DESFAZER,
@@ -17,6 +16,7 @@ import {
   type TabelasCopia,
 } from './puro/conteudo'
 import { tabelasDe } from './puro/relatorio'
+import { anotarApagadosDaConta } from '../sync'
 
 /** What `copia.desfazer` holds: the safety file of the last restore, when and how it ran. */
 export type UltimaRestauracao = { caminho: string; em: string; modo: ModoRestauracao }

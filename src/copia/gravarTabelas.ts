@@ -5,7 +5,7 @@
 // record equal to this device's is not written at all.
 import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
-import { mudancaDoTermo } from '../termo/puro/imutavel'
+import { mudancaDoTermo } from '../termo'
 import {
   TABELAS_COPIA,
   chaveDoRegistro,
@@ -13,7 +13,7 @@ import {
   type TabelaCopia,
   type TabelasCopia,
 } from './puro/conteudo'
-import { CHAVES_CONFIG_SYNC, jsonCanonico } from '../sync/puro/linhas'
+import { CHAVES_CONFIG_SYNC, jsonCanonico } from '../sync'
 import { comCarimboDaCopia, copiaVence } from './puro/carimbos'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
