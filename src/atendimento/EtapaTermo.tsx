@@ -7,9 +7,8 @@ import type {
   Procedimento,
   TermoSemAssinatura as Termo,
 } from '../registros/tipos'
-import type { GravarJunto } from '../termo/assinar'
-import { TelaParaAssinar } from '../termo/TelaParaAssinar'
-import { usePdfsPendentes } from '../termo/usePdfsPendentes'
+import type { GravarJunto } from '../termo'
+import { TelaParaAssinar, usePdfsPendentes } from '../termo'
 
 type Props = {
   cliente: Cliente
