@@ -6,6 +6,7 @@ describe('router', () => {
       [
         'perfil',
         'atendimento',
+        'visita',
         'clienteForm',
         'horarios',
         'horarioForm',

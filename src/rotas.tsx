@@ -18,6 +18,9 @@ const TelaEstudio = sobDemanda(() => import('./ajustes/TelaEstudio').then((m) =>
 const TelaAtendimento = sobDemanda(() =>
   import('./atendimento/TelaAtendimento').then((m) => m.TelaAtendimento),
 )
+const TelaVisita = sobDemanda(() =>
+  import('./atendimento/visita/TelaVisita').then((m) => m.TelaVisita),
+)
 const TelaClienteForm = sobDemanda(() =>
   import('./clientes/TelaClienteForm').then((m) => m.TelaClienteForm),
 )
@@ -72,8 +75,10 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
       procedimentoIds={e.procedimentoIds}
       horarioId={e.horarioId}
       rascunho={e.rascunho}
+      outroDia={e.outroDia}
     />
   ),
+  visita: (e) => <TelaVisita atendimentoId={e.atendimentoId} />,
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
   horarios: (e) => <TelaHorarios dia={e.dia} />,
   horarioForm: (e) => (

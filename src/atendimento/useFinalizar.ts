@@ -7,10 +7,10 @@ import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
-import type { Procedimento } from '../registros/tipos'
+import type { Horario, Procedimento } from '../registros/tipos'
 import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
 import type { Contexto } from './puro/documentos'
-import type { EstadoAtendimento } from './puro/estado'
+import { diaDoAtendimento, type EstadoAtendimento } from './puro/estado'
 import {
   mensagemSalvo,
   montarAtendimento,
@@ -23,6 +23,8 @@ import type { EscritorRascunho } from './useRascunho'
 type Deps = {
   db: Banco
   hoje: DataCivil
+  /** The appointments, for the day of a visit that serves an earlier one. */
+  horarios: readonly Horario[]
   recarregar: () => Promise<void>
   avisar: (m: Mensagem) => void
   irAba: (aba: Aba) => void
@@ -43,7 +45,12 @@ export function useFinalizar(d: Deps) {
     } catch (e) {
       await registrarErro(d.db, 'atendimento.rascunho', e)
     }
-    await d.recarregar()
+    try {
+      await d.recarregar()
+    } catch (e) {
+      // The visit is written: a failed reload is logged, never offered as a retry.
+      await registrarErro(d.db, 'atendimento.recarregar', e)
+    }
   }
 
   async function salvar(
@@ -56,11 +63,12 @@ export function useFinalizar(d: Deps) {
     ocupado.current = true
     const p = plataforma()
     const agora = p.agora()
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)
     const carimbo = {
       id: p.novoId(),
       agora: agoraInstante(agora),
-      hoje: d.hoje,
-      hora: horaAgora(agora),
+      hoje: dia?.data ?? d.hoje,
+      hora: dia ? dia.hora : horaAgora(agora),
     }
     const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
@@ -86,6 +94,7 @@ export function useFinalizar(d: Deps) {
         await d.recarregar()
       } catch (e) {
         await registrarErro(d.db, 'atendimento.desfazer', e)
+        d.avisar('Não consegui desfazer. O atendimento continua salvo.')
       }
     }
     d.avisar({
@@ -100,7 +109,8 @@ export function useFinalizar(d: Deps) {
     if (ocupado.current) return false
     ocupado.current = true
     const p = plataforma()
-    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: d.hoje }
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)?.data ?? d.hoje
+    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: dia }
     try {
       await registrarFalta(d.db, montarFalta(estado.clienteId, estado.horarioId, valor, carimbo))
     } catch (e) {
