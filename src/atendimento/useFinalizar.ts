@@ -9,6 +9,7 @@ import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Horario, Procedimento } from '../registros/tipos'
 import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
+import { digestosDasFotos } from './fotos'
 import type { Contexto } from './puro/documentos'
 import { diaDoAtendimento, type EstadoAtendimento } from './puro/estado'
 import {
@@ -70,7 +71,11 @@ export function useFinalizar(d: Deps) {
       hoje: dia?.data ?? d.hoje,
       hora: dia ? dia.hora : horaAgora(agora),
     }
-    const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
+    const fotosSha256 = await digestosDasFotos(d.db, estado.fotos)
+    const registro = {
+      ...montarAtendimento(estado, lista, pagamento, carimbo, ctx),
+      ...(Object.keys(fotosSha256).length > 0 ? { fotosSha256 } : {}),
+    }
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
     let anterior
     try {

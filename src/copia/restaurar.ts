@@ -4,16 +4,25 @@
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { arquivoExiste, gravarArquivo } from '../registros/arquivos'
+import {
+  anotarNaoConfere,
+  digestoRegistrado,
+  podeGuardar,
+  termoDoCaminho,
+  vereditoDe,
+} from '../registros/conferencia'
+import { digestoNaCopia } from './puro/digestos'
 import { guardarAntes } from './desfazer'
 import type { OrigemCopia } from './formato'
-import { gravarTabelas, type ModoRestauracao } from './gravarTabelas'
+import { gravarTabelas, type ModoRestauracao, type TermoMantido } from './gravarTabelas'
+import { registrarErro } from '../registros/erros'
 import { lerCopia, type CopiaLida } from './leitura'
 import type { LeitorCopia } from './ler'
 import { deOutraConta } from './origem'
 import { CHAVE_DESFAZER, TABELAS_COPIA, type TabelasCopia } from './puro/conteudo'
-import { tetoDaCopia } from './puro/carimbos'
+import { ehPadraoDoAparelho, tetoDaCopia } from './puro/carimbos'
 import { montarRelatorio, type Relatorio } from './puro/relatorio'
-import { transacaoDeRestauracao } from '../sync/rastreio'
+import { instanteMs, maisNovosNaConta, transacaoDeRestauracao } from '../sync'
 
 export type { ModoRestauracao } from './gravarTabelas'
 export { lerTabelas } from './desfazer'
@@ -47,6 +56,26 @@ export async function conferirCopia(leitor: LeitorCopia, senha: string): Promise
   }
 }
 
+/**
+ * How many records the account holds that are newer than a backup made at `criadoEm`,
+ * leaving out what a device made by itself (they lose to the backup anyway); null when
+ * the account cannot tell.
+ */
+export async function maisNovosQueACopia(banco: Banco, criadoEm: string): Promise<number | null> {
+  const total = await maisNovosNaConta(banco, criadoEm)
+  if (total === null) return null
+  const desde = instanteMs(criadoEm)
+  const [perfil, servicos] = await Promise.all([
+    banco.perfil.toArray(),
+    banco.procedimentos.toArray(),
+  ])
+  const padroes = [
+    ...perfil.filter((p) => ehPadraoDoAparelho('perfil', p)),
+    ...servicos.filter((s) => ehPadraoDoAparelho('procedimentos', s)),
+  ].filter((r) => instanteMs(r.atualizadoEm) > desde)
+  return Math.max(0, total - padroes.length)
+}
+
 function marcarPdfs(tabelas: TabelasCopia, naoConferem: readonly string[]): TabelasCopia {
   const ids = new Set(naoConferem)
   if (ids.size === 0) return tabelas
@@ -72,21 +101,30 @@ async function lerEGuardarArquivos(
   leitor: LeitorCopia,
   senha: string,
   opcoes: OpcoesRestauracao,
-): Promise<{ lida: CopiaLida; novos: string[] }> {
+): Promise<{ lida: CopiaLida; novos: string[]; naoConferem: string[] }> {
   const novos: string[] = []
+  const naoConferem: string[] = []
   const lida = await lerCopia(leitor, senha, {
     aoAbrir({ origem }) {
       const alheia = deOutraConta(origem, opcoes.conta ?? null)
       if (alheia && !opcoes.outraConta) throw new ErroOutraConta(alheia)
     },
-    async aoArquivo(nome, bytes) {
+    async aoArquivo(nome, bytes, tabelas) {
       if (await arquivoExiste(banco, nome)) return
+      // this device's record of a signed consent is the one that counts; else the backup's
+      const digesto = (await digestoRegistrado(banco, nome)) ?? digestoNaCopia(tabelas, nome)
+      if (!podeGuardar(nome, await vereditoDe(bytes, digesto))) {
+        await anotarNaoConfere(banco, nome, 'copia.aplicar')
+        const termo = termoDoCaminho(nome)
+        if (termo) naoConferem.push(termo.termoId)
+        return
+      }
       const tipo = nome.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg'
       await gravarArquivo(banco, nome, bytes, tipo)
       novos.push(nome)
     },
   })
-  return { lida, novos }
+  return { lida, novos, naoConferem }
 }
 
 /**
@@ -104,18 +142,21 @@ export async function aplicarCopia(
   modo: ModoRestauracao,
   pdfsQueNaoConferem: readonly string[],
   opcoes: OpcoesRestauracao = {},
-): Promise<{ ignorados: number }> {
-  const { lida, novos } = await lerEGuardarArquivos(banco, leitor, senha, opcoes)
+): Promise<{ ignorados: number; termosMantidos: number }> {
+  const { lida, novos, naoConferem } = await lerEGuardarArquivos(banco, leitor, senha, opcoes)
   await opcoes.antesDeGravar?.()
   const caminho = await guardarAntes(banco, novos)
   const agora = plataforma().agora()
-  const tabelas = marcarPdfs(lida.tabelas, pdfsQueNaoConferem)
+  const tabelas = marcarPdfs(lida.tabelas, [...pdfsQueNaoConferem, ...naoConferem])
   const apagar = modo === 'substituir' && opcoes.apagarDaConta === true
+  const mantidos: TermoMantido[] = []
   await transacaoDeRestauracao(
     banco,
     TABELAS_COPIA,
     async () => {
-      const removidos = await gravarTabelas(banco, tabelas, modo, tetoDaCopia(lida.criadoEm, agora))
+      mantidos.length = 0
+      const teto = tetoDaCopia(lida.criadoEm, agora)
+      const removidos = await gravarTabelas(banco, tabelas, modo, teto, mantidos)
       const em = new Date(agora).toISOString()
       await banco.config.put({ chave: CHAVE_DESFAZER, valor: { caminho, em, modo } })
       return removidos
@@ -123,5 +164,9 @@ export async function aplicarCopia(
     (removidos) =>
       apagar ? removidos.map((r) => ({ ...r, em: new Date(agora).toISOString() })) : [],
   )
-  return { ignorados: lida.ignorados }
+  for (const { id, motivo } of mantidos) {
+    const erro = new Error(`termo assinado não muda: ${motivo}`)
+    await registrarErro(banco, 'copia.aplicar', erro, `termos/${id}`)
+  }
+  return { ignorados: lida.ignorados, termosMantidos: mantidos.length }
 }

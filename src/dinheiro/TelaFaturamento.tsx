@@ -11,7 +11,7 @@ import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante, nomeDoMes } from '../registros/datas'
 import type { Atendimento, Gasto } from '../registros/tipos'
-import { foiCancelado } from '../termo/assinar'
+import { foiCancelado } from '../termo'
 import { exportarCsv, exportarRelatorio } from './exportar'
 import { FolhaForma, FolhaRecebi } from './FolhasPagamento'
 import { FormGasto } from './FormGasto'
@@ -145,7 +145,7 @@ export function TelaFaturamento() {
             aoTocar={(l) => {
               if (l.origem.tipo === 'atendimento')
                 abrir({ tela: 'visita', atendimentoId: l.origem.registro.id })
-              else if (l.origem.tipo === 'falta') verCliente(l.origem.registro.clienteId)
+              else if (l.origem.tipo !== 'gasto') verCliente(l.origem.registro.clienteId)
             }}
             aoForma={(l) => l.origem.tipo === 'atendimento' && setFormaDe(l.origem.registro)}
           />

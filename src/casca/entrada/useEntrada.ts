@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 import { plataforma } from '../../plataforma'
 import { agoraInstante } from '../../registros/datas'
 import { registrarErro } from '../../registros/erros'
-import { logConsole } from '../../registros/log'
+import { logConsole } from '../../plataforma/log'
 import { conferirCodigo, entrarComSenha, gravarSenha, pedirCodigo, temBackend } from '../conta'
 import { useNav } from '../nav/ProvedorNav'
 import { useEstado } from '../Provedor'
@@ -74,8 +74,9 @@ export function useEntrada() {
   const focarCodigo = () => setFocoCodigo((n) => n + 1)
   /** Applies an answer's outcome; true when the flow goes on. */
   function aplicar(d: Desfecho): boolean {
-    if ('erro' in d) setErro(d.erro)
-    else if ('etapa' in d) irPara(d.etapa)
+    if ('etapa' in d) irPara(d.etapa)
+    // after the move, which clears the message
+    if ('erro' in d && d.erro) setErro(d.erro)
     return 'seguir' in d
   }
   async function ocupando(modulo: string, msg: string, passo: () => Promise<void>) {

@@ -65,9 +65,10 @@ export function tituloDoCompartilhamento(tamanho: number): string {
 /** The report's counts in one line. */
 export function linhaDoRelatorio(r: Relatorio): string {
   const fotos = r.comFotos ? textoContagem(r.fotos) : '0 (cópia sem fotos)'
+  const pdfs = r.pdfsConferidos === 1 ? 'PDF conferido' : 'PDFs conferidos'
   return (
     `Clientes ${textoContagem(r.clientes)} · Atendimentos ${textoContagem(r.atendimentos)} · ` +
-    `Termos ${textoContagem(r.termos)} (${textoContagem(r.pdfsConferidos)} PDFs conferidos) · ` +
+    `Termos ${textoContagem(r.termos)} (${textoContagem(r.pdfsConferidos)} ${pdfs}) · ` +
     `Fotos ${fotos}`
   )
 }
@@ -83,4 +84,12 @@ export function linhaDosIgnorados(n: number): string {
   return n === 1
     ? '1 arquivo com nome desconhecido fica de fora.'
     : `${textoContagem(n)} arquivos com nome desconhecido ficam de fora.`
+}
+
+/** After a restore: this device's signed consents the backup would have changed, kept. */
+export function notaDosTermosMantidos(n: number): string {
+  if (n === 0) return ''
+  return n === 1
+    ? ' 1 termo assinado deste celular ficou como estava.'
+    : ` ${textoContagem(n)} termos assinados deste celular ficaram como estavam.`
 }
