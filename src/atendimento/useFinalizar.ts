@@ -8,7 +8,7 @@ import type { Banco } from '../registros/banco'
 import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Procedimento } from '../registros/tipos'
-import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
+import { desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
 import type { Contexto } from './puro/documentos'
 import type { EstadoAtendimento } from './puro/estado'
 import {
@@ -36,13 +36,9 @@ const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
 export function useFinalizar(d: Deps) {
   const ocupado = useRef(false)
 
+  // The rascunho is deleted by the saving transaction itself; the writer is
+  // held while it runs, so that no late write brings the rascunho back.
   async function terminar() {
-    d.rascunho.parar()
-    try {
-      await apagarRascunho(d.db)
-    } catch (e) {
-      await registrarErro(d.db, 'atendimento.rascunho', e)
-    }
     await d.recarregar()
   }
 
@@ -65,9 +61,11 @@ export function useFinalizar(d: Deps) {
     const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
     let anterior
+    d.rascunho.parar()
     try {
-      anterior = await salvarAtendimento(d.db, registro, aprender, estado.horarioId)
+      anterior = await salvarAtendimento(d.db, registro, aprender, estado.horarioId, true)
     } catch (e) {
+      d.rascunho.retomar()
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.salvar', e)
       d.aoErro(
@@ -101,9 +99,12 @@ export function useFinalizar(d: Deps) {
     ocupado.current = true
     const p = plataforma()
     const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: d.hoje }
+    d.rascunho.parar()
     try {
-      await registrarFalta(d.db, montarFalta(estado.clienteId, estado.horarioId, valor, carimbo))
+      const falta = montarFalta(estado.clienteId, estado.horarioId, valor, carimbo)
+      await registrarFalta(d.db, falta, true)
     } catch (e) {
+      d.rascunho.retomar()
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.faltou', e)
       d.aoErro(mensagemDaFalha(e, 'Não consegui registrar a falta. Tente de novo.'))
