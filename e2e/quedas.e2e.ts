@@ -34,6 +34,11 @@ const QUANDO = '2026-03-02T12:00:00.000Z'
 
 type Esperado = { chave: string; visto: boolean }
 
+/** With QUEDAS_VER=1, each kill and what showed before it, on the console. */
+function relatar(linha: string): void {
+  if (process.env.QUEDAS_VER) console.info(`[quedas] ${linha}`)
+}
+
 let perfil = ''
 let aberto: ChromiumMatavel | null = null
 afterAll(async () => {
@@ -76,7 +81,6 @@ async function prepararAparelho(p: Page, visitas: number): Promise<void> {
 }
 
 const nomeDaVisita = (i: number) => `Visita ${String(i).padStart(3, '0')}`
-const h1 = (p: Page, nome: string | RegExp) => p.getByRole('heading', { name: nome, level: 1 })
 
 /** The app is up: its tabs, or the wizard it reopened at the signature. */
 async function appAberto(p: Page): Promise<void> {
@@ -141,6 +145,20 @@ async function conferirVisita(p: Page, v: Visita, id: string): Promise<void> {
   expect((dela[0]?.fotos as unknown[]).length, `fotos de ${v.nome}`).toBeGreaterThan(0)
 }
 
+/**
+ * A visit killed on its way: a saved record stands alone (its rascunho went with
+ * the save); otherwise she goes on from what the app offers, to one record.
+ */
+async function retomarVisita(p: Page, v: Visita, id: string): Promise<void> {
+  const salvo = (await tabela(p, 'atendimentos')).some((a) => a.clienteId === id)
+  if (v.salvaVista) expect(salvo, `atendimento de ${v.nome} mostrado como salvo`).toBe(true)
+  if (salvo) {
+    const config = await tabela(p, 'config')
+    expect(config.some((c) => c.chave === 'rascunhoAtendimento')).toBe(false)
+  } else await fazerVisita(p, v)
+  await conferirVisita(p, v, id)
+}
+
 async function novaCliente(p: Page, i: number, atraso: number): Promise<Esperado> {
   const nome = `Cliente ${String(i).padStart(3, '0')}`
   await irPara(p, 'Clientes')
@@ -166,12 +184,8 @@ async function novoGasto(p: Page, i: number, atraso: number): Promise<Esperado> 
   await folha.getByRole('button', { name: 'Material', exact: true }).click()
   await folha.getByLabel('Observação (opcional)').fill(obs)
   await folha.getByRole('button', { name: 'Lançar gasto' }).click()
-  const fechou = p.getByRole('button', { name: /^Gastos anotados/ })
-  await h1(p, /./)
-    .first()
-    .waitFor()
-    .catch(() => {})
-  return { chave: obs, visto: await esperarVendo(fechou.filter({ hasText: '·' }), atraso) }
+  // the sheet closes once the expense is stored
+  return { chave: obs, visto: await esperarVendo(folha, atraso, 'hidden') }
 }
 
 describe('killed mid-save', () => {
@@ -195,8 +209,7 @@ describe('killed mid-save', () => {
         await conferir(p, clientes, gastos)
         if (pendente) {
           rotulo = `retomada de ${pendente.v.nome}`
-          await fazerVisita(p, pendente.v)
-          await conferirVisita(p, pendente.v, pendente.id)
+          await retomarVisita(p, pendente.v, pendente.id)
           pendente = null
           await irPara(p, 'Hoje')
         }
@@ -217,6 +230,9 @@ describe('killed mid-save', () => {
           await irPara(p, 'Hoje')
           await fazerVisita(p, v, { etapa, atraso })
         }
+        relatar(
+          `${rotulo}; visto: ${JSON.stringify({ clientes: clientes.at(-1), gastos: gastos.at(-1), visita: pendente?.v })}`,
+        )
         await aberto.matar()
         aberto = null
       }

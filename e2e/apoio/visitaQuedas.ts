@@ -23,11 +23,15 @@ const FOTO = Buffer.from(pngDe(320, 240, [40, 60]).split(',')[1] ?? '', 'base64'
 export const tabela = async (p: Page, t: string) =>
   ((await lerTabela(p, 'cendral', t)) ?? []) as Registro[]
 
-/** Waits `ms` after a tap, noting whether `sinal` showed meanwhile; the kill comes next. */
-export async function esperarVendo(sinal: Locator, ms: number): Promise<boolean> {
+/** Waits `ms` after a tap, noting whether `sinal` showed (or went) meanwhile; the kill comes next. */
+export async function esperarVendo(
+  sinal: Locator,
+  ms: number,
+  estado: 'visible' | 'hidden' = 'visible',
+): Promise<boolean> {
   let visto = false
   void sinal
-    .waitFor({ timeout: ms + 2000 })
+    .waitFor({ state: estado, timeout: ms + 2000 })
     .then(() => (visto = true))
     .catch(() => {})
   await new Promise((r) => setTimeout(r, ms))
