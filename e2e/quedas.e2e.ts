@@ -6,8 +6,9 @@
 // absent only if "saved" never showed, every consent with its PDF and that PDF's
 // hash, no photo file that no record or rascunho names, no visit or consent twice
 // after resuming, no photo lost that showed as added.
-// QUEDAS sets the number of kills (20 by default), QUEDAS_SEMENTE the seed; a
-// failure names both, so the same run can be made again.
+// QUEDAS sets the number of kills (20 by default), QUEDAS_SEMENTE the seed, and
+// QUEDAS_ETAPA (ficha, termo, foto or pagamento) keeps only visits killed at that
+// stage; a failure names them, so the same run can be made again.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -30,6 +31,7 @@ import { telaInicio } from './paginas/telaInicio'
 
 const QUEDAS = Number(process.env.QUEDAS ?? 20)
 const SEMENTE = Number(process.env.QUEDAS_SEMENTE ?? Math.floor(Math.random() * 2 ** 31))
+const SO_ETAPA = ETAPAS_DA_VISITA.find((e) => e === process.env.QUEDAS_ETAPA)
 const QUANDO = '2026-03-02T12:00:00.000Z'
 
 type Esperado = { chave: string; visto: boolean }
@@ -116,6 +118,7 @@ async function conferir(p: Page, clientes: Esperado[], gastos: Esperado[]): Prom
   await expect
     .poll(async () => (await tabela(p, 'termos')).filter((t) => !t.pdfSha256).length, {
       timeout: 20000,
+      message: 'termos sem PDF depois do início',
     })
     .toBe(0)
   const arquivos = new Map((await tabela(p, 'arquivos')).map((a) => [a.caminho, a.base64]))
@@ -215,7 +218,7 @@ describe('killed mid-save', () => {
         }
         if (i === QUEDAS) break
         const atraso = r(501)
-        const tipo = r(5)
+        const tipo = SO_ETAPA ? 2 : r(5)
         if (tipo === 0) {
           rotulo = `queda ${i}: cliente, ${atraso} ms`
           clientes.push(await novaCliente(p, i, atraso))
@@ -223,7 +226,7 @@ describe('killed mid-save', () => {
           rotulo = `queda ${i}: gasto, ${atraso} ms`
           gastos.push(await novoGasto(p, i, atraso))
         } else {
-          const etapa = ETAPAS_DA_VISITA[r(ETAPAS_DA_VISITA.length)] ?? 'termo'
+          const etapa = SO_ETAPA ?? ETAPAS_DA_VISITA[r(ETAPAS_DA_VISITA.length)] ?? 'termo'
           const v: Visita = { nome: nomeDaVisita(visitas), fotoVista: false, salvaVista: false }
           rotulo = `queda ${i}: visita de ${v.nome}, ${etapa}, ${atraso} ms`
           pendente = { v, id: `visita-${visitas++}` }
@@ -238,7 +241,10 @@ describe('killed mid-save', () => {
       }
     } catch (e) {
       const texto = e instanceof Error ? e.message : String(e)
-      throw new Error(`semente ${SEMENTE} (QUEDAS=${QUEDAS}), ${rotulo}: ${texto}`, { cause: e })
+      const etapa = SO_ETAPA ? ` QUEDAS_ETAPA=${SO_ETAPA}` : ''
+      throw new Error(`QUEDAS_SEMENTE=${SEMENTE} QUEDAS=${QUEDAS}${etapa}, ${rotulo}: ${texto}`, {
+        cause: e,
+      })
     }
   })
 })
