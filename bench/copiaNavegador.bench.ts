@@ -5,6 +5,7 @@
 // protocol, while the backup runs.
 import type { CDPSession, Page } from 'playwright-core'
 import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
+import { contaBuffers, picoDurante } from './memoriaViva'
 import { naoRodou, registrar } from './tabela'
 
 const MB = 1048576
@@ -12,31 +13,15 @@ const FOTOS = 60
 const TAMANHO = 2 * MB
 const BLOCO = MB
 
-type Uso = { usedSize: number; backingStorageSize?: number }
-
-async function vivo(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const uso = (await cdp.send('Runtime.getHeapUsage')) as Uso
-  return uso.usedSize + (uso.backingStorageSize ?? 0)
-}
-
 // Runs one backup and samples the live bytes until it ends; the peak above the start.
 async function picoDe(pagina: Page, cdp: CDPSession, modo: 'memoria' | 'seletor') {
-  const base = await vivo(cdp)
-  let pico = 0
-  let acabou = false
-  const copia = pagina
-    .evaluate(
+  const { resultado, pico } = await picoDurante(cdp, () =>
+    pagina.evaluate(
       (m) => (window as unknown as { medir(m: string): Promise<{ tamanho: number }> }).medir(m),
       modo,
-    )
-    .finally(() => void (acabou = true))
-  while (!acabou) {
-    pico = Math.max(pico, (await vivo(cdp)) - base)
-    await new Promise((r) => setTimeout(r, 20))
-  }
-  const { tamanho } = await copia
-  return { pico, tamanho }
+    ),
+  )
+  return { pico, tamanho: resultado.tamanho }
 }
 
 const emMb = (n: number) => `${(n / MB).toFixed(1)} MB`
@@ -63,8 +48,7 @@ export async function rodar(): Promise<void> {
         (window as unknown as { semear(n: number, t: number): Promise<void> }).semear(n, t),
       [FOTOS, TAMANHO] as const,
     )
-    const uso = (await cdp.send('Runtime.getHeapUsage')) as Uso
-    if (uso.backingStorageSize === undefined) {
+    if (!(await contaBuffers(cdp))) {
       console.log('[Velmora] this Chromium does not report array buffers: figures are heap only')
     }
     console.log(`Browser backup: ${FOTOS} photos of ${emMb(TAMANHO)}, blocks of ${emMb(BLOCO)}`)

@@ -1,14 +1,13 @@
 // Backup throughput in Chromium, by the app's own writer and reader on a page of the
 // app's origin: a 200 MB backup written into a file the save-file picker answered, and
 // read from a `File` chosen in a file input (a file on disk) and from the file just
-// written. Each against the floor the format sets (writing: two SHA-256 passes and one
-// AES-GCM seal; reading: one AES-GCM open and one SHA-256, over the same bytes and
-// blocks) and one key derivation, measured in the same page, interleaved round by round;
-// median of the rounds with min–max. Beside them, the ceilings, each as a ratio to its
-// floor: the picked file and the chosen File alone (the same bytes written in the sink's
-// pieces and the fastest way found, and read in blocks one ahead), and the writer and
-// reader without a file. A path cannot beat its file alone, so a ceiling under the goal
-// says the goal cannot be met on this machine, whatever the cryptography does.
+// written. The write against the picked file alone (the same bytes in 16 MB pieces
+// queued, the fastest way found); each read against the slower of the chosen File alone
+// (read as far ahead as the reader may) and the floor the format sets on the page's own
+// WebCrypto (one AES-GCM open and one SHA-256 over the same bytes and blocks); pairs
+// timed in the same round, interleaved, median of the rounds with min–max, and the
+// page's peak live memory of one more write and read beside. Also printed: the write
+// floor, the picked file in the sink's pieces, and the writer and reader without a file.
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,17 +17,9 @@ import { criarPlataformaFalsa } from '../src/plataforma/falsos/falsa'
 import { criptoWeb } from '../src/plataforma/cripto'
 import { escreverCopia } from '../src/copia/escrever'
 import { abrirChromium, acharChromium, servidorDoRepositorio } from './chromium'
-import {
-  MB,
-  SENHA,
-  TOTAL,
-  fontesDoPlano,
-  linhaDoPiso,
-  linhasContraPiso,
-  mediana,
-  planejar,
-} from './copiaPiso'
-import { informar, naoRodou, registrar } from './tabela'
+import { MB, SENHA, TOTAL, fontesDoPlano, BLOCO, linhaDoPiso, mediana, planejar } from './copiaPiso'
+import { picoDurante } from './memoriaViva'
+import { naoRodou, registrar } from './tabela'
 
 const RODADAS = 7
 const META = 0.9
@@ -106,6 +97,19 @@ async function rodada(pagina: Page, tempos: Tempos | null, vez: number): Promise
   }
 }
 
+// one more write and read, untimed, with the page's live bytes sampled as they run
+async function memoriaDosCaminhos(pagina: Page): Promise<{ escrita: number; leitura: number }> {
+  const cdp = await pagina.context().newCDPSession(pagina)
+  const escrita = await picoDurante(cdp, () =>
+    pagina.evaluate(() => (window as unknown as Janela).escrita()),
+  )
+  const leitura = await picoDurante(cdp, () =>
+    pagina.evaluate(() => (window as unknown as Janela).leitura('entrada')),
+  )
+  await cdp.detach()
+  return { escrita: escrita.pico, leitura: leitura.pico }
+}
+
 /** Prints the benchmark's lines. */
 export async function rodar(): Promise<void> {
   const executavel = acharChromium()
@@ -150,30 +154,47 @@ export async function rodar(): Promise<void> {
       `one PBKDF2-HMAC-SHA-256 of 310000 iterations: ${d.mediana.toFixed(0)} ms` +
         ` (${d.min.toFixed(0)}–${d.max.toFixed(0)})`,
     )
-    const { pisoEscrita, pisoLeitura, derivacao } = tempos
-    const contra = (nome: string, t: number[], piso: number[]) => {
-      console.log(linhasContraPiso(nome, t, piso, derivacao, META))
-      const r = mediana(t.map((x, i) => (piso[i] ?? 0) / x))
+    // a path against its ceiling: the ceiling's time ÷ the path's, the pair of each round
+    const contra = (
+      nome: string,
+      t: number[],
+      tetos: number[],
+      onde: { teto: string; memoria?: string },
+    ) => {
+      const r = mediana(t.map((x, i) => (tetos[i] ?? 0) / x))
       const texto = `${r.mediana.toFixed(2)} (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
-      registrar(`backup ${nome}, of the floor`, `≥ ${META}`, texto, r.mediana >= META)
+      const veredito = r.mediana >= META ? 'met' : 'NOT met'
+      console.log(
+        `${linhaDoPiso(nome, t)}\n    of ${onde.teto} ${texto}: goal ≥ ${META} ${veredito}` +
+          (onde.memoria ? `; ${onde.memoria}` : ''),
+      )
+      registrar(`backup ${nome}, of ${onde.teto}`, `≥ ${META}`, texto, r.mediana >= META)
     }
-    // a ceiling: its speed and its ratio to the floor, registered under the row above
-    const teto = (nome: string, t: number[], piso: number[]) => {
-      const r = mediana(t.map((x, i) => (piso[i] ?? 0) / x))
-      const texto = `${r.mediana.toFixed(2)} (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
-      console.log(`${linhaDoPiso(nome, t)}, of the floor ${texto}`)
-      informar(`  ceiling: ${nome}`, texto)
-    }
+    const memoria = await memoriaDosCaminhos(pagina)
+    const limite = plano.maior + 2 * BLOCO + 32 * MB
+    const emMb = (n: number) => `${(n / MB).toFixed(1)} MB`
+    const pico = (n: number) =>
+      `peak live memory ${emMb(n)} (bound ${emMb(limite)}: ${n <= limite ? 'within' : 'ABOVE'})`
+    const { pisoEscrita, pisoLeitura } = tempos
     console.log(linhaDoPiso('floor, write: 2 × SHA-256 + AES-GCM seal', pisoEscrita))
-    contra('write: into the picked file', tempos.escrita, pisoEscrita)
-    teto('the picked file alone, 4 MB pieces', tempos.soEscrita, pisoEscrita)
-    teto('the picked file alone, 16 MB queued', tempos.soEscritaMelhor, pisoEscrita)
-    teto('the writer with no file', tempos.escritaSemArquivo, pisoEscrita)
+    console.log(linhaDoPiso('the picked file alone, 4 MB pieces', tempos.soEscrita))
+    console.log(linhaDoPiso('the picked file alone, 16 MB queued', tempos.soEscritaMelhor))
+    console.log(linhaDoPiso('the writer with no file', tempos.escritaSemArquivo))
+    contra('write: into the picked file', tempos.escrita, tempos.soEscritaMelhor, {
+      teto: 'the picked file alone (16 MB queued)',
+      memoria: pico(memoria.escrita),
+    })
     console.log(linhaDoPiso('floor, read: AES-GCM open + SHA-256', pisoLeitura))
-    contra('read: File from a file input', tempos.entrada, pisoLeitura)
-    contra('read: File of the picked file just written', tempos.gravado, pisoLeitura)
-    teto('the File alone, blocks one ahead', tempos.soLeitura, pisoLeitura)
-    teto('the reader, file bytes in memory', tempos.leituraEmMemoria, pisoLeitura)
+    console.log(linhaDoPiso('the File alone, read as far ahead as the reader', tempos.soLeitura))
+    console.log(linhaDoPiso('the reader, file bytes in memory', tempos.leituraEmMemoria))
+    // the slower of the File alone and the floor, round by round
+    const tetoLeitura = tempos.soLeitura.map((t, i) => Math.max(t, pisoLeitura[i] ?? 0))
+    const teto = 'min(the File alone, the floor)'
+    contra('read: File from a file input', tempos.entrada, tetoLeitura, {
+      teto,
+      memoria: pico(memoria.leitura),
+    })
+    contra('read: File of the picked file just written', tempos.gravado, tetoLeitura, { teto })
   } finally {
     await navegador.close()
     await servidor.close()

@@ -79,7 +79,7 @@ describe('the Returns tab on the demo studio', () => {
     expect(conversa.url()).toBe(
       link(
         '+5511911111106',
-        'Oi, Bruna! Sua manutenção de Volume brasileiro está chegando. Quer garantir um horário esta semana?',
+        'Oi, Bruna! Já passou da data da sua manutenção de Volume brasileiro. Quer garantir um horário esta semana?',
       ),
     )
     await conversa.close()
@@ -119,7 +119,7 @@ describe('the Returns tab on the demo studio', () => {
     await tela.chamar('Fernanda Lima')
     await tela.folhaSemWhatsApp.waitFor()
     const texto =
-      'Oi, Fernanda! Sua manutenção de Henna está chegando. Quer garantir um horário esta semana?'
+      'Oi, Fernanda! Já passou da data da sua manutenção de Henna. Quer garantir um horário esta semana?'
     expect(await tela.folhaSemWhatsApp.textContent()).toContain(texto)
     await tela.folhaSemWhatsApp.getByRole('button', { name: 'Copiar mensagem' }).click()
     await tela.folhaSemWhatsApp.getByRole('button', { name: 'Mensagem copiada' }).waitFor()
@@ -207,7 +207,7 @@ describe('the Returns tab on a real account', () => {
     expect(conversa.url()).toBe(
       link(
         '+5521998887766',
-        'Oi, Marta! Sua manutenção de Henna está chegando. Quer garantir um horário esta semana?',
+        'Oi, Marta! Já passou da data da sua manutenção de Henna. Quer garantir um horário esta semana?',
       ),
     )
     await conversa.close()
@@ -219,6 +219,34 @@ describe('the Returns tab on a real account', () => {
     expect(await lerTabela(p, 'cendral', 'chamadas')).toEqual([
       expect.objectContaining({ clienteId: 'cli-marta', motivo: 'retorno', linha: 'sobrancelha' }),
     ])
+
+    // The next day her row still tells the call, and her profile keeps its history.
+    const [chamada] = ((await lerTabela(p, 'cendral', 'chamadas')) ?? []) as { em: string }[]
+    await nav.contexto.clock.install({ time: new Date(Date.now() + 86400000) })
+    await p.reload()
+    await tela.abrir()
+    await expect
+      .poll(async () => (await tela.linhas())[0])
+      .toBe('Marta Nunes venceu há 6 dias · chamada ontem · Henna')
+    await fotografar(p, 'retornos-chamada-ontem')
+    await tela.lista.locator('.retorno-abrir').filter({ hasText: 'Marta Nunes' }).click()
+    await p.getByRole('button', { name: /^Chamadas/ }).click()
+    const quando = await p.evaluate(
+      (em) =>
+        new Intl.DateTimeFormat('pt-BR', {
+          timeZone: 'America/Sao_Paulo',
+          day: '2-digit',
+          month: '2-digit',
+          year: 'numeric',
+          hour: '2-digit',
+          minute: '2-digit',
+        })
+          .format(new Date(em))
+          .replace(', ', ' às '),
+      chamada!.em,
+    )
+    await p.getByText(`${quando} · Chamada para a manutenção`).waitFor()
+    await fotografar(p, 'perfil-chamadas')
   })
 })
 
@@ -274,20 +302,18 @@ describe('the notifications and battery guide', () => {
     await nav?.fechar()
   })
 
-  it('opens from the settings and shows each brand’s steps', async () => {
+  it('opens from the settings and, in a browser never asked, says the reminders come in the phone app', async () => {
     const p = nav.pagina
     await entrarComPerfil(p, nav.url)
     await casca(p).estaNaAba('Hoje')
     await p.getByRole('button', { name: /^Ajustes/ }).click()
-    await p.getByRole('button', { name: 'Notificações e bateria' }).click()
+    await p.getByRole('button', { name: /^Notificações e bateria/ }).click()
     await p.getByRole('heading', { name: 'Notificações e bateria', level: 1 }).waitFor()
-    await p.getByText('Aviso de retorno na segunda').waitFor()
-    await p.getByText('Os botões aparecem no app do celular.').waitFor()
+    expect(await p.evaluate(() => Notification.permission)).toBe('default')
+    await p.getByText('Avisos só no app do celular').waitFor()
+    await p.getByText('Daqui nenhum aviso é mandado.').waitFor()
+    // The brand steps point at the app's settings button: they belong to the phone app.
+    expect(await p.getByRole('radiogroup', { name: 'Marca do celular' }).count()).toBe(0)
     await fotografar(p, 'guia-bateria')
-    await p.getByRole('radio', { name: 'Samsung' }).click()
-    expect(await p.getByRole('listitem').last().textContent()).toBe(
-      'Se o Velmora estiver em "Apps em suspensão" (Bateria > Limites de uso em segundo plano), tire de lá.',
-    )
-    await fotografar(p, 'guia-bateria-samsung')
   })
 })

@@ -95,6 +95,48 @@ describe('written once', () => {
     expect((await conteudo(ana, caminho())).bytes).toEqual([1])
   })
 
+  it('never removes a consent file, but while the account’s own wipe is under way', async () => {
+    const { servidor: s } = await novoServidor()
+    try {
+      const dora = await usuarioEntrado(s, 'dora@estudio.com.br')
+      const termo = `${dora.id}/termos/c1/t1.pdf`
+      const via = `${dora.id}/termos/c1/t1-2via-1.pdf`
+      for (const nome of [termo, via])
+        await balde(dora).upload(nome, bytes(1), { contentType: 'application/pdf' })
+      expect((await balde(dora).remove([termo, via])).data).toEqual([])
+      expect((await conteudo(dora, termo)).bytes).toEqual([1])
+
+      expect((await dora.cliente.rpc('sync_apagar_tudo')).error).toBeNull()
+      expect((await balde(dora).remove([termo])).data.map((o) => o.name)).toEqual([termo])
+      expect((await dora.cliente.rpc('sync_apagar_tudo_fim')).error).toBeNull()
+      expect((await balde(dora).remove([via])).data).toEqual([])
+      expect((await conteudo(dora, via)).bytes).toEqual([1])
+      await balde(dora).upload(termo, bytes(2), { contentType: 'application/pdf' })
+      expect((await conteudo(dora, termo)).bytes).toEqual([2])
+    } finally {
+      await s.fechar()
+    }
+  })
+
+  it('keeps the wipe window to its own account and its own fifteen minutes', async () => {
+    const { servidor: s } = await novoServidor()
+    try {
+      const [eva, fia] = [
+        await usuarioEntrado(s, 'eva@estudio.com.br'),
+        await usuarioEntrado(s, 'fia@estudio.com.br'),
+      ]
+      const dela = `${fia.id}/termos/c1/t1.pdf`
+      await balde(fia).upload(dela, bytes(1), { contentType: 'application/pdf' })
+      await eva.cliente.rpc('sync_apagar_tudo')
+      expect((await balde(fia).remove([dela])).data).toEqual([])
+      await fia.cliente.rpc('sync_apagar_tudo')
+      await s.db.query(`update public.sync_limpeza set ate = now() - interval '1 second'`)
+      expect((await balde(fia).remove([dela])).data).toEqual([])
+    } finally {
+      await s.fechar()
+    }
+  })
+
   it('replaces perfil/logo.jpg with upsert, and only that path', async () => {
     const logo = `${ana.id}/perfil/logo.jpg`
     await balde(ana).upload(logo, bytes(1), { contentType: 'image/jpeg' })
@@ -150,6 +192,8 @@ describe('list and remove', () => {
         'termos/c1/c.pdf',
         'termos/c2/a.pdf',
         'fotos/x/1.jpg',
+        'fotos/x/2.jpg',
+        'fotos/x/3.jpg',
       ]) {
         await b.upload(`${carla.id}/${nome}`, bytes(1), {
           contentType: nome.endsWith('pdf') ? 'application/pdf' : 'image/jpeg',
@@ -171,16 +215,13 @@ describe('list and remove', () => {
         pagina.every((i) => typeof i.id === 'string' && i.metadata.mimetype === 'application/pdf'),
       ).toBe(true)
 
-      const removidos = await b.remove([
-        `${carla.id}/termos/c1/a.pdf`,
-        `${carla.id}/termos/c1/b.pdf`,
-      ])
+      const removidos = await b.remove([`${carla.id}/fotos/x/1.jpg`, `${carla.id}/fotos/x/2.jpg`])
       expect(removidos.data.map((o) => o.name).sort()).toEqual([
-        `${carla.id}/termos/c1/a.pdf`,
-        `${carla.id}/termos/c1/b.pdf`,
+        `${carla.id}/fotos/x/1.jpg`,
+        `${carla.id}/fotos/x/2.jpg`,
       ])
-      expect((await b.list(`${carla.id}/termos/c1`)).data.map((i) => i.name)).toEqual(['c.pdf'])
-      expect((await conteudo(carla, `${carla.id}/termos/c1/a.pdf`)).erro.status).toBe(404)
+      expect((await b.list(`${carla.id}/fotos/x`)).data.map((i) => i.name)).toEqual(['3.jpg'])
+      expect((await conteudo(carla, `${carla.id}/fotos/x/1.jpg`)).erro.status).toBe(404)
     } finally {
       await s.fechar()
     }

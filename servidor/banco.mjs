@@ -41,6 +41,10 @@ create table if not exists auth.refresh_tokens (
 alter table auth.refresh_tokens add column if not exists entrou_em timestamptz;
 create index if not exists refresh_tokens_sessao on auth.refresh_tokens (session_id);
 
+-- The sessions a hosted project keeps: here, those with a refresh token stored.
+create or replace view auth.sessions as
+  select session_id as id, user_id from auth.refresh_tokens group by session_id, user_id;
+
 -- One live code per e-mail and requesting address: asking again from elsewhere
 -- never replaces the owner's code.
 drop table if exists auth.codigos;

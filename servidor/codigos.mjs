@@ -95,10 +95,11 @@ async function reservarTentativa(ctx, email, origem) {
   const sobAtaque = j.errosCodigoConta.contar(email, agora) >= ctx.limites.tentativasCodigoConta
   j.errosCodigo.marcar(aqui, agora)
   j.errosCodigoConta.marcar(email, agora)
-  const tentativa = { email, aqui, agora }
+  const tentativa = { email, aqui, agora, sobAtaque }
   if (!sobAtaque) return tentativa
   // Under a spread-out attack, only an address that asked for a code itself
-  // (as the owner does, from her phone) may still type one.
+  // (as the owner does, from her phone) may still type one, and only that code
+  // counts: a thousand addresses asking cannot multiply the odds of a guess.
   const r = await ctx.db.query(
     'select 1 from auth.codigos_origem where email = $1 and origem = $2 and expira_em > $3',
     [email, origem, new Date(agora).toISOString()],
@@ -132,9 +133,12 @@ export async function conferirCodigo(ctx, corpo, res, origem) {
     email,
     agoraIso,
   ])
+  const digesto = digestoCodigo(ctx.segredos.chaveJwt, email, token)
   const achado = await ctx.db.query(
-    'select 1 from auth.codigos_origem where email = $1 and codigo_hash = $2',
-    [email, digestoCodigo(ctx.segredos.chaveJwt, email, token)],
+    tentativa.sobAtaque
+      ? 'select 1 from auth.codigos_origem where email = $1 and codigo_hash = $2 and origem = $3'
+      : 'select 1 from auth.codigos_origem where email = $1 and codigo_hash = $2',
+    tentativa.sobAtaque ? [email, digesto, origem] : [email, digesto],
   )
   if (achado.rows.length === 0) return vencido()
   devolver(ctx, tentativa)

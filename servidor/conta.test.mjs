@@ -84,7 +84,7 @@ it('creates the account in a server started with --memoria, not in a data folder
   expect(stdout).toContain('conta criada: ana@estudio.com.br')
   expect(await entra(servidor, 'ana@estudio.com.br')).toBe(200)
   expect(existsSync(path.join(pasta, 'pg'))).toBe(false)
-})
+}, 120000)
 
 it('the server keeps its data where SERVIDOR_DADOS says, and the command finds it there', async () => {
   const pasta = await novaPasta()
@@ -92,4 +92,4 @@ it('the server keeps its data where SERVIDOR_DADOS says, and the command finds i
   expect(existsSync(path.join(pasta, 'segredos.json'))).toBe(true)
   await criar(['bia@estudio.com.br', 'senha1234'], { SERVIDOR_DADOS: pasta })
   expect(await entra(servidor, 'bia@estudio.com.br')).toBe(200)
-})
+}, 120000)

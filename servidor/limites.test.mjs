@@ -93,6 +93,9 @@ describe('e-mail codes', () => {
       status.push((await conferir(ana, errado, `127.0.1.${i + 1}`)).status)
     expect(status.filter((s) => s === 403)).toHaveLength(30)
     expect((await conferir(ana, codigo, '127.0.1.99')).status).toBe(429)
+    // an address that asked for a code of its own is checked against that one only
+    expect((await pedirCodigo(ana, '127.0.1.98')).status).toBe(200)
+    expect((await conferir(ana, codigo, '127.0.1.98')).status).toBe(403)
     expect((await conferir(ana, codigo, '127.0.0.1')).status).toBe(200)
   })
 })

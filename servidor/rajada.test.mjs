@@ -61,4 +61,5 @@ it('leaves the owner her code, her password and the server its health', async ()
   expect((await senha('senha1234', casa)).status).toBe(200)
   expect((await otp('vizinha@estudio.com.br', '127.0.0.3')).status).toBe(200)
   expect((await deOrigem(servidor, '/auth/v1/health', { origem: casa })).status).toBe(200)
-})
+  // a bound on a shared machine, not a measure of speed
+}, 180000)

@@ -52,7 +52,7 @@ const LIMITES_PADRAO = {
   // clean addresses still heard each minute while an account is guarded
   novasOrigensPorMinuto: 6,
   // how long after signing in a session may set a new password without the current one
-  reautenticacaoS: 300,
+  reautenticacaoS: 600,
 }
 
 /** The rate-limit counters of one server. */

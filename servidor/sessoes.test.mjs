@@ -114,7 +114,7 @@ describe('a new password from a session signed in a while ago', () => {
   ])('%s answers %j', async (_caso, extra, esperado) => {
     const email = `antiga.${Object.keys(extra).length}${extra.current_password ?? ''}@estudio.com.br`
     const { cliente } = await usuarioEntrado(servidor, email)
-    relogio.ms += 6 * 60 * 1000
+    relogio.ms += 11 * 60 * 1000
     const { error } = await cliente.auth.updateUser({ password: 'outra-senha-77', ...extra })
     expect([error?.status ?? 200, error?.code]).toEqual(esperado)
     const nova = await clienteDe(servidor).auth.signInWithPassword({
@@ -126,7 +126,7 @@ describe('a new password from a session signed in a while ago', () => {
 
   it('a session renewed since keeps the time of its sign-in', async () => {
     const { cliente } = await usuarioEntrado(servidor, 'renovada@estudio.com.br')
-    relogio.ms += 6 * 60 * 1000
+    relogio.ms += 11 * 60 * 1000
     expect((await cliente.auth.refreshSession()).error).toBeNull()
     const { error } = await cliente.auth.updateUser({ password: 'outra-senha-77' })
     expect(error?.code).toBe('reauthentication_needed')

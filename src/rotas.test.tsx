@@ -6,6 +6,7 @@ describe('router', () => {
       [
         'perfil',
         'atendimento',
+        'visita',
         'clienteForm',
         'horarios',
         'horarioForm',
@@ -13,6 +14,7 @@ describe('router', () => {
         'guiaBateria',
         'importar',
         'ultimasVisitas',
+        'loteCola',
         'estudio',
         'servicos',
         'modelosTermo',

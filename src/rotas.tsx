@@ -18,6 +18,9 @@ const TelaEstudio = sobDemanda(() => import('./ajustes/TelaEstudio').then((m) =>
 const TelaAtendimento = sobDemanda(() =>
   import('./atendimento/TelaAtendimento').then((m) => m.TelaAtendimento),
 )
+const TelaVisita = sobDemanda(() =>
+  import('./atendimento/visita/TelaVisita').then((m) => m.TelaVisita),
+)
 const TelaClienteForm = sobDemanda(() =>
   import('./clientes/TelaClienteForm').then((m) => m.TelaClienteForm),
 )
@@ -54,6 +57,9 @@ const TelaCopia = sobDemanda(() => import('./copia/TelaCopia').then((m) => m.Tel
 const TelaImportar = sobDemanda(() =>
   import('./clientes/importar/TelaImportar').then((m) => m.TelaImportar),
 )
+const TelaLoteCola = sobDemanda(() =>
+  import('./atendimento/TelaLoteCola').then((m) => m.TelaLoteCola),
+)
 const TelaUltimasVisitas = sobDemanda(() =>
   import('./clientes/importar/TelaUltimasVisitas').then((m) => m.TelaUltimasVisitas),
 )
@@ -69,8 +75,10 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
       procedimentoIds={e.procedimentoIds}
       horarioId={e.horarioId}
       rascunho={e.rascunho}
+      outroDia={e.outroDia}
     />
   ),
+  visita: (e) => <TelaVisita atendimentoId={e.atendimentoId} />,
   clienteForm: (e) => <TelaClienteForm clienteId={e.clienteId} />,
   horarios: (e) => <TelaHorarios dia={e.dia} />,
   horarioForm: (e) => (
@@ -86,6 +94,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
   guiaBateria: () => <TelaGuiaBateria />,
   importar: () => <TelaImportar />,
   ultimasVisitas: () => <TelaUltimasVisitas />,
+  loteCola: () => <TelaLoteCola />,
   estudio: () => <TelaEstudio />,
   servicos: () => <TelaServicos />,
   modelosTermo: () => <RotaModelosTermo />,

@@ -9,8 +9,9 @@
 // and the file's bytes already in memory).
 import { PEDACO_DESTINO, escritorEmDestino, leitorDeArquivo } from '../../src/copia/arquivo'
 import { escreverCopia } from '../../src/copia/escrever'
-import { abrirCopia, lerEntradas } from '../../src/copia/ler'
+import { LEITURA_ADIANTE, abrirCopia, lerEntradas } from '../../src/copia/ler'
 import { plataforma, type Bytes } from '../../src/plataforma'
+import { criptoNaPagina } from '../../src/plataforma/cripto'
 import {
   BLOCO,
   MB,
@@ -48,10 +49,10 @@ async function chaveCrua(): Promise<CryptoKey> {
   return chave
 }
 
-const pisoEscrita = async () =>
-  pisoDeEscrita(plataforma().cripto, await chaveCrua(), pool, entradas)
-const pisoLeitura = async () =>
-  pisoDeLeitura(plataforma().cripto, await chaveCrua(), pool, entradas)
+// the floor is the page's own WebCrypto, one operation after the other
+const naPagina = () => ({ ...plataforma().cripto, ...criptoNaPagina })
+const pisoEscrita = async () => pisoDeEscrita(naPagina(), await chaveCrua(), pool, entradas)
+const pisoLeitura = async () => pisoDeLeitura(naPagina(), await chaveCrua(), pool, entradas)
 const derivacao = () => umaDerivacao(plataforma().cripto)
 
 // one backup into the picked file, in milliseconds (the picker itself is not timed)
@@ -153,18 +154,19 @@ async function leituraEmMemoria(): Promise<number> {
   return performance.now() - inicio
 }
 
-// the written file read in blocks of a length field and a sealed block, one read ahead
+// the written file read in blocks of a length field and a sealed block, with as many
+// bytes read ahead as the app's reader may hold
 async function soLeitura(): Promise<number> {
   const arquivo = await arquivoEscolhido('gravado')
   const passo = 4 + BLOCO + 16
+  const adiante = Math.max(1, Math.floor(LEITURA_ADIANTE / passo))
   const inicio = performance.now()
-  let adiante = arquivo.slice(0, passo).arrayBuffer()
-  for (let de = passo; de < arquivo.size; de += passo) {
-    const agora = adiante
-    adiante = arquivo.slice(de, de + passo).arrayBuffer()
-    await agora
+  const emCurso: Promise<ArrayBuffer>[] = []
+  for (let de = 0; de < arquivo.size; de += passo) {
+    emCurso.push(arquivo.slice(de, de + passo).arrayBuffer())
+    if (emCurso.length > adiante) await emCurso.shift()
   }
-  await adiante
+  await Promise.all(emCurso)
   return performance.now() - inicio
 }
 

@@ -32,11 +32,14 @@ export function useAcoesHorario(): AcoesHorario {
   const [valor, setValor] = useState(0)
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
+  // One no-show per opening: a retry after a write that landed writes nothing new.
+  const [idFalta, setIdFalta] = useState('')
 
   const abrirAcoes = useCallback((horario: Horario, modo: 'acoes' | 'faltou' = 'acoes') => {
     setAberta({ horario, modo })
-    setValor(0)
+    setValor(modo === 'faltou' ? sinalPago(horario) : 0)
     setErro(null)
+    setIdFalta(plataforma().novoId())
   }, [])
   const fechar = useCallback(() => setAberta(null), [])
 
@@ -72,6 +75,7 @@ export function useAcoesHorario(): AcoesHorario {
       ocupado,
       irPara: (modo) => {
         setErro(null)
+        if (modo === 'faltou') setValor(sinalPago(horario))
         setAberta({ horario, modo })
       },
       fechar,
@@ -91,7 +95,7 @@ export function useAcoesHorario(): AcoesHorario {
       },
       registrarFalta: () =>
         agir('horario.faltou', NAO_SALVOU, async () => {
-          await registrarFaltaDoHorario(db, horario, valor, plataforma().novoId(), agora())
+          await registrarFaltaDoHorario(db, horario, valor, idFalta, agora())
           await recarregar()
           fechar()
         }),
@@ -117,4 +121,9 @@ export function useAcoesHorario(): AcoesHorario {
     </Folha>
   )
   return { abrirAcoes, folha }
+}
+
+/** A deposit paid ahead: the amount kept when she does not come. */
+function sinalPago(h: Horario): number {
+  return h.sinal?.pagoEm ? h.sinal.valorCentavos : 0
 }

@@ -268,7 +268,7 @@ describe('failed writes', () => {
     await waitFor(async () => expect(await modulo(banco)).toBe('horario.desmarcar'))
   })
 
-  it('a failed waitlist entry keeps the sheet; a failed take-off is only logged', async () => {
+  it('a failed waitlist entry keeps the sheet; a failed take-off is logged and said', async () => {
     const { user, banco } = await abrirAgenda(async (b) => {
       await b.listaEspera.add(
         novaEspera(
@@ -282,7 +282,9 @@ describe('failed writes', () => {
     vi.spyOn(banco.listaEspera, 'put').mockRejectedValueOnce(new Error('disco cheio'))
     await user.click(await screen.findByRole('button', { name: 'Tirar da espera' }))
     await waitFor(async () => expect(await modulo(banco)).toBe('espera.resolver'))
-    expect(screen.queryByRole('alert')).toBeNull()
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não consegui tirar da espera. Tente de novo.',
+    )
     expect(screen.getByText('Bia Prado')).toBeTruthy()
 
     await user.click(screen.getByRole('button', { name: 'Pôr na espera' }))

@@ -6,7 +6,8 @@ import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { nomeCurto } from '../registros/catalogo'
 import { agoraInstante } from '../registros/datas'
-import { registrarErro } from '../registros/erros'
+import { FaixaErro } from '../ui/FaixaErro'
+import { useAcao } from '../ui/useAcao'
 import { resolverEspera } from './escrita'
 import { FolhaEspera } from './FolhaEspera'
 import { descricaoEspera, esperasAbertas } from './puro/espera'
@@ -24,11 +25,12 @@ export function TelaListaEspera() {
     [dados.procedimentos],
   )
 
-  function tirar(id: string) {
-    resolverEspera(db, id, agoraInstante(plataforma().agora()))
-      .then(recarregar)
-      .catch((e: unknown) => registrarErro(db, 'espera.resolver', e))
-  }
+  const acao = useAcao('espera.resolver', { fila: true })
+  const tirar = (id: string) =>
+    void acao.rodar('Não consegui tirar da espera. Tente de novo.', async () => {
+      await resolverEspera(db, id, agoraInstante(plataforma().agora()))
+      await recarregar()
+    })
 
   return (
     <main className="tela tela-espera">
@@ -37,6 +39,7 @@ export function TelaListaEspera() {
         <p className="nota">
           Quando um horário for desmarcado, o Velmora mostra quem da lista serve para a vaga.
         </p>
+        <FaixaErro texto={acao.erro} />
         {abertas.length === 0 ? (
           <div className="agenda-vazia">
             <p className="agenda-vazia-titulo">Ninguém na espera.</p>

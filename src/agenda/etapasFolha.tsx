@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
 import { FaixaErro } from '../ui/FaixaErro'
-import { CampoValor } from '../ui/CampoValor'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import { BotaoSinal, EtapaSinal } from '../dinheiro/EtapaSinal'
 import { EtapaEspera } from './EtapaEspera'
 
@@ -77,7 +77,13 @@ function Faltou({ c }: { c: ContextoFolha }) {
         c.registrarFalta()
       }}
     >
-      <CampoValor rotulo="Valor recebido (opcional)" valor={c.valor} aoMudar={c.mudarValor} />
+      <CampoDinheiro
+        rotuloVisivel
+        rotulo="Valor recebido (opcional)"
+        vazio={c.valor === 0}
+        valor={c.valor}
+        aoMudar={c.mudarValor}
+      />
       <FaixaErro texto={c.erro} />
       <button type="submit" className="botao botao-primario botao-largo" disabled={c.ocupado}>
         Registrar falta

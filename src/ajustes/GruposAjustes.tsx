@@ -53,6 +53,13 @@ export function GruposAjustes(props: Props) {
           aoTocar={() => setFotos(true)}
         />
         <LinhaAjuste
+          icone={<IconeAjuste nome="frasco" />}
+          tom="ambar"
+          rotulo="Lote de cola"
+          status="Quem recebeu"
+          aoTocar={() => abrir({ tela: 'loteCola' })}
+        />
+        <LinhaAjuste
           icone={<IconeAjuste nome="estudio" />}
           tom="cinza"
           rotulo="Seu estúdio e logo"

@@ -19,6 +19,9 @@ function Svg(props: { children: ReactNode }) {
 }
 
 const tracos = {
+  frasco: (
+    <path d="M10 3.5h4M10.5 3.5v3L7 11.5V19a1.5 1.5 0 0 0 1.5 1.5h7A1.5 1.5 0 0 0 17 19v-7.5l-3.5-5v-3M7 14h10" />
+  ),
   tesoura: (
     <>
       <circle cx="6.5" cy="7" r="2.5" />

@@ -13,6 +13,7 @@ import { arquivos } from './arquivosDaFoto'
 import { AutorizacaoFoto } from './AutorizacaoFoto'
 import { AvisoAtencao } from './AvisoAtencao'
 import { CabecalhoCliente } from './CabecalhoCliente'
+import { DiaDoAtendimento } from './DiaDoAtendimento'
 import { salvarAutorizacaoFoto } from './fotos'
 import { GrupoFotos } from './GrupoFotos'
 import { GrupoRetorno } from './GrupoRetorno'
@@ -137,6 +138,12 @@ export function EtapaFechamento(p: Props) {
         aoErro={p.aoErro}
         aoPedirAutorizacao={() => setAutorizacao(true)}
         {...arquivos}
+      />
+      <DiaDoAtendimento
+        estado={estado}
+        horarios={p.dados.horarios}
+        hoje={p.ctx.hoje}
+        mudar={mudar}
       />
       <GrupoRetorno
         lista={lista}

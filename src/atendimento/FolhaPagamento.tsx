@@ -1,11 +1,14 @@
-// The payment sheet: which items were paid, the amount and how.
+// The payment sheet: which items were paid, the amount and how. An amount far
+// above what the services cost is asked about before anything is saved.
 import { useState } from 'react'
 import { Folha } from '../ui/Folha'
+import { useEstado } from '../casca/Provedor'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import { formasPagamento } from '../registros/pagamento'
 import type { Procedimento } from '../registros/tipos'
 import { CampoDinheiro } from '../ui/CampoDinheiro'
+import { perguntaDoValor } from './puro/conferir'
 import { totalDosItens } from './puro/fechamento'
 import type { Pagamento } from './puro/registro'
 
@@ -17,6 +20,8 @@ type Props = {
   aoMudarValor: (procedimentoId: string, centavos: number) => void
   aoFechar: () => void
   aoPagar: (pagamento: Pagamento) => void
+  /** A deposit paid ahead for the appointment: counted already, so not charged again. */
+  sinalPago?: number
 }
 
 /** "Quanto <name> pagou?"; every item starts as paid and no total is typed. */
@@ -29,11 +34,29 @@ export function FolhaPagamento(p: Props) {
 }
 
 function ConteudoPagamento(p: Props) {
+  const { dados } = useEstado()
   const [pagos, setPagos] = useState<ReadonlySet<string>>(() => new Set(p.lista.map((s) => s.id)))
   const [digitado, setDigitado] = useState<number | null>(null)
-  const soma = totalDosItens(p.lista, p.valores, pagos)
+  const [pergunta, setPergunta] = useState<{ texto: string; forma: Pagamento['forma'] } | null>(
+    null,
+  )
+  const sinal = p.sinalPago ?? 0
+  const soma = Math.max(0, totalDosItens(p.lista, p.valores, pagos) - sinal)
   const valor = digitado ?? soma
-  const pagar = (forma: Pagamento['forma']) => p.aoPagar({ pagos, valor, forma })
+  const pagar = (forma: Pagamento['forma'], conferido = false) => {
+    const texto = conferido ? null : perguntaDoValor(valor, p.lista, dados.atendimentos)
+    if (texto) setPergunta({ texto, forma })
+    else p.aoPagar({ pagos, valor, forma })
+  }
+  if (pergunta) {
+    return (
+      <ConfirmarValor
+        texto={pergunta.texto}
+        aoCorrigir={() => setPergunta(null)}
+        aoConfirmar={() => pagar(pergunta.forma, true)}
+      />
+    )
+  }
   const alternar = (id: string) => {
     setDigitado(null)
     setPagos((atual) => {
@@ -57,6 +80,7 @@ function ConteudoPagamento(p: Props) {
           Voltar para {formatarCentavos(soma)}
         </button>
       )}
+      {sinal > 0 && <p className="pagamento-sinal">Sinal pago: − {formatarCentavos(sinal)}</p>}
       <ul className="pagamento-itens">
         {p.lista.map((s) => (
           <li key={s.id} className="pagamento-item">
@@ -94,6 +118,29 @@ function ConteudoPagamento(p: Props) {
         onClick={() => pagar(null)}
       >
         Ainda não pagou
+      </button>
+    </div>
+  )
+}
+
+/** "R$ 2.500.022,00 — está certo?" with "Corrigir" and "Está certo". */
+export function ConfirmarValor(props: {
+  texto: string
+  aoCorrigir: () => void
+  aoConfirmar: () => void
+}) {
+  return (
+    <div className="pagamento" role="alertdialog" aria-label={props.texto}>
+      <p className="pagamento-pergunta">{props.texto}</p>
+      <button type="button" className="botao botao-primario botao-largo" onClick={props.aoCorrigir}>
+        Corrigir
+      </button>
+      <button
+        type="button"
+        className="botao botao-secundario botao-largo"
+        onClick={props.aoConfirmar}
+      >
+        Está certo
       </button>
     </div>
   )

@@ -5,7 +5,7 @@ import { mensagemDaFalha } from '../registros/espaco'
 import { useId, useState } from 'react'
 import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
-import { formatarCentavos, lerCentavos } from '../registros/dinheiro'
+import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../ui/CampoDinheiro'
 import { registrarErro } from '../registros/erros'
 import type { Categoria, Procedimento } from '../registros/tipos'
 import { modelosTermo } from '../termo/modelos'
@@ -26,8 +26,6 @@ export type PropsFolhaServico = {
 }
 
 type Opcao = { valor: string; rotulo: string }
-
-const ALTO_DEMAIS = 'Valor alto demais.'
 
 function GrupoChips(p: {
   rotulo: string
@@ -70,13 +68,9 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
   const [ocupado, setOcupado] = useState(false)
   const mudar = (m: Partial<CamposServico>) => setCampos((c) => ({ ...c, ...m }))
 
-  const digitarPreco = (texto: string) => {
-    try {
-      mudar({ precoCentavos: lerCentavos(texto), precoVazio: false })
-      setErro((e) => (e === ALTO_DEMAIS ? null : e))
-    } catch {
-      setErro(ALTO_DEMAIS)
-    }
+  const digitarPreco = (precoCentavos: number) => {
+    mudar({ precoCentavos, precoVazio: false })
+    setErro((e) => (e === VALOR_ALTO_DEMAIS ? null : e))
   }
   const escolherTipo = (tipo: string) => {
     const t = tiposServico.find((x) => x.tipo === tipo)
@@ -139,12 +133,13 @@ function Formulario(props: Omit<PropsFolhaServico, 'aberta'>) {
       </label>
       <label className="rotulo-campo">
         {simples ? 'Preço (pode deixar vazio)' : 'Preço'}
-        <input
-          className="campo campo-mono"
-          inputMode="numeric"
-          value={campos.precoVazio ? '' : formatarCentavos(campos.precoCentavos)}
-          placeholder="R$ 0,00"
-          onChange={(e) => digitarPreco(e.target.value)}
+        <CampoDinheiro
+          rotulo={simples ? 'Preço (pode deixar vazio)' : 'Preço'}
+          classeEntrada="campo campo-mono"
+          vazio={campos.precoVazio}
+          valor={campos.precoCentavos}
+          aoMudar={digitarPreco}
+          aoExceder={() => setErro(VALOR_ALTO_DEMAIS)}
         />
       </label>
       {!servico && (

@@ -10,6 +10,8 @@ export function FolhaFalta(props: {
   nome: string
   aoFechar: () => void
   aoRegistrar: (valor: number) => void
+  /** A deposit paid ahead, prefilled as the amount kept. */
+  sinalPago?: number
 }) {
   return (
     <Folha
@@ -17,13 +19,13 @@ export function FolhaFalta(props: {
       aoFechar={props.aoFechar}
       titulo={`${primeiroNome(props.nome)} faltou`}
     >
-      <ConteudoFalta aoRegistrar={props.aoRegistrar} />
+      <ConteudoFalta aoRegistrar={props.aoRegistrar} inicial={props.sinalPago ?? 0} />
     </Folha>
   )
 }
 
-function ConteudoFalta(props: { aoRegistrar: (valor: number) => void }) {
-  const [valor, setValor] = useState(0)
+function ConteudoFalta(props: { aoRegistrar: (valor: number) => void; inicial: number }) {
+  const [valor, setValor] = useState(props.inicial)
   return (
     <div className="folha-pilha">
       <p className="rotulo-pequeno" aria-hidden="true">

@@ -1,4 +1,5 @@
 // The sheets over the wizard: leaving, payment, no-show and a new service.
+import { useEstado } from '../casca/Provedor'
 import type { Cliente, Procedimento } from '../registros/tipos'
 import { FolhaPagamento } from './FolhaPagamento'
 import { FolhaFalta, FolhaSair } from './FolhasAtendimento'
@@ -22,6 +23,9 @@ type Props = {
 
 /** Whichever sheet is open; the client's sheets only once she is chosen. */
 export function FolhasDoAtendimento(p: Props) {
+  const { dados } = useEstado()
+  const sinal = dados.horarios.find((h) => h.id === p.estado.horarioId)?.sinal
+  const sinalPago = sinal?.pagoEm ? sinal.valorCentavos : 0
   return (
     <>
       <FolhaSair aberta={p.folha === 'sair'} aoFechar={p.aoFechar} aoSair={p.aoSair} />
@@ -35,12 +39,14 @@ export function FolhasDoAtendimento(p: Props) {
             aoMudarValor={(id, v) => p.mudar((e) => ({ ...e, valores: { ...e.valores, [id]: v } }))}
             aoFechar={p.aoFechar}
             aoPagar={p.aoPagar}
+            sinalPago={sinalPago}
           />
           <FolhaFalta
             aberta={p.folha === 'falta'}
             nome={p.cliente.nome}
             aoFechar={p.aoFechar}
             aoRegistrar={p.aoFaltou}
+            sinalPago={sinalPago}
           />
         </>
       )}

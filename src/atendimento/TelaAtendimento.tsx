@@ -1,6 +1,6 @@
 // The service record wizard: one visit from the client's name to the payment.
 // The state is one object (see puro/estado), kept as the rascunho all along.
-import { useEffect, useMemo, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { TelaClienteForm } from '../clientes/TelaClienteForm'
@@ -54,7 +54,7 @@ export function TelaAtendimento(props: Abertura) {
     termoArmazenado,
     anamneseArmazenada,
     gravarJunto,
-  } = useEstadoAtendimento(props, db, demo)
+  } = useEstadoAtendimento(props, db, demo, hoje)
   const [profundidade] = useState(nav.pilha.length)
   const { editados, falhou: modelosFalharam } = useModelosEditados(db, nav.pilha.length)
   const ctx = useMemo<Contexto>(
@@ -66,9 +66,11 @@ export function TelaAtendimento(props: Abertura) {
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
   const [miniaturas, setMiniaturas] = useState<Record<string, string>>({})
+  const fichasGuardadas = useRef(new Map<string, string | null>())
   const fim = useFinalizar({
     db,
     hoje,
+    horarios: dados.horarios,
     recarregar,
     avisar: nav.avisar,
     irAba: nav.irAba,
@@ -117,13 +119,13 @@ export function TelaAtendimento(props: Abertura) {
     const grupo = estado.filaAnamneses[0]
     if (!grupo || !cliente) return
     const ids = escolhidos.filter((p) => p.perguntasAnamnese === grupo).map((p) => p.id)
-    const id = await salvarFicha(db, {
-      clienteId: cliente.id,
-      grupo,
-      procedimentoIds: ids,
-      ficha,
-      hoje,
-    })
+    // A retry after the questionnaire was stored (the reload failed) keeps that one.
+    const guardada = fichasGuardadas.current.get(grupo)
+    const id =
+      guardada !== undefined
+        ? guardada
+        : await salvarFicha(db, { clienteId: cliente.id, grupo, procedimentoIds: ids, ficha, hoje })
+    fichasGuardadas.current.set(grupo, id)
     await anamneseArmazenada(id, ctx, recarregar)
   }
 

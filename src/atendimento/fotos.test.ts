@@ -4,7 +4,10 @@ import { definirPlataforma } from '../plataforma'
 import { definirCamera } from '../plataforma/camera'
 import { criarPlataformaFalsa } from '../plataforma/falsos/falsa'
 import { umaCliente } from '../testes/fabricas'
+import { gravarArquivo } from '../registros/arquivos'
+import { sha256 } from '../testes/estudio'
 import {
+  digestosDasFotos,
   fotoDaCamera,
   guardarFoto,
   reduzirImagem,
@@ -95,5 +98,14 @@ it('the photo consent sheet stores both ticks; only social media keeps photos of
     registroTecnico: false,
     redesSociais: true,
     em: '2026-03-10T15:00:00.000Z',
+  })
+})
+
+it('takes the digest of each stored photo of a visit; a missing one gets none', async () => {
+  const bytes = new Uint8Array([255, 216, 255, 7])
+  const r = await guardarFoto(banco, 'cli-1', bytes, gravarArquivo)
+  const caminho = r.ok ? r.caminho : ''
+  expect(await digestosDasFotos(banco, [caminho, 'fotos/cli-1/sumiu.jpg'])).toEqual({
+    [caminho]: sha256(bytes),
   })
 })

@@ -1,6 +1,8 @@
 // Service photos: from the camera or a picked file to a JPEG in the file store
 // at `fotos/<clienteId>/<UUID>.jpg`. The thumbnails live only in memory.
 import type { Banco } from '../registros/banco'
+import { lerArquivo } from '../registros/arquivos'
+import { sha256Hex } from '../registros/conferencia'
 import { registrarErro } from '../registros/erros'
 import type { Cliente, TipoArquivo } from '../registros/tipos'
 import { agoraInstante } from '../registros/datas'
@@ -131,4 +133,25 @@ export async function salvarAutorizacaoFoto(
     consentimentoFoto: { registroTecnico, redesSociais, em },
     atualizadoEm: em,
   })
+}
+
+/**
+ * The SHA-256 of each stored photo of a visit, by path, as it is on this device: kept
+ * in the service record, so that a copy fetched from elsewhere can be checked. A photo
+ * that cannot be read gets none.
+ */
+export async function digestosDasFotos(
+  banco: Banco,
+  caminhos: readonly string[],
+): Promise<Record<string, string>> {
+  const digestos: Record<string, string> = {}
+  for (const caminho of caminhos) {
+    try {
+      const bytes = await lerArquivo(banco, caminho, false)
+      if (bytes) digestos[caminho] = await sha256Hex(bytes)
+    } catch {
+      // an unreadable photo is saved without a digest, as older records are
+    }
+  }
+  return digestos
 }

@@ -63,14 +63,17 @@ export async function desfazerAtendimento(
   })
 }
 
-/** Adds the no-show and marks the appointment missed; with `semRascunho`, the wizard's rascunho goes with it. */
+/**
+ * Adds the no-show and marks the appointment missed; the same no-show twice is
+ * written once. With `semRascunho`, the wizard's rascunho goes with it.
+ */
 export async function registrarFalta(
   banco: Banco,
   falta: Falta,
   semRascunho = false,
 ): Promise<void> {
   await banco.transaction('rw', banco.faltas, banco.horarios, banco.config, async () => {
-    await banco.faltas.add(falta)
+    if (!(await banco.faltas.get(falta.id))) await banco.faltas.add(falta)
     if (semRascunho) await banco.config.delete(CHAVE_RASCUNHO)
     if (!falta.horarioId) return
     const h = await banco.horarios.get(falta.horarioId)
@@ -86,4 +89,23 @@ export async function gravarRascunho(banco: Banco, estado: EstadoAtendimento): P
 /** Deletes the rascunho. */
 export async function apagarRascunho(banco: Banco): Promise<void> {
   await banco.config.delete(CHAVE_RASCUNHO)
+}
+
+/** A corrected visit replaces the stored one; a record deleted meanwhile is left alone. */
+export async function corrigirAtendimento(banco: Banco, corrigido: Atendimento): Promise<void> {
+  await banco.transaction('rw', banco.atendimentos, async () => {
+    const atual = await banco.atendimentos.get(corrigido.id)
+    if (!atual || atual.apagadoEm) throw new Error('Atendimento não encontrado')
+    await banco.atendimentos.put(corrigido)
+  })
+}
+
+/** "Apagar atendimento": the visit goes to the trash (restorable from there). */
+export async function apagarAtendimento(banco: Banco, id: string, agora: Instante): Promise<void> {
+  await banco.transaction('rw', banco.atendimentos, async () => {
+    const a = await banco.atendimentos.get(id)
+    // Deleting twice keeps the first stamp, so the trash restores what went together.
+    if (a && !a.apagadoEm)
+      await banco.atendimentos.put({ ...a, apagadoEm: agora, atualizadoEm: agora })
+  })
 }

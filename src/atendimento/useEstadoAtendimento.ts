@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { RascunhoAtendimento } from '../casca/nav/tipos'
 import type { Banco } from '../registros/banco'
+import { somarDias, type DataCivil } from '../registros/datas'
 import type { Termo } from '../registros/tipos'
 import { aposAnamnese, termoGravado, type Contexto } from './puro/documentos'
 import { estadoDoRascunho, estadoInicial, type EstadoAtendimento } from './puro/estado'
@@ -15,15 +16,23 @@ export type Abertura = {
   procedimentoIds?: string[]
   horarioId?: string
   rascunho?: RascunhoAtendimento
+  /** A visit of an earlier day: the closing step starts on yesterday. */
+  outroDia?: boolean
 }
 
 /** The state from the screen's parameters (a rascunho is taken as it stands). */
-export function useEstadoAtendimento(abertura: Abertura, banco: Banco, demo: boolean) {
-  const [estado, setEstado] = useState<EstadoAtendimento>(
-    () =>
-      (abertura.rascunho && estadoDoRascunho(abertura.rascunho)) ||
-      estadoInicial(abertura.clienteId, abertura.procedimentoIds, abertura.horarioId),
-  )
+export function useEstadoAtendimento(
+  abertura: Abertura,
+  banco: Banco,
+  demo: boolean,
+  hoje: DataCivil,
+) {
+  const [estado, setEstado] = useState<EstadoAtendimento>(() => {
+    const salvo = abertura.rascunho && estadoDoRascunho(abertura.rascunho)
+    if (salvo) return salvo
+    const novo = estadoInicial(abertura.clienteId, abertura.procedimentoIds, abertura.horarioId)
+    return abertura.outroDia ? { ...novo, data: somarDias(hoje, -1) } : novo
+  })
   const [assinadosAgora, setAssinadosAgora] = useState<ReadonlySet<string>>(new Set())
   const dono = useAtendimentoUnico(banco)
   const rascunho = useRascunho(banco, demo, estado, dono)

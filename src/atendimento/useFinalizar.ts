@@ -7,10 +7,11 @@ import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
-import type { Procedimento } from '../registros/tipos'
+import type { Horario, Procedimento } from '../registros/tipos'
 import { desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
+import { digestosDasFotos } from './fotos'
 import type { Contexto } from './puro/documentos'
-import type { EstadoAtendimento } from './puro/estado'
+import { diaDoAtendimento, type EstadoAtendimento } from './puro/estado'
 import {
   mensagemSalvo,
   montarAtendimento,
@@ -23,6 +24,8 @@ import type { EscritorRascunho } from './useRascunho'
 type Deps = {
   db: Banco
   hoje: DataCivil
+  /** The appointments, for the day of a visit that serves an earlier one. */
+  horarios: readonly Horario[]
   recarregar: () => Promise<void>
   avisar: (m: Mensagem) => void
   irAba: (aba: Aba) => void
@@ -39,7 +42,12 @@ export function useFinalizar(d: Deps) {
   // The rascunho is deleted by the saving transaction itself; the writer is
   // held while it runs, so that no late write brings the rascunho back.
   async function terminar() {
-    await d.recarregar()
+    try {
+      await d.recarregar()
+    } catch (e) {
+      // The visit is written: a failed reload is logged, never offered as a retry.
+      await registrarErro(d.db, 'atendimento.recarregar', e)
+    }
   }
 
   async function salvar(
@@ -52,13 +60,18 @@ export function useFinalizar(d: Deps) {
     ocupado.current = true
     const p = plataforma()
     const agora = p.agora()
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)
     const carimbo = {
       id: p.novoId(),
       agora: agoraInstante(agora),
-      hoje: d.hoje,
-      hora: horaAgora(agora),
+      hoje: dia?.data ?? d.hoje,
+      hora: dia ? dia.hora : horaAgora(agora),
     }
-    const registro = montarAtendimento(estado, lista, pagamento, carimbo, ctx)
+    const fotosSha256 = await digestosDasFotos(d.db, estado.fotos)
+    const registro = {
+      ...montarAtendimento(estado, lista, pagamento, carimbo, ctx),
+      ...(Object.keys(fotosSha256).length > 0 ? { fotosSha256 } : {}),
+    }
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
     let anterior
     d.rascunho.parar()
@@ -84,6 +97,7 @@ export function useFinalizar(d: Deps) {
         await d.recarregar()
       } catch (e) {
         await registrarErro(d.db, 'atendimento.desfazer', e)
+        d.avisar('Não consegui desfazer. O atendimento continua salvo.')
       }
     }
     d.avisar({
@@ -98,7 +112,8 @@ export function useFinalizar(d: Deps) {
     if (ocupado.current) return false
     ocupado.current = true
     const p = plataforma()
-    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: d.hoje }
+    const dia = diaDoAtendimento(estado, d.horarios, d.hoje)?.data ?? d.hoje
+    const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: dia }
     d.rascunho.parar()
     try {
       const falta = montarFalta(estado.clienteId, estado.horarioId, valor, carimbo)

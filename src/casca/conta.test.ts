@@ -21,6 +21,8 @@ let servidor: Servidor
 let banco: Banco
 let falsa: PlataformaFalsa
 let n = 0
+/** How far the stand-in's clock runs ahead of this one. */
+let adiante = 0
 
 beforeAll(async () => {
   servidor = await iniciarServidor({
@@ -28,6 +30,7 @@ beforeAll(async () => {
     porta: 0,
     silencioso: true,
     limites: { tentativasSenha: 2 },
+    agora: () => Date.now() + adiante,
   })
 })
 afterAll(async () => {
@@ -116,6 +119,20 @@ describe('the code flow and the new password', () => {
   it('answers sem_conta for an e-mail without account, logging nothing', async () => {
     expect(await pedirCodigo(banco, 'ninguem@estudio.com.br')).toBe('sem_conta')
     expect(await modulos()).toEqual([])
+  })
+
+  it('answers vencida when the code was verified too long before the password, and logs it', async () => {
+    const email = 'demorou@estudio.com.br'
+    await servidor.criarConta(email)
+    expect(await pedirCodigo(banco, email)).toBe('enviado')
+    expect(await conferirCodigo(banco, email, servidor.caixa(email).at(-1)!.codigo)).toBe('ok')
+    adiante = 11 * 60 * 1000
+    try {
+      expect(await gravarSenha(banco, 'nova-senha-1')).toBe('vencida')
+    } finally {
+      adiante = 0
+    }
+    expect(await modulos()).toEqual(['conta.gravarSenha.vencida reauthentication_needed'])
   })
 
   it('logs gravarSenha without a sign-in as erro', async () => {

@@ -21,7 +21,8 @@ export type AjustesConta = {
 export type ResultadoPedido = 'enviado' | 'sem_conta' | 'muitos_pedidos' | 'sem_internet' | 'erro'
 export type ResultadoEntrada = 'ok' | 'nao_confere' | 'muitos_pedidos' | 'sem_internet' | 'erro'
 export type ResultadoCodigo = 'ok' | 'nao_confere' | 'sem_internet' | 'erro'
-export type ResultadoSenha = 'ok' | 'fraca' | 'sem_internet' | 'erro'
+/** `vencida`: the sign-in by code is too old to set a password without the current one. */
+export type ResultadoSenha = 'ok' | 'fraca' | 'vencida' | 'sem_internet' | 'erro'
 
 type FalhaBackend = { code?: string; status?: number; name?: string; message?: string }
 
@@ -230,6 +231,10 @@ export async function gravarSenha(banco: Banco, senha: string): Promise<Resultad
     const f = error as FalhaBackend
     if (f.code === 'same_password') return 'ok'
     if (f.code === 'weak_password') return 'fraca'
+    if (f.code === 'reauthentication_needed') {
+      await registrarErro(banco, 'conta.gravarSenha.vencida', error, f.code)
+      return 'vencida'
+    }
     return falhou(banco, 'conta.gravarSenha', error)
   } catch (falha) {
     return falhou(banco, 'conta.gravarSenha', falha)

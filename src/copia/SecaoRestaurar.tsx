@@ -8,7 +8,12 @@ import { registrarErro } from '../registros/erros'
 import { leitorDeArquivo } from './arquivo'
 import { ErroCopia } from './formato'
 import type { Relatorio } from './puro/relatorio'
-import { linhaDoPdf, linhaDoRelatorio, linhaDosIgnorados } from './puro/textos'
+import {
+  linhaDoPdf,
+  linhaDoRelatorio,
+  linhaDosIgnorados,
+  notaDosTermosMantidos,
+} from './puro/textos'
 import { aplicarCopia, conferirCopia, type ModoRestauracao } from './restaurar'
 import type { PropsSecao } from './tipos'
 
@@ -63,8 +68,9 @@ export function SecaoRestaurar(props: PropsSecao) {
     ocupar('aplicar')
     // the restore compares against the newest data of the account, not of this phone only
     const comSync = modo === 'real' && !plataforma().estaOffline()
+    let resultado: { termosMantidos: number }
     try {
-      await aplicarCopia(
+      resultado = await aplicarCopia(
         db,
         leitorDeArquivo(escolhido),
         senha,
@@ -85,7 +91,10 @@ export function SecaoRestaurar(props: PropsSecao) {
     setRelatorio(null)
     setSenha('')
     ocupar(null)
-    avisar({ tipo: 'aviso', texto: PRONTO[modoRestauracao] })
+    avisar({
+      tipo: 'aviso',
+      texto: PRONTO[modoRestauracao] + notaDosTermosMantidos(resultado.termosMantidos),
+    })
   }
 
   return (

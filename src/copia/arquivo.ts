@@ -19,32 +19,35 @@ export type EscritorMemoria = EscritorCopia & {
 
 /** Pieces written into a file the person picked are at least this large (but the last). */
 export const PEDACO_DESTINO = 4 * PEDACO_MINIMO
+/** Pieces of a picked file in course at once, besides the one filling: the disk never waits. */
+export const PECAS_EM_VOO = 3
 
 // Copies written bytes into a buffer and hands them on in pieces of at least `minimo`
-// bytes. With `adiante`, a full piece is handed on while the next one fills (two
-// buffers, one piece in course; its failure is thrown by the next call); without, each
-// call waits for its piece. A buffer is used again once its piece has been handed on,
-// so a long file costs one copy of its bytes and no allocation per piece.
+// bytes, in order. Up to `emVoo` full pieces are in course while the next one fills (a
+// failure of one is thrown by a later call); with none, each call waits for its piece.
+// A buffer is used again once its piece has settled, so a long file costs one copy of
+// its bytes and no allocation per piece.
 function agrupado(
   minimo: number,
   enviar: (bytes: Bytes, primeiro: boolean) => Promise<void>,
-  adiante = false,
+  emVoo = 0,
 ) {
-  let buffer = new Uint8Array(0)
-  let reserva = new Uint8Array(0)
+  let buffer: Bytes = new Uint8Array(0)
+  const livres: Bytes[] = []
   let pendente = 0
   let enviados = 0
-  let emCurso: Promise<void> = Promise.resolve()
+  const emCurso: Promise<void>[] = []
   async function despejar(): Promise<void> {
-    await emCurso
-    const primeiro = enviados === 0
-    const peca = buffer.subarray(0, pendente)
+    const usado = buffer
+    const envio = enviar(usado.subarray(0, pendente), enviados === 0).then(() => {
+      livres.push(usado)
+    })
+    envio.catch(() => undefined)
+    emCurso.push(envio)
     enviados += pendente
     pendente = 0
-    ;[buffer, reserva] = [reserva, buffer]
-    emCurso = enviar(peca, primeiro)
-    if (adiante) emCurso.catch(() => undefined)
-    else await emCurso
+    buffer = livres.pop() ?? new Uint8Array(0)
+    while (emCurso.length > emVoo) await emCurso.shift()
   }
   return {
     async escrever(bytes: Bytes) {
@@ -59,12 +62,13 @@ function agrupado(
     },
     async fechar() {
       if (pendente > 0 || enviados === 0) await despejar()
-      await emCurso
-      buffer = reserva = new Uint8Array(0)
+      while (emCurso.length > 0) await emCurso.shift()
+      buffer = new Uint8Array(0)
+      livres.length = 0
     },
     tamanho: () => enviados + pendente,
-    /** Waits for the piece in course, whatever its outcome. */
-    parado: () => emCurso.catch(() => undefined),
+    /** Waits for the pieces in course, whatever their outcome. */
+    parado: () => Promise.allSettled(emCurso).then(() => undefined),
   }
 }
 
@@ -80,13 +84,13 @@ export function escritorEmArquivo(caminho: string): EscritorArquivo {
 
 /**
  * A sink into a file the person picked; call `fechar` after the last write, which
- * completes the file. Holds two pieces besides what the writer holds: one being written
- * while the next fills.
+ * completes the file. Holds `PECAS_EM_VOO` + 1 pieces besides what the writer holds: the
+ * ones being written while the next fills.
  */
 export function escritorEmDestino(
   destino: DestinoArquivo,
 ): EscritorArquivo & { tamanho(): number; descartar(): Promise<void> } {
-  const grupo = agrupado(PEDACO_DESTINO, (bytes) => destino.escrever(bytes), true)
+  const grupo = agrupado(PEDACO_DESTINO, (bytes) => destino.escrever(bytes), PECAS_EM_VOO)
   return {
     escrever: grupo.escrever,
     async fechar() {

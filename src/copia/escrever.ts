@@ -54,19 +54,36 @@ function comprimento(n: number): Bytes {
   return bytes
 }
 
+// The first pass hashes several sources at once, holding at most this many of their
+// bytes besides the one just read.
+const BYTES_EM_HASH = 32 * 1048576
+/** Blocks sealed ahead of the one being written, on the pool's threads. */
+export const BLOCOS_ADIANTE = 6
+
 async function primeiraPassada(opcoes: OpcoesEscrita): Promise<EntradaCopia[]> {
   const { cripto } = plataforma()
-  const entradas: EntradaCopia[] = []
+  const resumos: Promise<EntradaCopia>[] = []
+  const emCurso = new Set<Promise<unknown>>()
+  let guardados = 0
   for (const fonte of opcoes.fontes) {
     if (opcoes.cancelado?.()) throw falha.copiaCancelada()
     const bytes = await fonte.ler()
-    entradas.push({
-      nome: fonte.nome,
-      tamanho: bytes.length,
-      sha256: hex(await cripto.sha256(bytes)),
-    })
+    while (emCurso.size > 0 && guardados + bytes.length > BYTES_EM_HASH) {
+      await Promise.race(emCurso)
+    }
+    guardados += bytes.length
+    const resumo = adiantado(
+      cripto.sha256(bytes).then((digest) => {
+        guardados -= bytes.length
+        return { nome: fonte.nome, tamanho: bytes.length, sha256: hex(digest) }
+      }),
+    )
+    const pronto = resumo.finally(() => emCurso.delete(pronto))
+    pronto.catch(() => undefined)
+    emCurso.add(pronto)
+    resumos.push(resumo)
   }
-  return entradas
+  return Promise.all(resumos)
 }
 
 type Sorteio = { salt: Bytes; ivPrefixo: Bytes; iteracoes: number }
@@ -133,48 +150,88 @@ type Selagem = {
   ivPrefixo: Bytes
   hashCab: Bytes
   bloco: number
-  k: number
 }
 
-// seals one source's slices as blocks k, k+1, … and returns the next block number;
-// the source is checked against the first pass before anything of it is written.
-// Block k+1 is sealed while block k is written; cancellation is asked before each
-// block is written, as often as before.
-async function selarFonte(
+// One block of the file, its sealing already started: `selado` is null for a source with
+// no bytes; `conferido`, on a source's first block, settles once the source is known to
+// be the one the header describes.
+type BlocoAdiante = {
+  fonte: number
+  selado: Promise<Bytes> | null
+  conferido: Promise<void> | null
+}
+
+// Every source's blocks in file order, each sealed as soon as it is asked for; a source
+// is read again when its first block is asked for and checked against the first pass.
+async function* blocosAdiante(
   opcoes: OpcoesEscrita,
-  fonte: FonteCopia,
-  entrada: EntradaCopia,
+  entradas: EntradaCopia[],
+  s: Selagem,
+): AsyncGenerator<BlocoAdiante, void, undefined> {
+  const { cripto } = plataforma()
+  let k = 0
+  for (const [i, fonte] of opcoes.fontes.entries()) {
+    const entrada = entradas[i] as EntradaCopia
+    const bytes = await fonte.ler()
+    if (bytes.length !== entrada.tamanho) throw falha.mudou(fonte.nome)
+    const conferido = adiantado(
+      cripto.sha256(bytes).then((digest) => {
+        if (hex(digest) !== entrada.sha256) throw falha.mudou(fonte.nome)
+      }),
+    )
+    const n = blocosDaEntrada(bytes.length, s.bloco)
+    if (n === 0) yield { fonte: i, selado: null, conferido }
+    for (let b = 0; b < n; b++, k++) {
+      const claro = bytes.subarray(b * s.bloco, (b + 1) * s.bloco)
+      const selado = adiantado(
+        cripto.selar(s.chave, nonceDoBloco(s.ivPrefixo, k), dadosDoBloco(s.hashCab, k), claro),
+      )
+      yield { fonte: i, selado, conferido: b === 0 ? conferido : null }
+    }
+  }
+}
+
+// Writes the blocks in order while the next ones are sealed on the pool's threads: one
+// write in course, at most `BLOCOS_ADIANTE` blocks ahead. Cancellation is asked before
+// each source and before each block is written; nothing of a source is written before
+// it is known to be the one the header describes.
+async function escreverBlocos(
+  opcoes: OpcoesEscrita,
+  entradas: EntradaCopia[],
   s: Selagem,
   fila: Fila,
-): Promise<number> {
-  const { cripto } = plataforma()
-  const bytes = await fonte.ler()
-  if (bytes.length !== entrada.tamanho) throw falha.mudou(fonte.nome)
-  const selar = (k: number) =>
-    adiantado(
-      cripto.selar(
-        s.chave,
-        nonceDoBloco(s.ivPrefixo, k),
-        dadosDoBloco(s.hashCab, k),
-        bytes.subarray((k - s.k) * s.bloco, (k - s.k + 1) * s.bloco),
-      ),
-    )
-  const fim = s.k + blocosDaEntrada(bytes.length, s.bloco)
-  const cancelouAntes = fim > s.k && opcoes.cancelado?.() === true
-  // The first block is sealed while the digest runs, but nothing of a source is written
-  // before it is known to be the one the header describes.
-  const resumo = adiantado(cripto.sha256(bytes))
-  let seguinte = fim > s.k && !cancelouAntes ? selar(s.k) : null
-  if (hex(await resumo) !== entrada.sha256) throw falha.mudou(fonte.nome)
-  if (cancelouAntes) throw falha.copiaCancelada()
-  for (let k = s.k; k < fim; k++) {
-    const selado = await (seguinte as Promise<Bytes>)
-    seguinte = k + 1 < fim ? selar(k + 1) : null
-    await fila.esperar()
-    if (k > s.k && opcoes.cancelado?.()) throw falha.copiaCancelada()
-    await fila.enviar(comprimento(selado.length), selado)
+): Promise<void> {
+  const gerador = blocosAdiante(opcoes, entradas, s)
+  const janela: BlocoAdiante[] = []
+  let acabou = false
+  const puxar = async () => {
+    while (!acabou && janela.length < BLOCOS_ADIANTE) {
+      const proximo = await gerador.next()
+      if (proximo.done) acabou = true
+      else janela.push(proximo.value)
+    }
   }
-  return fim
+  try {
+    let atual = -1
+    await puxar()
+    for (let item = janela.shift(); item; item = janela.shift()) {
+      if (item.fonte !== atual) {
+        if (opcoes.cancelado?.()) throw falha.copiaCancelada()
+        opcoes.progresso?.(item.fonte, opcoes.fontes.length, opcoes.fontes[item.fonte]?.nome ?? '')
+        atual = item.fonte
+      }
+      await item.conferido
+      if (item.selado) {
+        const selado = await item.selado
+        await fila.esperar()
+        if (opcoes.cancelado?.()) throw falha.copiaCancelada()
+        await fila.enviar(comprimento(selado.length), selado)
+      }
+      await puxar()
+    }
+  } finally {
+    await gerador.return()
+  }
 }
 
 /** Writes a backup file of the sources to the sink and returns its header. */
@@ -199,17 +256,11 @@ export async function escreverCopia(opcoes: OpcoesEscrita): Promise<CabecalhoCop
     ivPrefixo: sorteio.ivPrefixo,
     hashCab,
     bloco,
-    k: 0,
   }
   const fila = filaDeEscrita(opcoes.escritor)
   try {
     await fila.enviar(inicio)
-    const n = opcoes.fontes.length
-    for (const [i, fonte] of opcoes.fontes.entries()) {
-      if (opcoes.cancelado?.()) throw falha.copiaCancelada()
-      opcoes.progresso?.(i, n, fonte.nome)
-      selagem.k = await selarFonte(opcoes, fonte, entradas[i] as EntradaCopia, selagem, fila)
-    }
+    await escreverBlocos(opcoes, entradas, selagem, fila)
   } catch (erro) {
     // a write that failed earlier is the failure to report
     await fila.esperar()

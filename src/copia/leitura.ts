@@ -25,8 +25,19 @@ export type CopiaLida = {
 export type OpcoesLeitura = {
   /** Runs once the header is known, before any entry is read; may refuse the file. */
   aoAbrir?: (cabecalho: { criadoEm: string; origem?: OrigemCopia }) => void
-  /** Gets each stored file once verified. */
-  aoArquivo?: (nome: string, bytes: Bytes) => Promise<void>
+  /** Gets each stored file once verified, with the backup's tables its records are in. */
+  aoArquivo?: (nome: string, bytes: Bytes, tabelas: TabelasCopia) => Promise<void>
+}
+
+// The first entry name that appears twice. Such a file is damaged: a check and a
+// write that each kept a different one of the two would disagree about what it holds.
+function nomeRepetido(entradas: readonly { nome: string }[]): string | null {
+  const vistos = new Set<string>()
+  for (const { nome } of entradas) {
+    if (vistos.has(nome)) return nome
+    vistos.add(nome)
+  }
+  return null
 }
 
 /**
@@ -43,6 +54,8 @@ export async function lerCopia(
   const { cabecalho } = aberta
   const primeira = cabecalho.entradas[0]
   if (primeira?.nome !== ENTRADA_TABELAS || primeira.tamanho === 0) throw falha.naoECopia()
+  const repetido = nomeRepetido(cabecalho.entradas)
+  if (repetido !== null) throw falha.entrada(repetido)
   opcoes.aoAbrir?.(cabecalho)
   let tabelas: TabelasCopia | null = null
   let referidos = new Set<string>()
@@ -61,7 +74,7 @@ export async function lerCopia(
     }
     if (nome.endsWith('.pdf')) lida.pdfs.set(nome, entrada.sha256)
     if (nome.startsWith('fotos/')) lida.fotos++
-    await opcoes.aoArquivo?.(nome, bytes)
+    await opcoes.aoArquivo?.(nome, bytes, tabelas)
   }
   if (!tabelas) throw falha.naoECopia()
   return {

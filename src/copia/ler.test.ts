@@ -184,9 +184,9 @@ describe('reading a backup file', () => {
     expect(erro).toMatchObject({ codigo: 'cancelado', message: 'Importação cancelada.' })
   })
 
-  it('reads the next entry only when the consumer asks for it', async () => {
+  it('reads ahead no further than its bound, and nothing once the consumer stops', async () => {
     const { arquivo } = await escreverEmMemoria(
-      [umaFonte('a', bytesDe(300)), umaFonte('b', bytesDe(300))],
+      [umaFonte('a', bytesDe(3000)), umaFonte('b', bytesDe(3000)), umaFonte('c', bytesDe(3000))],
       { bloco: 256 },
     )
     const lidos: number[] = []
@@ -195,11 +195,16 @@ describe('reading a backup file', () => {
       ...leitor,
       ler: (de: number, ate: number) => (lidos.push(ate), leitor.ler(de, ate)),
     }
-    const entradas = lerEntradas(espiao, await abrirCopia(espiao, SENHA))
+    const aberta = await abrirCopia(espiao, SENHA)
+    const entradas = lerEntradas(espiao, aberta, undefined, { blocos: 1024, entradas: 0 })
     expect((await entradas.next()).value?.entrada.nome).toBe('a')
+    // entry a's blocks, then at most the bound and one more block of what comes after
+    const fimDeA = aberta.inicioCorpo + 3000 + 12 * 20
     const ate = Math.max(...lidos)
-    expect(ate).toBeLessThan(arquivo.length)
+    expect(ate).toBeGreaterThan(fimDeA)
+    expect(ate).toBeLessThanOrEqual(fimDeA + 1024 + 276)
     await entradas.return()
+    await new Promise((r) => setTimeout(r, 10))
     expect(Math.max(...lidos)).toBe(ate)
   })
 })

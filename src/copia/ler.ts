@@ -1,8 +1,8 @@
 // Reading a backup file: open (header and password check on block 0), single blocks,
-// and the entries one at a time. Holds one entry and two blocks: the next block is read
-// and opened while the current one is copied, and while an entry is hashed or handed
-// over; nothing reaches the caller before it has been authenticated and matched
-// against its size and digest.
+// and the entries one at a time. Holds one entry and the blocks read ahead (a bounded
+// number of bytes, across entries): they are read and opened while the current one is
+// copied, and while an entry is hashed or handed over; nothing reaches the caller
+// before it has been authenticated and matched against its size and digest.
 import { plataforma, type Bytes } from '../plataforma'
 import { hex } from '../registros/base64'
 import { lerCabecalho } from './cabecalho'
@@ -122,6 +122,9 @@ export async function lerBloco(
   return claro ? { bytes: claro, proximo } : 'falhou'
 }
 
+/** Sealed bytes read and opened ahead of the block being used, at most. */
+export const LEITURA_ADIANTE = 12 * 1048576
+
 type Adiantado = { k: number; posicao: number; leitura: Promise<BlocoLido | 'falhou'> }
 
 // a read started ahead that may be dropped; awaiting it still throws
@@ -142,67 +145,149 @@ function esperadoDe(entrada: EntradaCopia, b: number, bloco: number): number {
   return Math.min(bloco, entrada.tamanho - b * bloco) + 16
 }
 
-// the sealed length of the block after block b of entry e, by the header (the next one
-// of that entry, or the first of the next entry that has blocks), or null after the last
-function esperadoDoSeguinte(entradas: EntradaCopia[], bloco: number, e: number, b: number) {
-  if (b + 1 < blocosDaEntrada((entradas[e] as EntradaCopia).tamanho, bloco)) {
-    return esperadoDe(entradas[e] as EntradaCopia, b + 1, bloco)
+// the blocks the header predicts from block b of entry e on: each with its number,
+// its offset and its sealed length, as long as the file is what the header says
+function* previstos(
+  entradas: EntradaCopia[],
+  bloco: number,
+  de: { e: number; b: number; k: number; posicao: number },
+) {
+  let { k, posicao } = de
+  for (let e = de.e; e < entradas.length; e++) {
+    const entrada = entradas[e] as EntradaCopia
+    const blocos = blocosDaEntrada(entrada.tamanho, bloco)
+    for (let b = e === de.e ? de.b : 0; b < blocos; b++) {
+      const esperado = esperadoDe(entrada, b, bloco)
+      yield { k, posicao, esperado }
+      k++
+      posicao += 4 + esperado
+    }
   }
-  for (let proxima = e + 1; proxima < entradas.length; proxima++) {
-    const entrada = entradas[proxima] as EntradaCopia
-    if (entrada.tamanho > 0) return esperadoDe(entrada, 0, bloco)
-  }
-  return null
 }
 
-/** The entries in header order, each delivered only once whole and verified. */
+// Blocks read and opened ahead, in file order, within `LEITURA_ADIANTE` bytes: a block
+// asked for at the offset the header predicts is taken from the ones started; any other
+// (a damaged file) drops them and is read on its own.
+function leituraAdiante(leitor: LeitorCopia, aberta: CopiaAberta, adiante: number) {
+  const { bloco, entradas } = aberta.cabecalho
+  let fila: (Adiantado & { esperado: number })[] = []
+  let emFila = 0
+  let seguinte: ReturnType<typeof previstos> | null = null
+  const encher = () => {
+    while (seguinte && emFila < adiante) {
+      const p = seguinte.next()
+      if (p.done) {
+        seguinte = null
+        break
+      }
+      const { k, posicao, esperado } = p.value
+      fila.push({ ...adiantar(leitor, aberta, posicao, k, esperado), esperado })
+      emFila += esperado
+    }
+  }
+  return (e: number, b: number, k: number, posicao: number) => {
+    const primeiro = fila[0]
+    if (primeiro?.k === k && primeiro.posicao === posicao) {
+      fila.shift()
+      emFila -= primeiro.esperado
+      encher()
+      return primeiro.leitura
+    }
+    const esperado = esperadoDe(entradas[e] as EntradaCopia, b, bloco)
+    const atual = adiantar(leitor, aberta, posicao, k, esperado)
+    fila = []
+    emFila = 0
+    seguinte = previstos(entradas, bloco, {
+      e,
+      b: b + 1,
+      k: k + 1,
+      posicao: posicao + 4 + esperado,
+    })
+    encher()
+    return atual.leitura
+  }
+}
+
+/** Bytes of whole entries held while their digests run, besides the one being read. */
+export const HASH_ADIANTE = 12 * 1048576
+
+type Montada = { entrada: EntradaCopia; bytes: Bytes; confere: Promise<boolean> }
+
+// an entry's bytes from its blocks, checked against its size (not yet its digest)
+async function montar(
+  ler: ReturnType<typeof leituraAdiante>,
+  aberta: CopiaAberta,
+  e: number,
+  de: { k: number; posicao: number },
+): Promise<{ bytes: Bytes; k: number; posicao: number }> {
+  const entrada = aberta.cabecalho.entradas[e] as EntradaCopia
+  const blocos = blocosDaEntrada(entrada.tamanho, aberta.cabecalho.bloco)
+  let { k, posicao } = de
+  // an entry of one block is that block's plaintext, not a copy of it
+  let bytes: Bytes = new Uint8Array(blocos === 1 ? 0 : entrada.tamanho)
+  let cheio = 0
+  for (let b = 0; b < blocos; b++) {
+    const lido = await ler(e, b, k, posicao)
+    if (lido === 'falhou') throw falha.bloco(k + 1)
+    if (cheio + lido.bytes.length > entrada.tamanho) throw falha.entrada(entrada.nome)
+    if (blocos === 1) bytes = lido.bytes
+    else bytes.set(lido.bytes, cheio)
+    cheio += lido.bytes.length
+    posicao = lido.proximo
+    k++
+  }
+  if (cheio !== entrada.tamanho) throw falha.entrada(entrada.nome)
+  return { bytes, k, posicao }
+}
+
+/**
+ * The entries in header order, each delivered only once whole and verified. Blocks are
+ * read and opened ahead, within `limites.blocos` sealed bytes, and the digests of whole
+ * entries run while the next ones are read, within `limites.entradas` bytes of entries
+ * (or the one entry, when larger); a failure further on is reported only after the
+ * entries before it have been delivered or found wrong.
+ */
 export async function* lerEntradas(
   leitor: LeitorCopia,
   aberta: CopiaAberta,
   cancelado?: () => boolean,
+  limites = { blocos: LEITURA_ADIANTE, entradas: HASH_ADIANTE },
 ): AsyncGenerator<EntradaLida, void, undefined> {
   const { bloco, entradas } = aberta.cabecalho
-  let posicao = aberta.inicioCorpo
-  let k = 0
-  let adiantado: Adiantado | null = null
-  // block k (the b-th of entry e) at the offset; the block after it is started at the
-  // offset the header predicts, so it is read and opened while this one is used
-  const ler = (e: number, b: number) => {
-    const entrada = entradas[e] as EntradaCopia
-    const esperado = esperadoDe(entrada, b, bloco)
-    const atual =
-      adiantado?.k === k && adiantado.posicao === posicao
-        ? adiantado
-        : adiantar(leitor, aberta, posicao, k, esperado)
-    const seguinte = esperadoDoSeguinte(entradas, bloco, e, b)
-    adiantado =
-      seguinte === null ? null : adiantar(leitor, aberta, posicao + 4 + esperado, k + 1, seguinte)
-    return atual.leitura
+  const ler = leituraAdiante(leitor, aberta, limites.blocos)
+  const emHash: Montada[] = []
+  let guardados = 0
+  let de = { k: 0, posicao: aberta.inicioCorpo }
+  // the oldest entry whose digest runs, once it is known to match
+  const conferida = async (): Promise<EntradaLida> => {
+    const { entrada, bytes, confere } = emHash.shift() as Montada
+    guardados -= bytes.length
+    if (!(await confere)) throw falha.entrada(entrada.nome)
+    return { entrada, bytes }
   }
-  for (const [e, entrada] of entradas.entries()) {
-    if (cancelado?.()) throw falha.importacaoCancelada()
-    const blocos = blocosDaEntrada(entrada.tamanho, bloco)
-    // checked before the buffer is made, so a size no file holds allocates nothing
-    if (posicao + entrada.tamanho + blocos * SOBRA_POR_BLOCO > leitor.tamanho) {
-      throw falha.cortado()
+  try {
+    for (const [e, entrada] of entradas.entries()) {
+      while (emHash.length > 0 && guardados + entrada.tamanho > limites.entradas) {
+        yield await conferida()
+      }
+      if (cancelado?.()) throw falha.importacaoCancelada()
+      const blocos = blocosDaEntrada(entrada.tamanho, bloco)
+      // checked before the buffer is made, so a size no file holds allocates nothing
+      if (de.posicao + entrada.tamanho + blocos * SOBRA_POR_BLOCO > leitor.tamanho) {
+        throw falha.cortado()
+      }
+      const { bytes, ...seguinte } = await montar(ler, aberta, e, de)
+      de = seguinte
+      const confere = plataforma()
+        .cripto.sha256(bytes)
+        .then((digest) => hex(digest) === entrada.sha256)
+      confere.catch(() => undefined)
+      emHash.push({ entrada, bytes, confere })
+      guardados += bytes.length
     }
-    // an entry of one block is that block's plaintext, not a copy of it
-    let bytes: Bytes = new Uint8Array(blocos === 1 ? 0 : entrada.tamanho)
-    let cheio = 0
-    for (let b = 0; b < blocos; b++) {
-      const lido = await ler(e, b)
-      if (lido === 'falhou') throw falha.bloco(k + 1)
-      if (cheio + lido.bytes.length > entrada.tamanho) throw falha.entrada(entrada.nome)
-      if (blocos === 1) bytes = lido.bytes
-      else bytes.set(lido.bytes, cheio)
-      cheio += lido.bytes.length
-      posicao = lido.proximo
-      k++
-    }
-    if (cheio !== entrada.tamanho) throw falha.entrada(entrada.nome)
-    if (hex(await plataforma().cripto.sha256(bytes)) !== entrada.sha256) {
-      throw falha.entrada(entrada.nome)
-    }
-    yield { entrada, bytes }
+  } catch (erro) {
+    while (emHash.length > 0) yield await conferida()
+    throw erro
   }
+  while (emHash.length > 0) yield await conferida()
 }

@@ -229,6 +229,7 @@ describe('stored-file entries', () => {
     await montarEstudio(banco, dadosCom())
     expect(await aplicarCopia(banco, leitorDeBytes(arquivo), SENHA, 'juntar', [])).toEqual({
       ignorados: 55,
+      termosMantidos: 0,
     })
     const guardados = (await banco.arquivos.toArray()).map((a) => a.caminho)
     expect(guardados.filter((c) => !c.startsWith('copias/'))).toEqual(['fotos/ana/f1.jpg'])

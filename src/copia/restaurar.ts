@@ -4,9 +4,18 @@
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { arquivoExiste, gravarArquivo } from '../registros/arquivos'
+import {
+  anotarNaoConfere,
+  digestoRegistrado,
+  podeGuardar,
+  termoDoCaminho,
+  vereditoDe,
+} from '../registros/conferencia'
+import { digestoNaCopia } from './puro/digestos'
 import { guardarAntes } from './desfazer'
 import type { OrigemCopia } from './formato'
-import { gravarTabelas, type ModoRestauracao } from './gravarTabelas'
+import { gravarTabelas, type ModoRestauracao, type TermoMantido } from './gravarTabelas'
+import { registrarErro } from '../registros/erros'
 import { lerCopia, type CopiaLida } from './leitura'
 import type { LeitorCopia } from './ler'
 import { deOutraConta } from './origem'
@@ -72,21 +81,30 @@ async function lerEGuardarArquivos(
   leitor: LeitorCopia,
   senha: string,
   opcoes: OpcoesRestauracao,
-): Promise<{ lida: CopiaLida; novos: string[] }> {
+): Promise<{ lida: CopiaLida; novos: string[]; naoConferem: string[] }> {
   const novos: string[] = []
+  const naoConferem: string[] = []
   const lida = await lerCopia(leitor, senha, {
     aoAbrir({ origem }) {
       const alheia = deOutraConta(origem, opcoes.conta ?? null)
       if (alheia && !opcoes.outraConta) throw new ErroOutraConta(alheia)
     },
-    async aoArquivo(nome, bytes) {
+    async aoArquivo(nome, bytes, tabelas) {
       if (await arquivoExiste(banco, nome)) return
+      // this device's record of a signed consent is the one that counts; else the backup's
+      const digesto = (await digestoRegistrado(banco, nome)) ?? digestoNaCopia(tabelas, nome)
+      if (!podeGuardar(nome, await vereditoDe(bytes, digesto))) {
+        await anotarNaoConfere(banco, nome, 'copia.aplicar')
+        const termo = termoDoCaminho(nome)
+        if (termo) naoConferem.push(termo.termoId)
+        return
+      }
       const tipo = nome.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg'
       await gravarArquivo(banco, nome, bytes, tipo)
       novos.push(nome)
     },
   })
-  return { lida, novos }
+  return { lida, novos, naoConferem }
 }
 
 /**
@@ -104,18 +122,21 @@ export async function aplicarCopia(
   modo: ModoRestauracao,
   pdfsQueNaoConferem: readonly string[],
   opcoes: OpcoesRestauracao = {},
-): Promise<{ ignorados: number }> {
-  const { lida, novos } = await lerEGuardarArquivos(banco, leitor, senha, opcoes)
+): Promise<{ ignorados: number; termosMantidos: number }> {
+  const { lida, novos, naoConferem } = await lerEGuardarArquivos(banco, leitor, senha, opcoes)
   await opcoes.antesDeGravar?.()
   const caminho = await guardarAntes(banco, novos)
   const agora = plataforma().agora()
-  const tabelas = marcarPdfs(lida.tabelas, pdfsQueNaoConferem)
+  const tabelas = marcarPdfs(lida.tabelas, [...pdfsQueNaoConferem, ...naoConferem])
   const apagar = modo === 'substituir' && opcoes.apagarDaConta === true
+  const mantidos: TermoMantido[] = []
   await transacaoDeRestauracao(
     banco,
     TABELAS_COPIA,
     async () => {
-      const removidos = await gravarTabelas(banco, tabelas, modo, tetoDaCopia(lida.criadoEm, agora))
+      mantidos.length = 0
+      const teto = tetoDaCopia(lida.criadoEm, agora)
+      const removidos = await gravarTabelas(banco, tabelas, modo, teto, mantidos)
       const em = new Date(agora).toISOString()
       await banco.config.put({ chave: CHAVE_DESFAZER, valor: { caminho, em, modo } })
       return removidos
@@ -123,5 +144,9 @@ export async function aplicarCopia(
     (removidos) =>
       apagar ? removidos.map((r) => ({ ...r, em: new Date(agora).toISOString() })) : [],
   )
-  return { ignorados: lida.ignorados }
+  for (const { id, motivo } of mantidos) {
+    const erro = new Error(`termo assinado não muda: ${motivo}`)
+    await registrarErro(banco, 'copia.aplicar', erro, `termos/${id}`)
+  }
+  return { ignorados: lida.ignorados, termosMantidos: mantidos.length }
 }

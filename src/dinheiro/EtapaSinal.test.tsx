@@ -97,6 +97,30 @@ describe('the deposit of an appointment', () => {
     })
   })
 
+  it('"Sinal pago" records the amount typed in "Valor do sinal", not the one asked', async () => {
+    const { user, banco } = await abrirSinal(async (b) => {
+      await b.horarios.add(
+        umHorario({
+          id: 'h',
+          clienteId: 'ana',
+          data: HOJE,
+          procedimentoIds: ['design'],
+          sinal: { valorCentavos: 3000, pagoEm: null },
+        }),
+      )
+    })
+    await user.click(screen.getByRole('button', { name: 'Sinal de R$ 30,00: reenviar' }))
+    const sinal = screen.getByRole('dialog', { name: 'Sinal · Ana Souza' })
+    await user.click(within(sinal).getByLabelText('Valor do sinal'))
+    await user.keyboard('4500')
+    await user.click(within(sinal).getByRole('button', { name: 'Sinal pago' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect((await banco.horarios.get('h'))?.sinal).toEqual({
+      valorCentavos: 4500,
+      pagoEm: '2026-03-10T15:00:00.000Z',
+    })
+  })
+
   it('a new client without a key: the hint and the missing key line', async () => {
     const { user } = await abrirSinal(async (b) => {
       await b.perfil.put(umPerfil())

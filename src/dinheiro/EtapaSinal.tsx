@@ -7,7 +7,7 @@ import { agoraInstante } from '../registros/datas'
 import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import type { Procedimento } from '../registros/tipos'
-import { CampoValor } from '../ui/CampoValor'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import type { ContextoFolha } from '../agenda/etapasFolha'
 import { marcarSinalPago } from './escritaSinal'
 import { avisoCobrarSinal, semQrCode, sinalSugerido } from './puro/pix'
@@ -68,16 +68,18 @@ export function EtapaSinal({ c }: { c: ContextoFolha }) {
   }
   const pago = () =>
     c.agir('sinal.pago', NAO_SALVOU, async () => {
-      await marcarSinalPago(db, c.horario.id, agoraInstante(plataforma().agora()))
+      await marcarSinalPago(db, c.horario.id, agoraInstante(plataforma().agora()), c.valor)
       await recarregar()
       c.fechar()
     })
   return (
     <div className="folha-acoes">
-      <CampoValor
+      <CampoDinheiro
+        rotuloVisivel
         rotulo="Valor do sinal"
         valor={c.valor}
         aoMudar={c.mudarValor}
+        vazio={c.valor === 0}
         aoExceder={() => c.mostrarErro('Valor alto demais.')}
       />
       <p className="sinal-chave">

@@ -5,7 +5,8 @@ import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { agoraInstante } from '../registros/datas'
-import { formatarCentavos, lerCentavos } from '../registros/dinheiro'
+import { CampoDinheiro, VALOR_ALTO_DEMAIS } from '../ui/CampoDinheiro'
+import { formatarCentavos } from '../registros/dinheiro'
 import { registrarErro } from '../registros/erros'
 import type { CategoriaGasto, Gasto } from '../registros/tipos'
 import { apagarGasto, salvarGasto } from './gravar'
@@ -99,19 +100,16 @@ function CamposGasto(props: { gasto: Gasto | null; aoFechar: () => void }) {
       )}
       <label className="fat-campo">
         Valor
-        <input
-          className="fat-entrada fat-entrada-valor numero"
-          inputMode="numeric"
-          placeholder="R$ 0,00"
-          value={valor > 0 ? formatarCentavos(valor) : ''}
-          onChange={(e) => {
-            try {
-              setValor(lerCentavos(e.target.value))
-              setErro(null)
-            } catch {
-              setErro('Valor alto demais.')
-            }
+        <CampoDinheiro
+          rotulo="Valor"
+          classeEntrada="fat-entrada fat-entrada-valor numero"
+          vazio={valor === 0}
+          valor={valor}
+          aoMudar={(v) => {
+            setValor(v)
+            setErro(null)
           }}
+          aoExceder={() => setErro(VALOR_ALTO_DEMAIS)}
         />
       </label>
       <div className="fat-campo" role="group" aria-labelledby={idCategoria}>

@@ -112,11 +112,12 @@ export function SecaoFormas(props: { resumo: ResumoPeriodo }) {
   )
 }
 
-/** The entries of kind entrada, or the empty text. */
+/** The entries of kind entrada, or the empty text; a visit's form has its own button. */
 export function ListaAtendimentos(props: {
   entradas: readonly Lancamento[]
   tipo: TipoPeriodo
   aoTocar: (l: Lancamento) => void
+  aoForma: (l: Lancamento) => void
 }) {
   return (
     <Secao titulo="Atendimentos">
@@ -125,22 +126,25 @@ export function ListaAtendimentos(props: {
       ) : (
         <ul className="fat-lista">
           {props.entradas.map((l) => (
-            <li key={`${l.origem.tipo}-${l.origem.registro.id}`}>
+            <li key={`${l.origem.tipo}-${l.origem.registro.id}`} className="fat-entrada">
               <button type="button" className="fat-linha" onClick={() => props.aoTocar(l)}>
                 <span className="fat-quando numero">
                   {props.tipo === 'dia' ? (l.hora ?? '—') : diaMes(l.data)}
                 </span>
                 <span className="fat-linha-textos">
                   <span className="fat-linha-titulo">{l.texto}</span>
-                  {l.origem.tipo === 'atendimento' &&
-                    (l.forma ? (
-                      <span className="fat-linha-sub">{l.forma}</span>
-                    ) : (
-                      <span className="fat-linha-sub fat-acao">+ forma de pagamento</span>
-                    ))}
                 </span>
                 <span className="fat-linha-valor numero">{formatarCentavos(l.centavos)}</span>
               </button>
+              {l.origem.tipo === 'atendimento' && (
+                <button
+                  type="button"
+                  className={l.forma ? 'fat-forma-botao fat-linha-sub' : 'fat-forma-botao fat-acao'}
+                  onClick={() => props.aoForma(l)}
+                >
+                  {l.forma || '+ forma de pagamento'}
+                </button>
+              )}
             </li>
           ))}
         </ul>

@@ -46,7 +46,8 @@ export function TelaFaturamento() {
   const f = useFaturamento(dados, periodo, hoje, seisMeses)
   const mesDoInicio = nomeDoMes(periodo.inicio)
 
-  const acao = useAcao('faturamento.forma')
+  // The sheets close at the tap: a second tap while one writes waits its turn.
+  const acao = useAcao('faturamento.forma', { fila: true })
   // A share sheet the person closed is not a failure.
   const exportar = (modulo: string, mensagem: string, fazer: () => Promise<void>) =>
     void acao.rodar(
@@ -142,9 +143,11 @@ export function TelaFaturamento() {
             entradas={f.entradas}
             tipo={periodo.tipo}
             aoTocar={(l) => {
-              if (l.origem.tipo === 'atendimento') setFormaDe(l.origem.registro)
+              if (l.origem.tipo === 'atendimento')
+                abrir({ tela: 'visita', atendimentoId: l.origem.registro.id })
               else if (l.origem.tipo === 'falta') verCliente(l.origem.registro.clienteId)
             }}
+            aoForma={(l) => l.origem.tipo === 'atendimento' && setFormaDe(l.origem.registro)}
           />
         )}
         <SecaoGastos

@@ -8,7 +8,7 @@ import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
 import { registrarErro } from '../registros/erros'
 import type { TipoChavePix } from '../registros/tipos'
-import { CampoValor } from '../ui/CampoValor'
+import { CampoDinheiro } from '../ui/CampoDinheiro'
 import { salvarSinalPix } from './escritaSinal'
 import { EMAIL_EXEMPLO, TIPOS_CHAVE, formatarChavePix, mensagemChavePix } from './puro/pix'
 import { type CamposSinalPix, camposDoPerfil, conferirSinalPix } from './puro/sinalPix'
@@ -127,10 +127,12 @@ export function TelaSinalPix() {
             ))}
           </div>
           {c.tipoSinal === 'reais' ? (
-            <CampoValor
+            <CampoDinheiro
+              rotuloVisivel
               rotulo="Valor"
               valor={c.valor}
               aoMudar={(valor) => mudar({ valor })}
+              vazio={c.valor === 0}
               aoExceder={() => setErro('Valor alto demais.')}
             />
           ) : (

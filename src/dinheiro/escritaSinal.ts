@@ -45,14 +45,16 @@ export async function pedirSinal(
   }))
 }
 
-/** Marks the deposit paid now, keeping its amount. */
+/** Marks the deposit paid now, with the amount she typed (above zero), else the one asked. */
 export async function marcarSinalPago(
   banco: Banco,
   horarioId: string,
   agora: Instante,
+  valorCentavos?: number,
 ): Promise<void> {
   await mudarHorario(banco, horarioId, (h) => {
     if (!h.sinal) throw new Error('Horário sem sinal')
-    return { ...h, sinal: { ...h.sinal, pagoEm: agora }, atualizadoEm: agora }
+    const valor = valorCentavos && valorCentavos > 0 ? valorCentavos : h.sinal.valorCentavos
+    return { ...h, sinal: { valorCentavos: valor, pagoEm: agora }, atualizadoEm: agora }
   })
 }

@@ -11,7 +11,7 @@ import { primeiroNome } from '../registros/nomes'
 import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
 import { BotaoWhatsApp } from '../retornos/BotaoWhatsApp'
 import type { PedidoChamada } from '../retornos/ProvedorChamada'
-import type { EntradaChamada } from '../retornos/puro/chamadas'
+import { type EntradaChamada, diasDesdeChamada, rotuloChamada } from '../retornos/puro/chamadas'
 import { fimDoDia, retornosParaChamar } from './puro/hoje'
 import { mensagemConfirmacao, mensagemRetorno } from '../retornos/puro/mensagens'
 import { useDepoisDoPrimeiroQuadro } from './useDepoisDoPrimeiroQuadro'
@@ -95,6 +95,8 @@ function SecaoConfirmar(
   },
 ) {
   if (props.horarios.length === 0) return null
+  const chamadaHoje = (clienteId: string) =>
+    diasDesdeChamada(clienteId, props.dados.chamadas, props.hoje) === 0
   return (
     <section className="hoje-secao" aria-labelledby="hoje-confirmar">
       <h2 id="hoje-confirmar" className="hoje-secao-titulo">
@@ -114,6 +116,7 @@ function SecaoConfirmar(
                 <span>
                   <b>{h.hora}</b>
                   {primeiro && ` · ${nomeCurto(primeiro.nome)}`}
+                  {chamadaHoje(cliente.id) && <span className="hoje-chamada"> · chamada hoje</span>}
                 </span>
               </span>
               <button
@@ -171,7 +174,7 @@ function SecaoVoltar(
         </button>
       </div>
       <ul className="hoje-lista">
-        {props.entradas.map(({ entrada }) => {
+        {props.entradas.map(({ entrada, diasDaChamada }) => {
           const cliente = props.clientes.get(entrada.clienteId)
           const procedimento = props.procedimentos.get(entrada.procedimentoId)
           if (!cliente || !procedimento) return null
@@ -195,6 +198,9 @@ function SecaoVoltar(
                       {rotuloVencimento(entrada.retornoEm, props.hoje)}
                     </span>
                     <EtiquetaLinha procedimento={procedimento} emLista />
+                    {rotuloChamada(diasDaChamada) && (
+                      <span className="hoje-chamada">{rotuloChamada(diasDaChamada)}</span>
+                    )}
                   </span>
                 </span>
               </button>

@@ -11,7 +11,8 @@ import { useEstado } from '../casca/Provedor'
 import { BotaoAtalho } from '../ui/pecas'
 import { plataforma } from '../plataforma'
 import { agoraInstante, diaPorExtenso, horaAgora } from '../registros/datas'
-import { registrarErro } from '../registros/erros'
+import { FaixaErro } from '../ui/FaixaErro'
+import { useAcao } from '../ui/useAcao'
 import type { Cliente, Horario } from '../registros/tipos'
 import { CartaoDeHoje } from './CartaoDeHoje'
 import { GlifoWhatsApp } from '../ui/GlifoWhatsApp'
@@ -48,12 +49,14 @@ export function TelaHoje() {
   const base = { dados, hoje, clientes, procedimentos }
   const semClientes = painel.vivas === 0
   const clienteDoRascunho = rascunho?.clienteId ? clientes.get(rascunho.clienteId) : undefined
+  // Taps on different rows wait their turn; a failure says what did not happen.
+  const acao = useAcao('horario.confirmar', { fila: true })
 
-  const confirmar = (h: Horario) => {
-    confirmarHorario(db, h.id, agoraInstante(plataforma().agora()))
-      .then(recarregar)
-      .catch((e: unknown) => registrarErro(db, 'horario.confirmar', e))
-  }
+  const confirmar = (h: Horario) =>
+    void acao.rodar('Não consegui confirmar. Tente de novo.', async () => {
+      await confirmarHorario(db, h.id, agoraInstante(plataforma().agora()))
+      await recarregar()
+    })
   const chamarCliente = (pedido: PedidoChamada) => void chamar(pedido)
   // The "veio?" rows keep their callbacks from one render to the next.
   const atendeu = useCallback(
@@ -88,6 +91,7 @@ export function TelaHoje() {
         }
       />
       <div className="tela-corpo hoje-corpo">
+        <FaixaErro texto={acao.erro} />
         <CartaoDeHoje
           deHoje={painel.deHoje}
           agora={agora}
@@ -138,11 +142,16 @@ export function TelaHoje() {
               <button
                 type="button"
                 className="botao botao-secundario"
-                onClick={() => {
-                  apagarRascunho(db)
-                    .then(recarregar)
-                    .catch((e: unknown) => registrarErro(db, 'hoje.rascunho', e))
-                }}
+                onClick={() =>
+                  void acao.rodar(
+                    'Não consegui descartar o atendimento. Tente de novo.',
+                    async () => {
+                      await apagarRascunho(db)
+                      await recarregar()
+                    },
+                    'hoje.rascunho',
+                  )
+                }
               >
                 Descartar
               </button>

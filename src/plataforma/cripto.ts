@@ -1,6 +1,8 @@
 // The cryptography facility: SHA-256, PBKDF2-HMAC-SHA-256 and AES-256-GCM through
 // WebCrypto, and the cryptographic random source. The same code serves the browser,
-// the native shell's web view and the tests (Node's WebCrypto).
+// the native shell's web view and the tests (Node's WebCrypto). In a page, large
+// operations run on a pool of workers, so that several run at once.
+import { MINIMO_PARA_TRABALHADOR, criarPoolCripto } from './criptoEmParalelo'
 
 /** Bytes over a plain (not shared) buffer, as WebCrypto takes them. */
 export type Bytes = Uint8Array<ArrayBuffer>
@@ -29,6 +31,51 @@ function sutil(): SubtleCrypto {
   return globalThis.crypto.subtle
 }
 
+/** SHA-256 and AES-GCM on the page's own WebCrypto, one operation at a time. */
+export const criptoNaPagina = {
+  async sha256(bytes: Bytes): Promise<Bytes> {
+    return new Uint8Array(await sutil().digest('SHA-256', bytes))
+  },
+  async selar(chave: CryptoKey, nonce: Bytes, dadosAdicionais: Bytes, claro: Bytes) {
+    const algoritmo = { name: 'AES-GCM', iv: nonce, additionalData: dadosAdicionais }
+    return new Uint8Array(await sutil().encrypt(algoritmo, chave, claro))
+  },
+  async abrir(chave: CryptoKey, nonce: Bytes, dadosAdicionais: Bytes, selado: Bytes) {
+    const algoritmo = { name: 'AES-GCM', iv: nonce, additionalData: dadosAdicionais }
+    try {
+      return new Uint8Array(await sutil().decrypt(algoritmo, chave, selado))
+    } catch (erro) {
+      // WebCrypto reports a failed tag (and a too-short input) as OperationError
+      if (erro instanceof Error && erro.name === 'OperationError') return null
+      throw erro
+    }
+  },
+}
+
+let pool: ReturnType<typeof criarPoolCripto> | null | undefined
+
+// the pool for an operation on `tamanho` bytes, or null to run it on the page
+function poolPara(tamanho: number) {
+  if (tamanho < MINIMO_PARA_TRABALHADOR) return null
+  pool ??= typeof Worker === 'function' ? criarPoolCripto() : null
+  return pool?.disponivel() ? pool : null
+}
+
+// on a worker when one is worth it, on the page when none can run
+async function emParalelo<T extends Bytes | null>(
+  tamanho: number,
+  noTrabalhador: (p: NonNullable<typeof pool>) => Promise<Bytes | null>,
+  naPagina: () => Promise<T>,
+): Promise<T> {
+  const p = poolPara(tamanho)
+  if (!p) return naPagina()
+  try {
+    return (await noTrabalhador(p)) as T
+  } catch {
+    return naPagina()
+  }
+}
+
 export const criptoWeb: Cripto = {
   aleatorios(n) {
     const bytes = new Uint8Array(n)
@@ -37,8 +84,12 @@ export const criptoWeb: Cripto = {
     }
     return bytes
   },
-  async sha256(bytes) {
-    return new Uint8Array(await sutil().digest('SHA-256', bytes))
+  sha256(bytes) {
+    return emParalelo(
+      bytes.length,
+      (p) => p.executar({ op: 'sha256' }, bytes),
+      () => criptoNaPagina.sha256(bytes),
+    )
   },
   async derivarChave(senha, salt, iteracoes) {
     const base = await sutil().importKey('raw', senha, 'PBKDF2', false, ['deriveKey'])
@@ -50,18 +101,18 @@ export const criptoWeb: Cripto = {
       ['encrypt', 'decrypt'],
     )
   },
-  async selar(chave, nonce, dadosAdicionais, claro) {
-    const algoritmo = { name: 'AES-GCM', iv: nonce, additionalData: dadosAdicionais }
-    return new Uint8Array(await sutil().encrypt(algoritmo, chave, claro))
+  selar(chave, nonce, dadosAdicionais, claro) {
+    return emParalelo(
+      claro.length,
+      (p) => p.executar({ op: 'selar', chave, nonce, dados: dadosAdicionais }, claro),
+      () => criptoNaPagina.selar(chave, nonce, dadosAdicionais, claro),
+    )
   },
-  async abrir(chave, nonce, dadosAdicionais, selado) {
-    const algoritmo = { name: 'AES-GCM', iv: nonce, additionalData: dadosAdicionais }
-    try {
-      return new Uint8Array(await sutil().decrypt(algoritmo, chave, selado))
-    } catch (erro) {
-      // WebCrypto reports a failed tag (and a too-short input) as OperationError
-      if (erro instanceof Error && erro.name === 'OperationError') return null
-      throw erro
-    }
+  abrir(chave, nonce, dadosAdicionais, selado) {
+    return emParalelo(
+      selado.length,
+      (p) => p.executar({ op: 'abrir', chave, nonce, dados: dadosAdicionais }, selado),
+      () => criptoNaPagina.abrir(chave, nonce, dadosAdicionais, selado),
+    )
   },
 }

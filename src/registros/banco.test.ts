@@ -282,6 +282,29 @@ describe('config, error log and small rules', () => {
   })
 
   it.each([
+    ['a value with no text form', () => Object.create(null) as unknown, '[object Object]'],
+    ['a symbol', () => Symbol('x'), 'Symbol(x)'],
+    [
+      'an error whose message cannot be read',
+      () => {
+        const e = new Error('x')
+        Object.defineProperty(e, 'message', {
+          get() {
+            throw new Error('no')
+          },
+        })
+        return e
+      },
+      'Error',
+    ],
+  ])('logs %s without failing', async (_caso, valor, mensagem) => {
+    const banco = abrirBanco(nomeUnico())
+    await expect(registrarErro(banco, 'x.y', valor())).resolves.toBeUndefined()
+    const [e] = await ultimosErros(banco)
+    expect(e?.mensagem).toContain(mensagem)
+  })
+
+  it.each([
     [
       { data: '2025-03-01', hora: null, criadoEm: 'b' },
       { data: '2025-03-01', hora: '00:00', criadoEm: 'a' },

@@ -114,14 +114,19 @@ export class ErroPdfNaoConfere extends Error {
 
 /**
  * Logs a file whose bytes differ from its record and, for a consent PDF, marks the
- * consent. The mark is this device's finding, so it is written as a sync-marked
- * change: no new stamp, nothing sent; another device judges its own copy.
+ * consent (logged under `termo.pdf`; other files under `modulo`). The mark is this
+ * device's finding, so it is written as a sync-marked change: no new stamp, nothing
+ * sent; another device judges its own copy.
  */
-export async function anotarNaoConfere(banco: Banco, caminho: string): Promise<void> {
+export async function anotarNaoConfere(
+  banco: Banco,
+  caminho: string,
+  modulo = 'sync.arquivo',
+): Promise<void> {
   const doTermo = termoDoCaminho(caminho)
-  const modulo = doTermo ? 'termo.pdf' : 'sync.arquivo'
   try {
-    await registrarErro(banco, modulo, new Error('arquivo não confere com o registro'), caminho)
+    const erro = new Error('arquivo não confere com o registro')
+    await registrarErro(banco, doTermo ? 'termo.pdf' : modulo, erro, caminho)
     if (doTermo) await marcarPdf(banco, doTermo.termoId, true)
   } catch {
     // the bytes are refused either way; a failed mark is found again at the next check

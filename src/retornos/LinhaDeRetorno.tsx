@@ -8,7 +8,7 @@ import { linhaDoProcedimento } from '../registros/linhas'
 import type { Cliente, Procedimento } from '../registros/tipos'
 import { BotaoWhatsApp } from './BotaoWhatsApp'
 import type { PedidoChamada } from './ProvedorChamada'
-import type { EntradaChamada } from './puro/chamadas'
+import { type EntradaChamada, rotuloChamada } from './puro/chamadas'
 import { type Segmento, statusDaLinha } from './puro/fila'
 import { mensagemRetorno, mensagemSumida } from './puro/mensagens'
 
@@ -56,6 +56,9 @@ export const LinhaDeRetorno = memo(function LinhaDeRetorno(props: Props) {
           <span className="retorno-nome">{cliente.nome}</span>
           <span className="retorno-detalhe">
             <span className={`retorno-status tom-texto-${status.tom}`}>{status.texto}</span>
+            {!marcada.hoje && rotuloChamada(marcada.diasDaChamada) && (
+              <span className="retorno-chamada">· {rotuloChamada(marcada.diasDaChamada)}</span>
+            )}
             <span aria-hidden="true">·</span>
             <EtiquetaLinha procedimento={procedimento} emLista />
           </span>

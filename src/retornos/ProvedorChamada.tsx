@@ -29,7 +29,7 @@ type Copia = { pedido: PedidoChamada; copiado: boolean; falhou: boolean }
 /** Holds the call flow and its two sheets around the shell. */
 export function ProvedorChamada(props: { children: ReactNode }) {
   const { db, recarregar } = useEstado()
-  const { abrir } = useNav()
+  const { abrir, avisar } = useNav()
   const [marcou, setMarcou] = useState<PedidoChamada | null>(null)
   const [copia, setCopia] = useState<Copia | null>(null)
   // Native only: the return call waiting for the person to come back from WhatsApp.
@@ -52,9 +52,10 @@ export function ProvedorChamada(props: { children: ReactNode }) {
           await recarregar()
       } catch (e) {
         await registrarErro(db, 'chamada.registrar', e)
+        avisar('Não consegui anotar a chamada.')
       }
     },
-    [db, recarregar],
+    [db, recarregar, avisar],
   )
 
   const chamar = useCallback<Chamar>(

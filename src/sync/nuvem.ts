@@ -118,6 +118,9 @@ export function criarSync(ajustes: AjustesSync) {
     const { error } = await (await ctx.cliente()).rpc('sync_apagar_tudo')
     if (error) throw comoErro(error)
     const inteiro = await apagarArquivosDaNuvem(ctx, uid)
+    // Closes the window in which consent files may be removed; a failure is harmless,
+    // since the window also closes by itself.
+    await (await ctx.cliente()).rpc('sync_apagar_tudo_fim')
     await banco.transaction('rw', banco.config, async () => {
       const chaves = CHAVES_ESTADO_SYNC.filter((c) => c !== 'sync.desligada')
       await banco.config.bulkDelete([...chaves])

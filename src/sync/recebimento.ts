@@ -13,6 +13,8 @@ import {
   microsDoServidor,
 } from './puro/linhas'
 import { type ContextoSync, comoErro } from './contexto'
+import type { Termo } from '../registros/tipos'
+import { mudancaDoTermo } from '../termo/puro/imutavel'
 
 const PAGINA = 500
 const COLUNAS = 'tabela,id,dados,atualizado_em,servidor_em'
@@ -24,27 +26,38 @@ export async function aplicarRecebidos(
   primeira: boolean,
 ): Promise<number> {
   const { banco } = ctx
-  const recusadas: LinhaSync[] = []
+  const recusadas: { linha: LinhaSync; motivo: string }[] = []
   const aplicadas = await banco.transaction('rw', [...TABELAS_SYNC, 'config'], async (tx) => {
     marcarComoSync(tx)
     let n = 0
     for (const linha of linhas) {
       if (!linhaAceitavel(linha)) {
-        recusadas.push(linha)
+        recusadas.push({ linha, motivo: `linha recebida recusada: ${String(linha.tabela)}` })
         continue
       }
       const tabela = banco.table(linha.tabela)
       const local = (await tabela.get(linha.id)) as { atualizadoEm?: unknown } | undefined
       if (!deveAplicar(linha, local, primeira)) continue
-      if (linha.dados === null) await tabela.delete(linha.id)
-      else await tabela.put(linha.dados)
+      let dados = linha.dados
+      // a signed consent this device holds takes only what may be added to it
+      if (linha.tabela === 'termos' && local) {
+        const m = mudancaDoTermo(local as Termo, linha.dados)
+        if (!m.aceita) {
+          recusadas.push({ linha, motivo: `termo assinado não muda: ${m.motivo}` })
+          continue
+        }
+        if (!m.mudou) continue
+        dados = m.termo
+      }
+      if (dados === null) await tabela.delete(linha.id)
+      else await tabela.put(dados)
       n++
     }
     return n
   })
-  for (const linha of recusadas) {
-    const erro = new Error(`linha recebida recusada: ${String(linha.tabela)}`)
-    await registrarErro(banco, 'sync.linha', erro, `${String(linha.tabela)}/${String(linha.id)}`)
+  for (const { linha, motivo } of recusadas) {
+    const contexto = `${String(linha.tabela)}/${String(linha.id)}`
+    await registrarErro(banco, 'sync.linha', new Error(motivo), contexto)
   }
   return aplicadas
 }

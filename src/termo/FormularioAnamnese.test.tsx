@@ -132,3 +132,23 @@ it('a failing save keeps the answers and shows the message', async () => {
   expect(screen.getAllByRole('button', { name: 'Não', pressed: true })).toHaveLength(4)
   expect((await banco.erros.toArray()).map((e) => e.modulo)).toEqual(['anamnese.salvar'])
 })
+
+it('a note typed after "Sim" is cleared on screen by "Não" and never saved', async () => {
+  const usuario = u()
+  const aoTerminar = abrir()
+  await usuario.click(screen.getByLabelText(/Autorizo Studio Aurora a guardar/))
+  await responderTudo(usuario, 'Não')
+  const grupo = screen.getAllByRole('group').filter((g) => within(g).queryByText('Sim'))[1]!
+  await usuario.click(within(grupo).getByRole('button', { name: 'Sim' }))
+  await usuario.type(screen.getByPlaceholderText('Observação'), 'roacutan')
+  await usuario.click(within(grupo).getByRole('button', { name: 'Não' }))
+  expect(screen.queryByPlaceholderText('Observação')).toBeNull()
+  await usuario.click(within(grupo).getByRole('button', { name: 'Sim' }))
+  expect((screen.getByPlaceholderText('Observação') as HTMLInputElement).value).toBe('')
+  await usuario.click(within(grupo).getByRole('button', { name: 'Não' }))
+  await usuario.click(screen.getByRole('button', { name: 'Salvar ficha e continuar' }))
+  const ficha = aoTerminar.mock.calls[0]![0]
+  expect(ficha.respostas?.map((r) => [r.resposta, r.observacao])).toEqual(
+    Array.from({ length: 4 }, () => ['nao', '']),
+  )
+})

@@ -9,6 +9,7 @@ import { Folha } from '../ui/Folha'
 import { lerPerguntas } from './gravar'
 import { limparLinha } from '../registros/textoLimpo'
 import {
+  comResposta,
   faltamResponder,
   finalizarFicha,
   fichaPreenchida,
@@ -97,10 +98,7 @@ export function FormularioAnamnese(props: Props) {
   }
 
   const responder = (id: string, r: Partial<RespostaNaTela>) =>
-    setRespostas((atual) => ({
-      ...atual,
-      [id]: { resposta: null, observacao: '', ...atual[id], ...r },
-    }))
+    setRespostas((atual) => ({ ...atual, [id]: comResposta(atual[id], r) }))
 
   return (
     <div className="ficha">

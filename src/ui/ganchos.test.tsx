@@ -132,3 +132,40 @@ describe('useAcao', () => {
     expect(screen.queryByRole('alert')).toBeNull()
   })
 })
+
+describe('useAcao, a tap while another action runs', () => {
+  it.each([
+    ['refused with a word', false, ['primeira'], 'Espere terminar de salvar e toque de novo.'],
+    ['queued, in order', true, ['primeira', 'segunda'], null],
+  ])('is %s', async (_caso, fila, feitasNoFim, aviso) => {
+    const soltar: (() => void)[] = []
+    const feitas: string[] = []
+    function Botoes() {
+      const { erro, rodar } = useAcao('teste.acao', { fila })
+      const lenta = (nome: string) => () =>
+        void rodar('Não consegui.', async () => {
+          feitas.push(nome)
+          await new Promise<void>((r) => soltar.push(r))
+        })
+      return (
+        <>
+          <button type="button" onClick={lenta('primeira')}>
+            Primeira
+          </button>
+          <button type="button" onClick={lenta('segunda')}>
+            Segunda
+          </button>
+          <FaixaErro texto={erro} />
+        </>
+      )
+    }
+    await abrir(() => <Botoes />)
+    fireEvent.click(screen.getByRole('button', { name: 'Primeira' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Segunda' }))
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(aviso)
+    await act(async () => soltar[0]?.())
+    await waitFor(() => expect(feitas).toEqual(feitasNoFim))
+    await act(async () => soltar[1]?.())
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+})

@@ -1,11 +1,19 @@
 // The road through the documents of a visit: the touch-up question, the plan of
 // questionnaires and consents, and each move between the wizard's steps.
 import { diasEntre, somarDias, type DataCivil } from '../../registros/datas'
-import type { Anamnese, Atendimento, Perfil, Procedimento, Termo } from '../../registros/tipos'
+import type {
+  Anamnese,
+  Atendimento,
+  Horario,
+  Perfil,
+  Procedimento,
+  Termo,
+} from '../../registros/tipos'
 import { termoDevido } from '../../termo/puro/devido'
 import { termoPendente, type ModelosEditados } from '../../termo/puro/modelo'
 import { repetirUltimo } from './mapping'
 import {
+  diaDoAtendimento,
   historicoDaCliente,
   listaDeServicos,
   selecionados,
@@ -22,6 +30,8 @@ export type Contexto = {
     atendimentos: readonly Atendimento[]
     termos: readonly Termo[]
     anamneses: readonly Anamnese[]
+    /** Read for the day of a visit serving an earlier appointment; absent, none. */
+    horarios?: readonly Horario[]
   }
   hoje: DataCivil
   editados: ModelosEditados
@@ -127,11 +137,12 @@ function entrarFechamento(estado: EstadoAtendimento, ctx: Contexto): EstadoAtend
   const historico = historicoDaCliente(ctx.dados.atendimentos, estado.clienteId)
   const valores = { ...estado.valores }
   const retornos = { ...estado.retornos }
+  const dia = diaDoAtendimento(estado, ctx.dados.horarios ?? [], ctx.hoje)?.data ?? ctx.hoje
   for (const p of lista) {
     if (!Object.hasOwn(valores, p.id)) valores[p.id] = precoDoServico(p, historico) ?? 0
     if (!Object.hasOwn(retornos, p.id)) {
       retornos[p.id] =
-        p.intervaloRetornoDias === null ? null : somarDias(ctx.hoje, p.intervaloRetornoDias)
+        p.intervaloRetornoDias === null ? null : somarDias(dia, p.intervaloRetornoDias)
     }
   }
   const cil =

@@ -1,9 +1,11 @@
-import { dadosCom, umPerfil, umaAnamnese, umTermo } from '../../testes/fabricas'
+import { dadosCom, umHorario, umPerfil, umaAnamnese, umTermo } from '../../testes/fabricas'
 import {
   alternarServico,
+  diaDoAtendimento,
   estadoDoRascunho,
   estadoInicial,
   listaDeServicos,
+  mudarDia,
   selecionados,
 } from './estado'
 import { semTermoAgora } from './fechamento'
@@ -80,5 +82,43 @@ describe('estadoDoRascunho', () => {
     const ctx = { dados, hoje: '2025-06-30', editados: {} }
     expect(semTermoAgora(antigo!, lista, ctx)).toEqual([])
     expect(semTermoAgora(antigo!, lista, { ...ctx, hoje: '2026-06-30' })).toHaveLength(1)
+  })
+})
+
+describe('the day a visit is recorded on', () => {
+  const HOJE = '2027-01-05'
+  const ontem = umHorario({ id: 'h-ontem', data: '2027-01-04', hora: '10:30' })
+  const agora = umHorario({ id: 'h-hoje', data: HOJE, hora: '09:00' })
+  it.each([
+    ['a fresh visit: today, now', {}, null],
+    [
+      "serving yesterday's appointment: its day and time",
+      { horarioId: 'h-ontem' },
+      { data: '2027-01-04', hora: '10:30' },
+    ],
+    ["serving today's appointment: today, now", { horarioId: 'h-hoje' }, null],
+    [
+      'a visit on another day: the chosen day',
+      { data: '2026-12-30', hora: '16:00' },
+      { data: '2026-12-30', hora: '16:00' },
+    ],
+    [
+      'the chosen day wins over the appointment',
+      { horarioId: 'h-ontem', data: '2027-01-03' },
+      { data: '2027-01-03', hora: null },
+    ],
+  ])('%s', (_caso, campos, esperado) => {
+    const e = { ...estadoInicial('c-1'), ...campos }
+    expect(diaDoAtendimento(e, [ontem, agora], HOJE)).toEqual(esperado)
+  })
+
+  it('a new day moves the returns with it; back to today clears the choice', () => {
+    const e = { ...estadoInicial('c-1'), retornos: { 'fio-a-fio': '2027-01-26', design: null } }
+    const antes = mudarDia(e, HOJE, '2027-01-01', '15:00', HOJE)
+    expect(antes).toMatchObject({ data: '2027-01-01', hora: '15:00' })
+    expect(antes.retornos).toEqual({ 'fio-a-fio': '2027-01-22', design: null })
+    const volta = mudarDia(antes, '2027-01-01', HOJE, undefined, HOJE)
+    expect(volta).not.toHaveProperty('data')
+    expect(volta.retornos).toEqual(e.retornos)
   })
 })

@@ -2,9 +2,9 @@
 // stands under the config key `rascunhoAtendimento` (never rename a field
 // without reading the old rascunho).
 import { procedimentosParaEscolha } from '../../registros/catalogo'
-import type { DataCivil } from '../../registros/datas'
+import { diasEntre, somarDias, type DataCivil, type Hora } from '../../registros/datas'
 import { compararAtendimentos } from '../../registros/ordem'
-import type { Atendimento, GrupoPerguntas, Procedimento } from '../../registros/tipos'
+import type { Atendimento, GrupoPerguntas, Horario, Procedimento } from '../../registros/tipos'
 import {
   edicaoCiliosVazia,
   edicaoSobrancelhaVazia,
@@ -40,6 +40,10 @@ export type EstadoAtendimento = {
    * judged against this set, never against the due rule recomputed afterwards.
    */
   termosDevidos?: string[]
+  /** The day the visit happened, when it was not today ("Registrar atendimento de outro dia"). */
+  data?: DataCivil
+  /** Its time that day, when told. */
+  hora?: Hora
 }
 
 export const ETAPAS: readonly Etapa[] = [
@@ -130,4 +134,36 @@ export function alternarServico(estado: EstadoAtendimento, id: string): EstadoAt
 export function acrescentarServico(estado: EstadoAtendimento, id: string): EstadoAtendimento {
   if (estado.procIds.includes(id)) return estado
   return { ...estado, procIds: [...estado.procIds, id] }
+}
+
+/**
+ * The day and time the visit is recorded on: the day chosen for a visit on
+ * another day; else, serving an appointment of an earlier day, that
+ * appointment's day and time; else null, for today at the current time.
+ */
+export function diaDoAtendimento(
+  estado: EstadoAtendimento,
+  horarios: readonly Horario[],
+  hoje: DataCivil,
+): { data: DataCivil; hora: Hora | null } | null {
+  if (estado.data) return { data: estado.data, hora: estado.hora ?? null }
+  const h = estado.horarioId ? horarios.find((x) => x.id === estado.horarioId) : undefined
+  return h && h.data < hoje ? { data: h.data, hora: h.hora } : null
+}
+
+/** A new day for the visit; every return date moves with it. Today clears the choice. */
+export function mudarDia(
+  estado: EstadoAtendimento,
+  de: DataCivil,
+  para: DataCivil,
+  hora: Hora | undefined,
+  hoje: DataCivil,
+): EstadoAtendimento {
+  const n = diasEntre(de, para)
+  const retornos = Object.fromEntries(
+    Object.entries(estado.retornos).map(([id, d]) => [id, d === null ? null : somarDias(d, n)]),
+  )
+  const { data: _d, hora: _h, ...resto } = estado
+  if (para === hoje && !hora && !estado.horarioId) return { ...resto, retornos }
+  return { ...resto, retornos, data: para, ...(hora ? { hora } : {}) }
 }

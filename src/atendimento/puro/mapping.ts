@@ -161,19 +161,33 @@ export function repetirUltimo(
   const ultimo = atendimentos
     .filter((a) => a.clienteId === clienteId && !a.apagadoEm && a.tecnicoCilios)
     .sort((a, b) => compararAtendimentos(b, a))[0]?.tecnicoCilios
-  if (!ultimo) return atual
-  const { mapping } = ultimo
+  return ultimo ? edicaoDeCilios(ultimo, atual) : atual
+}
+
+/** A record's lash details as the editing state, over `atual` (its other fields kept). */
+export function edicaoDeCilios(t: TecnicoCilios, atual = edicaoCiliosVazia()): EdicaoCilios {
+  const { mapping } = t
   const ou = (z: ZonaMapping[] | undefined) => (z && z.length > 0 ? copiar(z) : zonasVazias())
   return {
     ...atual,
-    curv: ultimo.curvatura,
-    esp: ultimo.espessura,
-    tec: ultimo.tecnica,
-    colaMarca: ultimo.colaMarca,
-    colaLote: ultimo.colaLote,
+    curv: t.curvatura,
+    esp: t.espessura,
+    tec: t.tecnica,
+    colaMarca: t.colaMarca,
+    colaLote: t.colaLote,
     olhosDif: !mapping.olhosIguais,
     zonas: ou(mapping.zonas),
     zD: ou(mapping.olhoDireito),
     zE: ou(mapping.olhoEsquerdo),
+  }
+}
+
+/** A record's brow details as the editing state. */
+export function edicaoDeSobrancelha(t: TecnicoSobrancelha): EdicaoSobrancelha {
+  return {
+    produto: t.produto,
+    cor: t.cor,
+    tempo: t.tempoAcaoMin === null ? '' : String(t.tempoAcaoMin),
+    obs: t.observacao,
   }
 }

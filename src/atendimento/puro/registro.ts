@@ -24,7 +24,8 @@ export type Pagamento = {
   forma: FormaPagamento | null
 }
 
-export type Carimbo = { id: string; agora: Instante; hoje: DataCivil; hora: Hora }
+/** The new record's id and stamps: `hoje` is the day it is recorded on. */
+export type Carimbo = { id: string; agora: Instante; hoje: DataCivil; hora: Hora | null }
 
 /** A receivable is only "Ainda não pagou" with an amount above zero. */
 export function ehAReceber(p: Pagamento): boolean {

@@ -74,8 +74,9 @@ export function useEntrada() {
   const focarCodigo = () => setFocoCodigo((n) => n + 1)
   /** Applies an answer's outcome; true when the flow goes on. */
   function aplicar(d: Desfecho): boolean {
-    if ('erro' in d) setErro(d.erro)
-    else if ('etapa' in d) irPara(d.etapa)
+    if ('etapa' in d) irPara(d.etapa)
+    // after the move, which clears the message
+    if ('erro' in d && d.erro) setErro(d.erro)
     return 'seguir' in d
   }
   async function ocupando(modulo: string, msg: string, passo: () => Promise<void>) {

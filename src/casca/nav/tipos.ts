@@ -20,6 +20,7 @@ type SemParametros =
   | 'guiaBateria'
   | 'importar'
   | 'ultimasVisitas'
+  | 'loteCola'
   | 'estudio'
   | 'servicos'
   | 'modelosTermo'
@@ -40,7 +41,10 @@ export type EntradaTela =
       procedimentoIds?: string[]
       horarioId?: string
       rascunho?: RascunhoAtendimento
+      /** Opens on a visit of an earlier day ("Registrar atendimento de outro dia"). */
+      outroDia?: boolean
     }
+  | { tela: 'visita'; atendimentoId: string }
   | { tela: 'clienteForm'; clienteId?: string }
   | { tela: 'horarios'; dia?: DataCivil }
   | {

@@ -79,6 +79,13 @@ describe('what an answer leads to', () => {
   ] as const)('password save %s (offline %s) stays on the step', (r, offline, esperado) => {
     expect(desfechoDaGravacao(r, offline)).toEqual(esperado)
   })
+
+  it('a password save refused as too long after the code goes back to ask for a new one', () => {
+    expect(desfechoDaGravacao('vencida', false)).toEqual({
+      etapa: 'pedir',
+      erro: 'Faz tempo que o código foi conferido. Peça um código novo para criar a senha.',
+    })
+  })
 })
 
 describe('steps', () => {

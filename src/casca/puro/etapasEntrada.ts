@@ -8,7 +8,8 @@ export type Etapa =
 export type Fluxo = 'primeiro' | 'esqueci'
 
 /** What an answer leads to: a message, a step, or the next move of the flow. */
-export type Desfecho = { erro: string } | { etapa: Etapa } | { seguir: true }
+/** What a request's result does: a message here, another step (with a message there), or go on. */
+export type Desfecho = { erro: string } | { etapa: Etapa; erro?: string } | { seguir: true }
 
 export const MSG = {
   confiraEmail: 'Confira o e-mail.',
@@ -17,6 +18,7 @@ export const MSG = {
   senhaErrada: 'E-mail ou senha errados. Se é sua primeira vez, crie a senha no link de baixo.',
   muitasTentativas: 'Muitas tentativas seguidas. Espere uns minutos.',
   naoEntrou: 'Não consegui entrar. Tente de novo.',
+  codigoAntigo: 'Faz tempo que o código foi conferido. Peça um código novo para criar a senha.',
   muitosCodigos: 'Muitos códigos pedidos seguidos. Espere uns minutos.',
   naoPediu: 'Não consegui pedir o código. Tente de novo.',
   codigoNaoConfere: 'Código não confere ou venceu.',
@@ -100,6 +102,7 @@ export function desfechoDoCodigo(r: ResultadoCodigo): Desfecho {
 export function desfechoDaGravacao(r: ResultadoSenha, offline: boolean): Desfecho {
   if (r === 'ok') return { seguir: true }
   if (r === 'fraca') return { erro: MSG.senhaFraca }
+  if (r === 'vencida') return { etapa: 'pedir', erro: MSG.codigoAntigo }
   if (r === 'sem_internet') return { erro: offline ? MSG.semInternetSenha : MSG.naoRespondeuSenha }
   return { erro: MSG.naoSalvouSenha }
 }

@@ -8,6 +8,7 @@ import { plataforma } from '../../plataforma'
 import { nomeCurto } from '../../registros/catalogo'
 import { agoraInstante } from '../../registros/datas'
 import { registrarErro } from '../../registros/erros'
+import { mensagemDaFalha } from '../../registros/espaco'
 import { type Resposta, responderUltimasVisitas } from './gravar'
 import {
   HA_TRES_MESES,
@@ -27,7 +28,7 @@ type Props = {
 type Respondida = { dias: number | null; visitaId: string | null }
 
 const naoSalvou = (e: unknown) =>
-  `Não consegui salvar. (${e instanceof Error ? e.message : String(e)})`
+  mensagemDaFalha(e, `Não consegui salvar. (${e instanceof Error ? e.message : String(e)})`)
 
 /** The page; "Pronto" or "Terminar depois" leave it, whatever is still open. */
 export function PaginaUltimasVisitas({ ids, nota, aoTerminar }: Props) {

@@ -60,32 +60,39 @@ export function UltimoMapping({ registro, clienteId }: { registro: ComCilios; cl
   )
 }
 
-function LinhaDoHistorico({ l }: { l: LinhaHistorico }) {
+function LinhaDoHistorico({ l, id }: { l: LinhaHistorico; id: string }) {
+  const { abrir } = useNav()
   return (
-    <li className="perfil-linha">
-      <span className="perfil-linha-data numero">{l.data}</span>
-      <span className="perfil-linha-textos">
-        <span className="perfil-linha-titulo">{l.servicos}</span>
-        <span className="perfil-linha-detalhe">
-          {l.valor === 'visita estimada' ? l.valor : <span className="numero">{l.valor}</span>}
-          {l.aReceber && <span className="perfil-ambar"> · a receber</span>}
-          {l.forma && ` · ${l.forma}`}
-          {l.semTermo && <span className="perfil-ambar"> · sem termo</span>}
-        </span>
-        {l.mapping && <span className="perfil-linha-detalhe">{l.mapping}</span>}
-        {l.sobrancelha && <span className="perfil-linha-detalhe">{l.sobrancelha}</span>}
-        {l.fotos > 0 && (
-          <span
-            className="perfil-fotos"
-            role="img"
-            aria-label={l.fotos === 1 ? '1 foto' : `${l.fotos} fotos`}
-          >
-            {Array.from({ length: l.fotos }, (_, i) => (
-              <IconeFoto key={i} />
-            ))}
+    <li className="perfil-linha-item">
+      <button
+        type="button"
+        className="perfil-linha"
+        onClick={() => abrir({ tela: 'visita', atendimentoId: id })}
+      >
+        <span className="perfil-linha-data numero">{l.data}</span>
+        <span className="perfil-linha-textos">
+          <span className="perfil-linha-titulo">{l.servicos}</span>
+          <span className="perfil-linha-detalhe">
+            {l.valor === 'visita estimada' ? l.valor : <span className="numero">{l.valor}</span>}
+            {l.aReceber && <span className="perfil-ambar"> · a receber</span>}
+            {l.forma && ` · ${l.forma}`}
+            {l.semTermo && <span className="perfil-ambar"> · sem termo</span>}
           </span>
-        )}
-      </span>
+          {l.mapping && <span className="perfil-linha-detalhe">{l.mapping}</span>}
+          {l.sobrancelha && <span className="perfil-linha-detalhe">{l.sobrancelha}</span>}
+          {l.fotos > 0 && (
+            <span
+              className="perfil-fotos"
+              role="img"
+              aria-label={l.fotos === 1 ? '1 foto' : `${l.fotos} fotos`}
+            >
+              {Array.from({ length: l.fotos }, (_, i) => (
+                <IconeFoto key={i} />
+              ))}
+            </span>
+          )}
+        </span>
+      </button>
     </li>
   )
 }
@@ -101,7 +108,7 @@ export function Historico(props: { historico: readonly Atendimento[]; porId: Pro
       ) : (
         <ul className="perfil-lista">
           {linhas.map((a) => (
-            <LinhaDoHistorico key={a.id} l={linhaDoHistorico(a, props.porId)} />
+            <LinhaDoHistorico key={a.id} id={a.id} l={linhaDoHistorico(a, props.porId)} />
           ))}
         </ul>
       )}

@@ -21,7 +21,9 @@ import {
   retornosDoPerfil,
   ultimoMapping,
 } from '../puro/perfil'
+import { chamadasDaCliente } from '../../retornos/puro/chamadas'
 import { CabecaPerfil } from './CabecaPerfil'
+import { ChamadasPerfil } from './ChamadasPerfil'
 import { entregarFicha } from './exportar'
 import { FolhaApagar } from './FolhaApagar'
 import { Historico, UltimoMapping } from './HistoricoPerfil'
@@ -128,6 +130,7 @@ function Perfil({ cliente }: { cliente: Cliente }) {
         {mapping && <UltimoMapping registro={mapping} clienteId={cliente.id} />}
         <RetornosPerfil linhas={retornosDoPerfil(cliente.id, dados, hoje)} />
         <Historico historico={historico} porId={porId} />
+        <ChamadasPerfil chamadas={chamadasDaCliente(cliente.id, dados.chamadas)} />
         <FaltasPerfil faltas={faltasDaCliente(cliente.id, dados.faltas)} />
         <TermosPerfil dados={dados} clienteId={cliente.id} nome={cliente.nome} />
       </div>

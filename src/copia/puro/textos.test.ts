@@ -3,6 +3,7 @@ import {
   linhaDoPdf,
   linhaDoRelatorio,
   mensagemCopiaPronta,
+  notaDosTermosMantidos,
   statusDaCopia,
   textoProgresso,
   tituloDoCompartilhamento,
@@ -87,4 +88,12 @@ describe('the texts of a backup', () => {
       'PDF do termo de Ana de 05/03/2025 não confere',
     )
   })
+})
+
+describe('notaDosTermosMantidos', () => {
+  it.each([
+    [0, ''],
+    [1, ' 1 termo assinado deste celular ficou como estava.'],
+    [1200, ' 1.200 termos assinados deste celular ficaram como estavam.'],
+  ])('%i', (n, texto) => expect(notaDosTermosMantidos(n)).toBe(texto))
 })

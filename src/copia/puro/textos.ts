@@ -84,3 +84,11 @@ export function linhaDosIgnorados(n: number): string {
     ? '1 arquivo com nome desconhecido fica de fora.'
     : `${textoContagem(n)} arquivos com nome desconhecido ficam de fora.`
 }
+
+/** After a restore: this device's signed consents the backup would have changed, kept. */
+export function notaDosTermosMantidos(n: number): string {
+  if (n === 0) return ''
+  return n === 1
+    ? ' 1 termo assinado deste celular ficou como estava.'
+    : ` ${textoContagem(n)} termos assinados deste celular ficaram como estavam.`
+}

@@ -1,7 +1,13 @@
 import type { Chamada } from '../../registros/tipos'
 import { umaChamada } from '../../testes/fabricas'
 import type { RetornoLinha } from '../retorno'
-import { ordenarPorChamada, ultimaChamada } from './chamadas'
+import {
+  chamadasDaCliente,
+  diasDesdeChamada,
+  ordenarPorChamada,
+  rotuloChamada,
+  ultimaChamada,
+} from './chamadas'
 
 const HOJE = '2025-06-15'
 
@@ -93,5 +99,45 @@ describe('ultimaChamada', () => {
     expect(ultimaChamada({ clienteId: 'cli-1', linha: 'cilios' }, chamadas)?.id).toBe('a')
     expect(ultimaChamada({ clienteId: 'cli-1', linha: 'micro' }, chamadas)?.id).toBe('c')
     expect(ultimaChamada({ clienteId: 'y', linha: 'micro' }, chamadas)).toBeUndefined()
+  })
+})
+
+describe('the last call as a row tells it', () => {
+  it.each([
+    [null, undefined],
+    [0, 'chamada hoje'],
+    [1, 'chamada ontem'],
+    [3, 'chamada há 3 dias'],
+    [30, 'chamada há 30 dias'],
+    [31, undefined],
+  ])('%s days → %s', (dias, texto) => {
+    expect(rotuloChamada(dias)).toBe(texto)
+  })
+
+  it('counts São Paulo days since her latest live call of any motive; her history newest first', () => {
+    const chamadas = [
+      umaChamada({ id: 'a', clienteId: 'ana', em: '2025-06-10T12:00:00.000Z', motivo: 'retorno' }),
+      // 02:30 UTC on the 14th is still the 13th in São Paulo
+      umaChamada({ id: 'b', clienteId: 'ana', em: '2025-06-14T02:30:00.000Z', linha: null }),
+      umaChamada({ id: 'c', clienteId: 'ana', em: '2025-06-15T01:00:00.000Z', apagadoEm: 'x' }),
+      umaChamada({ id: 'd', clienteId: 'bia', em: '2025-06-15T12:00:00.000Z' }),
+    ]
+    expect(diasDesdeChamada('ana', chamadas, HOJE)).toBe(2)
+    expect(diasDesdeChamada('bia', chamadas, HOJE)).toBe(0)
+    expect(diasDesdeChamada('cris', chamadas, HOJE)).toBeNull()
+    expect(chamadasDaCliente('ana', chamadas).map((c) => c.id)).toEqual(['b', 'a'])
+  })
+
+  it('marks each entry with the days since its own line was called', () => {
+    const chamadas = [
+      umaChamada({ clienteId: 'ana', linha: 'cilios', em: '2025-06-12T15:00:00.000Z' }),
+    ]
+    const [cilios, sobrancelha] = ordenarPorChamada(
+      [entrada('ana', 'cilios'), entrada('ana', 'sobrancelha')],
+      chamadas,
+      HOJE,
+    )
+    expect(cilios).toMatchObject({ diasDaChamada: 3, recente: false })
+    expect(sobrancelha?.diasDaChamada).toBeNull()
   })
 })

@@ -11,6 +11,37 @@ export type EntradaChamada = {
   recente: boolean
   /** Called today. */
   hoje: boolean
+  /** Days since the last call for this line (0 today), or null when never called. */
+  diasDaChamada: number | null
+}
+
+/** Calls older than this are not shown on a row any more. */
+export const DIAS_MOSTRA_CHAMADA = 30
+
+/** How a row tells its last call: "chamada hoje", "chamada ontem", "chamada há 3 dias"; none past a month. */
+export function rotuloChamada(dias: number | null): string | undefined {
+  if (dias === null || dias < 0 || dias > DIAS_MOSTRA_CHAMADA) return undefined
+  if (dias === 0) return 'chamada hoje'
+  return dias === 1 ? 'chamada ontem' : `chamada há ${dias} dias`
+}
+
+/** Days since the client's last live call of any motive, or null when she was never called. */
+export function diasDesdeChamada(
+  clienteId: string,
+  chamadas: readonly Chamada[],
+  hoje: DataCivil,
+): number | null {
+  let ultimo: DataCivil | undefined
+  for (const { dia } of chamadasPorCliente(chamadas).get(clienteId) ?? [])
+    if (!ultimo || dia > ultimo) ultimo = dia
+  return ultimo ? diasEntre(ultimo, hoje) : null
+}
+
+/** Her live calls, newest first. */
+export function chamadasDaCliente(clienteId: string, chamadas: readonly Chamada[]): Chamada[] {
+  return (chamadasPorCliente(chamadas).get(clienteId) ?? [])
+    .map((i) => i.chamada)
+    .sort((a, b) => (a.em < b.em ? 1 : a.em > b.em ? -1 : 0))
 }
 
 /** Calls within this many days, today counting as 0, are recent. */
@@ -70,7 +101,12 @@ export function ordenarPorChamada(
   for (const entrada of entradas) {
     const ultima = ultimaDoDia(entrada, chamadas)
     const dias = ultima ? diasEntre(ultima.dia, hoje) : Infinity
-    const marcada = { entrada, recente: dias < DIAS_RECENTE, hoje: dias === 0 }
+    const marcada = {
+      entrada,
+      recente: dias < DIAS_RECENTE,
+      hoje: dias === 0,
+      diasDaChamada: ultima ? dias : null,
+    }
     ;(marcada.recente ? recentes : livres).push(marcada)
   }
   return [...livres, ...recentes]

@@ -11,7 +11,12 @@ const entrada: RetornoLinha = {
   visitaData: '2025-05-01',
   estimada: false,
 }
-const marcada = (recente: boolean, hoje: boolean): EntradaChamada => ({ entrada, recente, hoje })
+const marcada = (recente: boolean, hoje: boolean): EntradaChamada => ({
+  entrada,
+  recente,
+  hoje,
+  diasDaChamada: hoje ? 0 : null,
+})
 
 describe('the queue line', () => {
   it.each([

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { umaAnamnese } from '../../testes/fabricas'
 import {
+  comResposta,
+  fichaPreenchida,
   finalizarFicha,
   juntarAlergias,
   mudarResultadoMecha,
@@ -138,5 +140,33 @@ describe('resumoAnamnese', () => {
     expect(resumoAnamnese(anamnese).respostas).toEqual(
       anamnese ? [{ pergunta: 'P?', resposta: 'sim', observacao: 'x' }] : [],
     )
+  })
+})
+
+describe('a note belongs to a "Sim" answer only', () => {
+  it.each<[RespostaNaTela | undefined, Partial<RespostaNaTela>, RespostaNaTela]>([
+    [undefined, { resposta: 'sim' }, { resposta: 'sim', observacao: '' }],
+    [
+      { resposta: 'sim', observacao: '' },
+      { observacao: 'roacutan' },
+      { resposta: 'sim', observacao: 'roacutan' },
+    ],
+    [
+      { resposta: 'sim', observacao: 'roacutan' },
+      { resposta: 'nao' },
+      { resposta: 'nao', observacao: '' },
+    ],
+    [{ resposta: 'nao', observacao: '' }, { observacao: 'x' }, { resposta: 'nao', observacao: '' }],
+  ])('%j changed by %j', (atual, mudanca, nova) => {
+    expect(comResposta(atual, mudanca)).toEqual(nova)
+  })
+
+  it('hands back no note with a "Não", even one left in the screen state', () => {
+    const p = perguntas[0]!
+    const respostas = { ...todasNao, [p.id]: { resposta: 'nao' as const, observacao: 'roacutan' } }
+    expect(fichaPreenchida(tela({ respostas }), null).respostas?.[0]).toMatchObject({
+      resposta: 'nao',
+      observacao: '',
+    })
   })
 })

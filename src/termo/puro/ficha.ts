@@ -47,6 +47,15 @@ export function perguntaAlergia(alergia: string, nomeCliente: string): string {
   return `Guardar "${alergia}" nas alergias da ${primeiroNome(nomeCliente)}? Aparece em vermelho em todo atendimento.`
 }
 
+/** An answer changed on screen: a note belongs to a "Sim" only, so "Não" clears it. */
+export function comResposta(
+  atual: RespostaNaTela | undefined,
+  mudanca: Partial<RespostaNaTela>,
+): RespostaNaTela {
+  const nova = { resposta: null, observacao: '', ...atual, ...mudanca }
+  return nova.resposta === 'sim' ? nova : { ...nova, observacao: '' }
+}
+
 /** The hand-back of the form, with or without an allergy text for the client's note. */
 export function fichaPreenchida(tela: TelaFicha, alergiaParaFicha: string | null): FichaPreenchida {
   return {
@@ -55,7 +64,10 @@ export function fichaPreenchida(tela: TelaFicha, alergiaParaFicha: string | null
           perguntaId: p.id,
           pergunta: p.texto,
           resposta: tela.respostas[p.id]?.resposta === 'sim' ? 'sim' : 'nao',
-          observacao: (tela.respostas[p.id]?.observacao ?? '').trim(),
+          observacao:
+            tela.respostas[p.id]?.resposta === 'sim'
+              ? (tela.respostas[p.id]?.observacao ?? '').trim()
+              : '',
         }))
       : null,
     testeMecha: tela.testeMecha,
