@@ -7,6 +7,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
+import { regraDeCamadas } from './camadas.config.js'
 
 const apisDoNavegador = [
   'indexedDB',
@@ -31,7 +33,7 @@ export const modulosPuros = [
   'src/registros/base64.ts',
   'src/registros/caminhos.ts',
   'src/registros/textoLimpo.ts',
-  'src/clientes/telefone.ts',
+  'src/registros/telefone.ts',
   'src/clientes/clienteForm.ts',
   'src/clientes/lista.ts',
   'src/copia/formato.ts',
@@ -50,23 +52,52 @@ export const modulosPuros = [
   'src/**/puro/**/*.{ts,tsx}',
 ]
 
-// The subsystems whose screens the app's root assembles.
-const subsistemas = [
-  'clientes',
-  'atendimento',
-  'termo',
-  'agenda',
-  'retornos',
-  'dinheiro',
-  'copia',
-  'ajustes',
-]
-
 const proibirImportes = tseslint.plugin.rules['no-restricted-imports']
+
+// A path glob of an import ban as a regular expression: a star within one folder, two across folders.
+function globParaRegex(glob) {
+  const partes = glob.split(/(\*\*\/|\*\*|\*)/).map((p) => {
+    if (p === '**/') return '(.*/)?'
+    if (p === '**') return '.*'
+    if (p === '*') return '[^/]*'
+    return p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+  })
+  return new RegExp(`^${partes.join('')}$`)
+}
+
+/** The import ban, also on `import()` of a banned package or path. */
+const proibirCargas = {
+  meta: proibirImportes.meta,
+  defaultOptions: proibirImportes.defaultOptions,
+  create(context) {
+    const estatico = proibirImportes.create(context)
+    const padroes = context.options[0]?.patterns ?? []
+    return {
+      ...estatico,
+      ImportExpression(node) {
+        const origem = node.source.type === 'Literal' ? node.source.value : null
+        if (typeof origem !== 'string') return
+        const padrao = padroes.find(
+          (p) =>
+            p.group?.some((g) => globParaRegex(g).test(origem)) ||
+            (p.regex && new RegExp(p.regex).test(origem)),
+        )
+        if (padrao) context.report({ node, message: padrao.message })
+      },
+    }
+  },
+}
+
 const fronteiras = {
-  rules: Object.fromEntries(
-    ['capacitor', 'dexie', 'supabase', 'puro', 'casca'].map((nome) => [nome, proibirImportes]),
-  ),
+  rules: {
+    ...Object.fromEntries(
+      ['capacitor', 'dexie', 'supabase', 'puro'].map((nome) => [nome, proibirCargas]),
+    ),
+    // the router table's own loads are `import()`: only static screen imports are banned
+    rotas: proibirImportes,
+    relogio: builtinRules.get('no-restricted-properties'),
+    janela: builtinRules.get('no-restricted-globals'),
+  },
 }
 
 /** One import ban on a set of files, under its own rule name. */
@@ -172,16 +203,40 @@ export default tseslint.config(
     ],
     { soTipos: true },
   ),
-  proibir('casca', ['src/casca/**/*.{ts,tsx}'], testes, [
-    {
-      regex: `^(\\.\\./)+(${subsistemas.join('|')})/(.+/)?((Tela|Folha|Rota|Vista|Etapa|Secao)[A-Z][^/]*|rotas[^/]*)$`,
-      message: 'The shell takes no screen: the app root (src/rotas.tsx) names them.',
+  proibir(
+    'rotas',
+    ['src/rotas.tsx'],
+    [],
+    [
+      {
+        regex: '(^|/)(Tela|Folha|Vista|Etapa|Secao)[A-Z][^/]*$',
+        message: 'The router table loads each screen on demand (sobDemanda).',
+      },
+    ],
+    { soTipos: true },
+  ),
+  {
+    // pure code is given the day and the time; it never reads the page or the clock
+    files: modulosPuros,
+    ignores: [...testes, 'src/registros/datas.ts'],
+    plugins: { fronteira: fronteiras },
+    rules: {
+      'fronteira/janela': [
+        'error',
+        ...['window', 'document', 'location', 'globalThis', 'self', 'history'].map((name) => ({
+          name,
+          message: 'Pure modules take the page’s state as input.',
+        })),
+      ],
+      'fronteira/relogio': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Pure modules take the time as input.' },
+        { object: 'performance', property: 'now', message: 'Pure modules take the time as input.' },
+        { object: 'Math', property: 'random', message: 'Pure modules take ids as input.' },
+      ],
     },
-    {
-      regex: '^(\\.\\./)+(rotas|conteudoAbas|App)$',
-      message: 'The shell sits below the app root that assembles the screens.',
-    },
-  ]),
+  },
+  regraDeCamadas,
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react'
 import { flushSync } from 'react-dom'
 import { Abertura } from './casca/abertura/Abertura'
 import { corDaJanelaAbertura } from './casca/abertura/janela'
-import type { Controle } from './casca/controle'
+import { encerrarSessao } from './casca/conta'
+import { type Controle, criarControle } from './casca/controle'
+import { gerarDemo } from './casca/demo'
 import { TelaEntrada } from './casca/entrada/TelaEntrada'
 import { Casca } from './casca/nav/Casca'
 import type { Telas } from './casca/nav/Casca'
@@ -12,9 +14,28 @@ import { ProvedorNav } from './casca/nav/ProvedorNav'
 import { precarregarTelas } from './casca/nav/sobDemanda'
 import { Provedor, useEstado } from './casca/Provedor'
 import { conteudoAbas } from './conteudoAbas'
+import { plataforma } from './plataforma'
 import { ProvedorChamada } from './retornos/ProvedorChamada'
+import { reagendarAvisos } from './retornos/avisos'
 import { PdfsPendentes } from './termo/usePdfsPendentes'
 import { telaDe } from './rotas'
+import * as sync from './sync/sync'
+
+function avisarPronto() {
+  window.dispatchEvent(new Event('cendral:pronto'))
+}
+
+/** Makes the controller of the real app: the live platform, demo set and sync. */
+export function controleDoApp(): Controle {
+  return criarControle({
+    plataforma: plataforma(),
+    gerarDemo,
+    sync,
+    encerrarSessao,
+    reagendarAvisos: async (banco, dados) => void (await reagendarAvisos(dados, banco)),
+    aoMudarProntidao: avisarPronto,
+  })
+}
 
 /** Every screen of the app, as the shell shows them. */
 export const telasDoApp: Telas = { abas: conteudoAbas, telaDe }
@@ -73,7 +94,7 @@ export function App(props: { controle?: () => Controle; semAbertura?: boolean })
   return (
     <>
       <ProvedorNav>
-        <Provedor controle={props.controle}>
+        <Provedor controle={props.controle ?? controleDoApp}>
           <PorModo />
         </Provedor>
       </ProvedorNav>

@@ -4,6 +4,8 @@ import { ESLint } from 'eslint'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
+const camadas = 'boundaries/dependencies'
+
 async function regrasEm(arquivo: string, texto: string): Promise<string[]> {
   const [resultado] = await eslint.lintText(texto, { filePath: arquivo })
   return (resultado?.messages ?? []).map((m) => m.ruleId ?? m.message)
@@ -64,13 +66,85 @@ describe('lint boundaries', { timeout: 180_000 }, () => {
       'a subsystem screen in the shell',
       'src/casca/nav/Casca.tsx',
       "import { TelaClientes } from '../../clientes/TelaClientes'\nexport const t = TelaClientes\n",
-      'fronteira/casca',
+      camadas,
     ],
     [
       'the router table in the shell',
       'src/casca/nav/Casca.tsx',
       "import { rotas } from '../../rotas'\nexport const r = rotas\n",
-      'fronteira/casca',
+      camadas,
+    ],
+    [
+      "subsystem logic in the shell, even through the subsystem's public file",
+      'src/casca/controle.ts',
+      "import { listasDeRetorno } from '../retornos'\nexport const l = listasDeRetorno\n",
+      camadas,
+    ],
+    [
+      'a screen in the database layer',
+      'src/registros/config.ts',
+      "import { TelaClientes } from '../clientes/TelaClientes'\nexport const t = TelaClientes\n",
+      camadas,
+    ],
+    [
+      'the sync in the platform layer',
+      'src/plataforma/web.ts',
+      "import { instalarGanchosSync } from '../sync/sync'\nexport const s = instalarGanchosSync\n",
+      camadas,
+    ],
+    [
+      'the shell in a shared piece',
+      'src/ui/Folha.tsx',
+      "import { useEstado } from '../casca/Provedor'\nexport const u = useEstado\n",
+      camadas,
+    ],
+    [
+      'a re-export against the order',
+      'src/ui/Vazio.tsx',
+      "export { useEstado } from '../casca/Provedor'\n",
+      camadas,
+    ],
+    [
+      'a deep path into a lower subsystem',
+      'src/clientes/lista.ts',
+      "import { retornosDaCliente } from '../retornos/retorno'\nexport const r = retornosDaCliente\n",
+      camadas,
+    ],
+    [
+      'a higher subsystem, even through its public file',
+      'src/retornos/retorno.ts',
+      "import { combinaBusca } from '../clientes'\nexport const c = combinaBusca\n",
+      camadas,
+    ],
+    [
+      'an import() against the order',
+      'src/casca/pin.ts',
+      "export const carregar = () => import('../sync/sync')\n",
+      camadas,
+    ],
+    [
+      'an import() of the database library outside its home',
+      'src/registros/config.ts',
+      "export const carregar = () => import('dexie')\n",
+      'fronteira/dexie',
+    ],
+    [
+      'the page address in a pure module',
+      'src/termo/puro/prontidao.ts',
+      'export const endereco = () => window.location.href\n',
+      'fronteira/janela',
+    ],
+    [
+      'the clock in a pure module',
+      'src/termo/puro/prontidao.ts',
+      'export const agora = () => Date.now()\n',
+      'fronteira/relogio',
+    ],
+    [
+      'a screen imported statically by the router table',
+      'src/rotas.tsx',
+      "import { TelaClientes } from './clientes/TelaClientes'\nexport const t = TelaClientes\n",
+      'fronteira/rotas',
     ],
   ])('catches %s', async (_caso, arquivo, texto, regra) => {
     expect(await regrasEm(arquivo, texto)).toContain(regra)
@@ -82,6 +156,26 @@ describe('lint boundaries', { timeout: 180_000 }, () => {
     ['the account module using its client', 'src/casca/conta.ts', '@supabase/supabase-js'],
   ])('allows %s', async (_caso, arquivo, pacote) => {
     const texto = `import * as m from '${pacote}'\nexport const x = m\n`
+    expect(await regrasEm(arquivo, texto)).toEqual([])
+  })
+
+  it.each([
+    [
+      'a lower subsystem through its public file',
+      'src/clientes/lista.ts',
+      "import { retornosDaCliente } from '../retornos'\nexport const r = retornosDaCliente\n",
+    ],
+    [
+      'a test taking any layer',
+      'src/casca/controle.test.ts',
+      "import { TelaClientes } from '../clientes/TelaClientes'\nexport const t = TelaClientes\n",
+    ],
+    [
+      'the router table loading a screen on demand',
+      'src/rotas.tsx',
+      "export const carregar = () => import('./clientes/TelaClientes')\n",
+    ],
+  ])('allows %s', async (_caso, arquivo, texto) => {
     expect(await regrasEm(arquivo, texto)).toEqual([])
   })
 

@@ -76,6 +76,7 @@ export const rotas: { [N in NomeTela]: Rota<N> } = {
       horarioId={e.horarioId}
       rascunho={e.rascunho}
       outroDia={e.outroDia}
+      FormCliente={TelaClienteForm}
     />
   ),
   visita: (e) => <TelaVisita atendimentoId={e.atendimentoId} />,

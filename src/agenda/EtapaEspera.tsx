@@ -1,5 +1,5 @@
 // The offer of a freed slot: who on the waitlist fits it, each with "Chamar".
-import { numeroDeWhatsApp } from '../clientes/telefone'
+import { numeroDeWhatsApp } from '../registros/telefone'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
 import { esperaParaVaga, linhaDaVaga } from './puro/espera'

@@ -4,7 +4,7 @@
 import type { Banco } from '../registros/banco'
 import type { Instante } from '../registros/datas'
 import type { EsperaItem, Horario } from '../registros/tipos'
-import { registrarFalta } from '../atendimento/gravar'
+import { registrarFalta } from '../atendimento'
 import { type CamposHorario, horarioConfirmado, horarioEditado } from './puro/horarios'
 
 /** Adds a new appointment. */

@@ -5,7 +5,7 @@ import type { DataCivil } from '../registros/datas'
 import type { Cliente, Dados, EsperaItem, Horario } from '../registros/tipos'
 import { FaixaErro } from '../ui/FaixaErro'
 import { CampoDinheiro } from '../ui/CampoDinheiro'
-import { BotaoSinal, EtapaSinal } from '../dinheiro/EtapaSinal'
+import { BotaoSinal, EtapaSinal } from './EtapaSinal'
 import { EtapaEspera } from './EtapaEspera'
 
 export type ModoFolha = 'acoes' | 'faltou' | 'desmarcar' | 'sinal' | 'espera'

@@ -2,11 +2,10 @@
 // the call is logged as `espera` as soon as WhatsApp opens.
 import { useCallback } from 'react'
 import { useEstado } from '../casca/Provedor'
-import { numeroDeWhatsApp } from '../clientes/telefone'
+import { numeroDeWhatsApp } from '../registros/telefone'
 import { rotuloDia } from '../registros/datas'
 import type { Cliente, EsperaItem, Horario } from '../registros/tipos'
-import { useChamar } from '../retornos/ProvedorChamada'
-import { mensagemEspera } from '../retornos/puro/mensagens'
+import { useChamar, mensagemEspera } from '../retornos'
 
 /** The operation that calls one waiting client for the slot; call it from the tap itself. */
 export function useChamarVaga(): (item: EsperaItem, cliente: Cliente, vaga: Horario) => void {

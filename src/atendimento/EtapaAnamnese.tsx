@@ -2,8 +2,8 @@
 import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
 import type { Cliente, GrupoPerguntas } from '../registros/tipos'
-import { FormularioAnamnese } from '../termo/FormularioAnamnese'
-import type { FichaPreenchida } from '../termo/puro/ficha'
+import { FormularioAnamnese } from '../termo'
+import type { FichaPreenchida } from '../termo'
 import { AvisoAtencao } from './AvisoAtencao'
 
 type Props = {

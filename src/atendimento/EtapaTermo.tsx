@@ -2,9 +2,8 @@
 // already stored before the app closed.
 import { nomeCurto } from '../registros/catalogo'
 import type { Anamnese, Cliente, Procedimento, Termo } from '../registros/tipos'
-import type { GravarJunto } from '../termo/assinar'
-import { TelaParaAssinar } from '../termo/TelaParaAssinar'
-import { usePdfsPendentes } from '../termo/usePdfsPendentes'
+import type { GravarJunto } from '../termo'
+import { TelaParaAssinar, usePdfsPendentes } from '../termo'
 
 type Props = {
   cliente: Cliente

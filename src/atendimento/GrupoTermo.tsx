@@ -2,8 +2,7 @@
 import { Recolhivel } from '../ui/Recolhivel'
 import { nomeCurto } from '../registros/catalogo'
 import type { Termo } from '../registros/tipos'
-import { semPrimeiroPdf } from '../termo/pdfPendente'
-import { usePdfsPendentes } from '../termo/usePdfsPendentes'
+import { semPrimeiroPdf, usePdfsPendentes } from '../termo'
 import type { LinhaTermo } from './puro/fechamento'
 
 type Props = {

@@ -1,12 +1,12 @@
 // The service record wizard: one visit from the client's name to the payment.
 // The state is one object (see puro/estado), kept as the rascunho all along.
 import { useEffect, useMemo, useRef, useState } from 'react'
+import type { ComponentType } from 'react'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
-import { TelaClienteForm } from '../clientes/TelaClienteForm'
 import { registrarErro } from '../registros/erros'
-import { salvarFicha } from '../termo/gravar'
-import type { FichaPreenchida } from '../termo/puro/ficha'
+import { salvarFicha } from '../termo'
+import type { FichaPreenchida } from '../termo'
 import { CabecalhoAtendimento } from './CabecalhoAtendimento'
 import { ConteudoEtapa } from './ConteudoEtapa'
 import { temPin } from '../casca/pin'
@@ -40,8 +40,14 @@ const titulos: Record<Etapa, [string, number]> = {
   fechamento: ['Fechamento', 3],
 }
 
+/** The new-client form the wizard opens in place; the app root hands it in. */
+export type FormDeCliente = ComponentType<{
+  aoSalvar?: (clienteId: string) => void
+  aoVoltar?: () => void
+}>
+
 /** The screen `atendimento`. */
-export function TelaAtendimento(props: Abertura) {
+export function TelaAtendimento(props: Abertura & { FormCliente: FormDeCliente }) {
   const { dados, hoje, db, recarregar, demo } = useEstado()
   const nav = useNav()
   const {
@@ -134,7 +140,7 @@ export function TelaAtendimento(props: Abertura) {
 
   if (formCliente) {
     return (
-      <TelaClienteForm
+      <props.FormCliente
         aoSalvar={(id) => {
           setFormCliente(false)
           mudar((e) => ({ ...e, clienteId: id, etapa: 'procedimentos' }))

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
-import { lerModelos } from '../termo/gravar'
-import type { ModelosEditados } from '../termo/puro/modelo'
+import { lerModelos } from '../termo'
+import type { ModelosEditados } from '../termo'
 
 export type ModelosLidos = {
   /** The edited templates; null until the first read is done. */

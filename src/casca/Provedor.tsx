@@ -9,16 +9,12 @@ import {
   useSyncExternalStore,
 } from 'react'
 import type { ReactNode } from 'react'
-import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import type { DataCivil } from '../registros/datas'
 import type { Dados } from '../registros/tipos'
-import * as sync from '../sync/sync'
-import { reagendarAvisos } from '../retornos/avisos'
+import { ContextoAmbiente } from '../ui/contexto'
 import type { ResultadoSync } from '../sync/sync'
-import { encerrarSessao } from './conta'
-import { type Controle, type Modo, type ResultadoSaida, criarControle } from './controle'
-import { gerarDemo } from './demo'
+import type { Controle, Modo, ResultadoSaida } from './controle'
 import { TelaErroDados } from './TelaErroDados'
 
 export type Estado = {
@@ -46,25 +42,9 @@ export function useEstado(): Estado {
   return estado
 }
 
-function avisarPronto() {
-  window.dispatchEvent(new Event('cendral:pronto'))
-}
-
-/** Makes the controller of the real app: the live platform, demo set and sync. */
-export function controleDoApp(): Controle {
-  return criarControle({
-    plataforma: plataforma(),
-    gerarDemo,
-    sync,
-    encerrarSessao,
-    reagendarAvisos: async (banco, dados) => void (await reagendarAvisos(dados, banco)),
-    aoMudarProntidao: avisarPronto,
-  })
-}
-
 /** Holds the application state and shows its children once the data is loaded. */
-export function Provedor(props: { children: ReactNode; controle?: () => Controle }) {
-  const [controle] = useState(props.controle ?? controleDoApp)
+export function Provedor(props: { children: ReactNode; controle: () => Controle }) {
+  const [controle] = useState(props.controle)
   useEffect(() => {
     void controle.iniciar()
     return () => controle.parar()
@@ -89,7 +69,14 @@ export function Provedor(props: { children: ReactNode; controle?: () => Controle
       sairDaConta: controle.sairDaConta,
     }
   }, [foto, controle])
+  const db = estado?.db
+  const dados = estado?.dados
+  const ambiente = useMemo(() => (db && dados ? { db, dados } : null), [db, dados])
   if (foto.carga.tipo === 'carregando') return <div className="app" aria-busy="true" />
   if (foto.carga.tipo === 'erro') return <TelaErroDados mensagem={foto.carga.mensagem} />
-  return <Contexto.Provider value={estado}>{props.children}</Contexto.Provider>
+  return (
+    <ContextoAmbiente.Provider value={ambiente}>
+      <Contexto.Provider value={estado}>{props.children}</Contexto.Provider>
+    </ContextoAmbiente.Provider>
+  )
 }

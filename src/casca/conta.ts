@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
-import { logConsole } from '../registros/log'
+import { logConsole } from '../plataforma/log'
 
 export const CHAVE_SESSAO = 'cendral.sessao'
 

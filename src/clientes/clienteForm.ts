@@ -3,7 +3,7 @@
 import type { Instante } from '../registros/datas'
 import type { Cliente } from '../registros/tipos'
 import { limparLinha } from '../registros/textoLimpo'
-import { formatarTelefone, lerTelefone } from './telefone'
+import { formatarTelefone, lerTelefone } from '../registros/telefone'
 
 export type CamposCliente = {
   nome: string

@@ -10,7 +10,6 @@ import {
   clientesVisiveis,
   combinaBusca,
   contarFiltros,
-  iniciais,
   linhasDaLista,
   situacoesDeRetorno,
 } from './lista'
@@ -213,20 +212,6 @@ describe('the rows kept per snapshot', () => {
     const amanha = linhasDaLista(dados, listas, '2026-03-11')
     expect(amanha.find((l) => l.cliente.id === 'ana')?.situacao?.texto).toBe('vence amanhã')
   })
-})
-
-describe('iniciais', () => {
-  it.each([
-    ['Ana', 'A'],
-    ['  ana   maria  souza ', 'AS'],
-    ['élida costa', 'ÉC'],
-    ['', ''],
-    ['<Ana Souza>', 'AS'],
-    ['= Bia', 'B'],
-    ['Carla - Lima', 'CL'],
-    ['2ª via Ana', '2A'],
-    ['-- ==', ''],
-  ])('%j → %j', (nome, esperado) => expect(iniciais(nome)).toBe(esperado))
 })
 
 describe('situations from the real return computation', () => {

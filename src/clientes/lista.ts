@@ -5,6 +5,7 @@
 // keystroke only compares text.
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { criarMemo } from '../registros/memo'
+import { normalizarBusca } from '../registros/nomes'
 import { compararAtendimentos } from '../registros/ordem'
 import type { Atendimento, Cliente, Dados } from '../registros/tipos'
 
@@ -122,14 +123,6 @@ export function linhasDaLista(
   return linhas
 }
 
-/** Text as the search compares it: without accents, in lower case. */
-export function normalizarBusca(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-}
-
 // A client record keeps its object while it is not written, so its name's key
 // outlives the snapshot it was made in.
 const nomesDeBusca = new WeakMap<Cliente, string>()
@@ -203,17 +196,4 @@ export function clientesVisiveis(
   const busca = prepararBusca(consulta)
   if (busca.texto === '' && filtro === 'todas') return linhas
   return linhas.filter((l) => combina(busca, l.cliente) && passaFiltro(l, filtro))
-}
-
-/**
- * The initials of a name: the first letter or digit of the first word and of the
- * last, upper-cased. Symbols never count ("<Ana>" gives "A"; words of symbols only are skipped).
- */
-export function iniciais(nome: string): string {
-  const primeiras = nome
-    .split(/\s+/)
-    .map((palavra) => palavra.match(/[\p{L}\p{N}]/u)?.[0])
-    .filter((letra): letra is string => letra !== undefined)
-  const ultima = primeiras.length > 1 ? primeiras[primeiras.length - 1] : ''
-  return ((primeiras[0] ?? '') + ultima).toUpperCase()
 }

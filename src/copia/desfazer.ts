@@ -16,7 +16,7 @@ import {
   type TabelasCopia,
 } from './puro/conteudo'
 import { tabelasDe } from './puro/relatorio'
-import { transacaoDeRestauracao } from '../sync/rastreio'
+import { transacaoDeRestauracao } from '../sync'
 
 /** What `copia.desfazer` holds: the safety file of the last restore, when and how it ran. */
 export type UltimaRestauracao = { caminho: string; em: string; modo: ModoRestauracao }

@@ -4,7 +4,7 @@
 // own config keys stay, and what this device made by itself loses to the backup.
 import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
-import { mudancaDoTermo } from '../termo/puro/imutavel'
+import { mudancaDoTermo } from '../termo'
 import {
   TABELAS_COPIA,
   chaveDoRegistro,

@@ -22,7 +22,7 @@ import { deOutraConta } from './origem'
 import { CHAVE_DESFAZER, TABELAS_COPIA, type TabelasCopia } from './puro/conteudo'
 import { tetoDaCopia } from './puro/carimbos'
 import { montarRelatorio, type Relatorio } from './puro/relatorio'
-import { transacaoDeRestauracao } from '../sync/rastreio'
+import { transacaoDeRestauracao } from '../sync'
 
 export type { ModoRestauracao } from './gravarTabelas'
 export { lerTabelas } from './desfazer'

@@ -13,7 +13,7 @@ import { salvarSinalPix } from './escritaSinal'
 import { EMAIL_EXEMPLO, TIPOS_CHAVE, formatarChavePix, mensagemChavePix } from './puro/pix'
 import { type CamposSinalPix, camposDoPerfil, conferirSinalPix } from './puro/sinalPix'
 import '../ui/formulario.css'
-import '../agenda/agenda.css'
+import '../ui/chips.css'
 import './sinal.css'
 
 const CAMPO_DA_CHAVE: Record<

@@ -3,17 +3,22 @@
 // screenful: they and the return lists they read then come right after its frame.
 import { useMemo } from 'react'
 import { Avatar, EtiquetaLinha } from '../ui/pecas'
-import { numeroDeWhatsApp } from '../clientes/telefone'
+import { numeroDeWhatsApp } from '../registros/telefone'
 import { nomeCurto } from '../registros/catalogo'
 import { type DataCivil, rotuloVencimento } from '../registros/datas'
 import { linhasDeAlgumas, linhaDoProcedimento } from '../registros/linhas'
 import { primeiroNome } from '../registros/nomes'
 import type { Cliente, Dados, Horario, Procedimento } from '../registros/tipos'
-import { BotaoWhatsApp } from '../retornos/BotaoWhatsApp'
-import type { PedidoChamada } from '../retornos/ProvedorChamada'
-import { type EntradaChamada, diasDesdeChamada, rotuloChamada } from '../retornos/puro/chamadas'
+import {
+  BotaoWhatsApp,
+  type EntradaChamada,
+  diasDesdeChamada,
+  mensagemConfirmacao,
+  mensagemRetorno,
+  rotuloChamada,
+} from '../retornos'
+import type { PedidoChamada } from '../retornos'
 import { fimDoDia, retornosParaChamar } from './puro/hoje'
-import { mensagemConfirmacao, mensagemRetorno } from '../retornos/puro/mensagens'
 import { useDepoisDoPrimeiroQuadro } from './useDepoisDoPrimeiroQuadro'
 
 type Base = {

@@ -2,18 +2,13 @@
 // unfinished service record, both read outside the demo on opening and after
 // every reload or return to the tab.
 import { useEffect, useState } from 'react'
-import { estadoDoRascunho, type EstadoAtendimento } from '../atendimento/puro/estado'
-import { CHAVE_RASCUNHO } from '../atendimento/gravar'
+import { estadoDoRascunho, type EstadoAtendimento, CHAVE_RASCUNHO } from '../atendimento'
 import { useLeitura } from '../ui/useLeitura'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { lerConfig } from '../registros/config'
 import { useEstado } from '../casca/Provedor'
-import { avisosPermitidos } from '../retornos/avisos'
-import {
-  CHAVE_SEM_ULTIMA_VISITA,
-  idsPendentes,
-  semUltimaVisita,
-} from '../clientes/importar/puro/pendentes'
+import { avisosPermitidos } from '../retornos'
+import { CHAVE_SEM_ULTIMA_VISITA, idsPendentes, semUltimaVisita } from '../clientes'
 
 /**
  * Notifications allowed (true until answered; a failure counts as not), the saved

@@ -1,7 +1,7 @@
 // Saving a file the app made, in a browser: straight into a file the person picks,
 // where the browser offers a save-file picker, or an in-page address of bytes in
 // memory to download.
-import { logConsole } from '../registros/log'
+import { logConsole } from './log'
 import type { Bytes } from './cripto'
 
 /**

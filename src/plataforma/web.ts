@@ -15,7 +15,7 @@ import {
   prefereMovimentoReduzidoWeb,
   sairDoAppNativo,
 } from './janela'
-import { logConsole } from '../registros/log'
+import { logConsole } from './log'
 import { envioWeb } from './envio'
 import { instalacaoWeb } from './instalacao'
 import { conversaWeb } from './conversa'

@@ -2,7 +2,7 @@
 // synced or backed up.
 import type { Banco } from './banco'
 import { agoraInstante } from './datas'
-import { logConsole } from './log'
+import { logConsole } from '../plataforma/log'
 import type { RegistroErro } from './tipos'
 
 /** The text of any thrown value, even one with no text form (`Object.create(null)`). */

@@ -1,7 +1,7 @@
 // One row of the Returns tab: the client, her status and line, and the WhatsApp button.
 import { memo } from 'react'
 import { Avatar, EtiquetaLinha } from '../ui/pecas'
-import { numeroDeWhatsApp } from '../clientes/telefone'
+import { numeroDeWhatsApp } from '../registros/telefone'
 import { nomeCurto } from '../registros/catalogo'
 import type { DataCivil } from '../registros/datas'
 import { linhaDoProcedimento } from '../registros/linhas'

@@ -14,7 +14,7 @@ import {
 } from './puro/linhas'
 import { type ContextoSync, comoErro } from './contexto'
 import type { Termo } from '../registros/tipos'
-import { mudancaDoTermo } from '../termo/puro/imutavel'
+import { mudancaDoTermo } from '../termo'
 
 const PAGINA = 500
 const COLUNAS = 'tabela,id,dados,atualizado_em,servidor_em'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useNav } from '../casca/nav/ProvedorNav'
+import { useNavegacao } from './contexto'
 import { Icone } from './icones'
 
 /**
@@ -14,7 +14,7 @@ export function CabecalhoTela(props: {
   aoVoltar?: () => void
   voltarDesabilitado?: boolean
 }) {
-  const { fecharTopo } = useNav()
+  const { fecharTopo } = useNavegacao()
   return (
     <header className="cabecalho-tela">
       <button

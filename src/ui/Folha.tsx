@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef } from 'react'
 import type { ReactNode } from 'react'
 import { createPortal } from 'react-dom'
-import { useNav } from '../casca/nav/ProvedorNav'
+import { useNavegacao } from './contexto'
 
 type Props = { aberta: boolean; aoFechar: () => void; titulo?: string; children?: ReactNode }
 
@@ -14,7 +14,7 @@ export function Folha(props: Props) {
 }
 
 function FolhaAberta(props: Props) {
-  const { interceptar } = useNav()
+  const { interceptar } = useNavegacao()
   const idTitulo = useId()
   const caixa = useRef<HTMLDivElement>(null)
   const fechar = useRef(props.aoFechar)

@@ -5,7 +5,7 @@ import { nomeCurto } from '../registros/catalogo'
 import { type LinhaExibicao, corDaLinha } from '../registros/cores'
 import { linhaDoProcedimento } from '../registros/linhas'
 import type { Cliente, Procedimento } from '../registros/tipos'
-import { iniciais } from '../clientes/lista'
+import { iniciais } from '../registros/nomes'
 import './pecas.css'
 
 const NEUTRO = { letra: '#7a5a54', fundo: '#efddd3' }

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react'
 import { registrarErro } from '../registros/erros'
 import { mensagemDaFalha } from '../registros/espaco'
-import { useEstado } from '../casca/Provedor'
+import { useAmbiente } from './contexto'
 
 /** Said when a tap comes while the screen's previous action still runs. */
 export const ESPERE = 'Espere terminar de salvar e toque de novo.'
@@ -25,7 +25,7 @@ export type Acao = {
 
 /** Runs the actions of a screen one at a time, logging failures under `modulo`. */
 export function useAcao(modulo: string, opcoes: { fila?: boolean } = {}): Acao {
-  const { db } = useEstado()
+  const { db } = useAmbiente()
   const [ocupado, setOcupado] = useState(false)
   const [erro, setErro] = useState<string | null>(null)
   const rodando = useRef(0)

@@ -5,7 +5,7 @@ import { useEffect, useEffectEvent, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
-import { useEstado } from '../casca/Provedor'
+import { useAmbiente } from './contexto'
 
 /** What a read gave: `lendo` until the first answer, then the value or `falhou`. */
 export type Leitura<T> = { valor: T | undefined; lendo: boolean; falhou: boolean }
@@ -20,7 +20,7 @@ export function useLeitura<T>(
   chave: string,
   ler: (banco: Banco) => Promise<T>,
 ): Leitura<T> {
-  const { db, dados } = useEstado()
+  const { db, dados } = useAmbiente()
   const lerAgora = useEffectEvent(ler)
   const [leitura, setLeitura] = useState<Leitura<T>>({
     valor: undefined,

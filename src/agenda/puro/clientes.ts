@@ -1,6 +1,7 @@
 // Finding the client of an appointment or a waitlist entry, both through the
 // client list's search: lower case, accents folded.
-import { combinaBusca, normalizarBusca } from '../../clientes/lista'
+import { combinaBusca } from '../../clientes'
+import { normalizarBusca } from '../../registros/nomes'
 import type { Cliente } from '../../registros/tipos'
 
 /** The form's matches: up to 8 living clients whose name contains the query, in snapshot order. */

@@ -1,5 +1,5 @@
 // The sentences of leaving the account on this device.
-import type { ResultadoSync } from '../../sync/sync'
+import type { ResultadoSync } from '../../sync'
 
 /** "<n> alterações ainda não foram para a nuvem", singular for one. */
 export function textoPendentes(n: number): string {

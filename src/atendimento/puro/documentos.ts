@@ -9,8 +9,7 @@ import type {
   Procedimento,
   Termo,
 } from '../../registros/tipos'
-import { termoDevido } from '../../termo/puro/devido'
-import { termoPendente, type ModelosEditados } from '../../termo/puro/modelo'
+import { termoDevido, termoPendente, type ModelosEditados } from '../../termo'
 import { repetirUltimo } from './mapping'
 import {
   diaDoAtendimento,

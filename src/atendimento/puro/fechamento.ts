@@ -3,8 +3,7 @@
 import { nomeCurto } from '../../registros/catalogo'
 import { diaMes, diasEntre, rotuloHaQuanto, type DataCivil } from '../../registros/datas'
 import type { Atendimento, Procedimento } from '../../registros/tipos'
-import { termoDevido } from '../../termo/puro/devido'
-import { camposFaltandoNoPerfil, termoPendente } from '../../termo/puro/modelo'
+import { termoDevido, camposFaltandoNoPerfil, termoPendente } from '../../termo'
 import type { Contexto } from './documentos'
 import type { EstadoAtendimento } from './estado'
 

@@ -1,6 +1,6 @@
 // Who received a glue lot: every living visit whose lash details name that
 // brand and lot, newest first, for when a client reacts to a glue.
-import { normalizarBusca } from '../../clientes/lista'
+import { normalizarBusca } from '../../registros/nomes'
 import { compararAtendimentos } from '../../registros/ordem'
 import type { Atendimento, Cliente, Dados } from '../../registros/tipos'
 

@@ -3,7 +3,7 @@
 // item, never edited here.
 import { dataCompleta } from '../../registros/datas'
 import type { Atendimento, Dados } from '../../registros/tipos'
-import { ItemTermo } from '../../termo/ItemTermo'
+import { ItemTermo } from '../../termo'
 import { Secao } from '../../ui/Secao'
 import { resumoMapping, resumoSobrancelha } from '../puro/mapping'
 import { TiraMapping } from '../TiraMapping'

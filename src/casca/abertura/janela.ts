@@ -1,6 +1,6 @@
 // The colours of the native window and status bar around the opening.
 import { plataforma } from '../../plataforma'
-import { logConsole } from '../../registros/log'
+import { logConsole } from '../../plataforma/log'
 
 export const COR_BORDO = '#6B2333'
 export const COR_PAPEL = '#F4E9E1'

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 import { plataforma } from '../../plataforma'
+import { ContextoNavegacao } from '../../ui/contexto'
 import type { Aba, Aviso, EntradaTela, Mensagem, Nav } from './tipos'
 
 const Contexto = createContext<Nav | null>(null)
@@ -135,5 +136,9 @@ export function ProvedorNav(props: { children: ReactNode }) {
     () => ({ aba, pilha, irAba, abrir, voltar, fecharTopo, interceptar, aviso, avisar }),
     [aba, pilha, irAba, abrir, voltar, fecharTopo, interceptar, aviso, avisar],
   )
-  return <Contexto.Provider value={nav}>{props.children}</Contexto.Provider>
+  return (
+    <ContextoNavegacao.Provider value={nav}>
+      <Contexto.Provider value={nav}>{props.children}</Contexto.Provider>
+    </ContextoNavegacao.Provider>
+  )
 }

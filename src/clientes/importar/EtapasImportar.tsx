@@ -3,7 +3,7 @@
 import { useId } from 'react'
 import { CabecalhoTela } from '../../ui/CabecalhoTela'
 import { FaixaErro } from '../../ui/FaixaErro'
-import { formatarTelefone } from '../telefone'
+import { formatarTelefone } from '../../registros/telefone'
 import type { Candidata, ContatoImportado } from './puro/importacao'
 
 type Voltar = { aoVoltar: () => void }

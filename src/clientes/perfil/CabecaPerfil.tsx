@@ -4,7 +4,7 @@ import { useNav } from '../../casca/nav/ProvedorNav'
 import { linhaDaCliente } from '../../registros/linhas'
 import type { Cliente, Dados } from '../../registros/tipos'
 import { Avatar, BotaoAtalho } from '../../ui/pecas'
-import { ehTelefoneFixo, formatarTelefone, numeroDeWhatsApp } from '../telefone'
+import { ehTelefoneFixo, formatarTelefone, numeroDeWhatsApp } from '../../registros/telefone'
 import { GlifoWhatsApp } from '../../ui/GlifoWhatsApp'
 import { IconeAtender, IconeMarcar } from './iconesPerfil'
 

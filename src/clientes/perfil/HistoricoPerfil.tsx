@@ -2,9 +2,9 @@
 import { useState } from 'react'
 import { Secao } from '../../ui/Secao'
 import { useNav } from '../../casca/nav/ProvedorNav'
-import { TiraMapping } from '../../atendimento/TiraMapping'
+import { TiraMapping } from '../../atendimento'
 import type { Atendimento, TecnicoCilios } from '../../registros/tipos'
-import type { ProcedimentosPorId } from '../../retornos/retorno'
+import type { ProcedimentosPorId } from '../../retornos'
 import {
   historicoVisivel,
   linhaDoHistorico,

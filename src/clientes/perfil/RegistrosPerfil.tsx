@@ -1,8 +1,7 @@
 // The two closed groups at the end of the profile: her no-shows and her signed consents.
 import { Recolhivel } from '../../ui/Recolhivel'
 import type { Dados, Falta } from '../../registros/tipos'
-import { ItemTermo } from '../../termo/ItemTermo'
-import { usePdfsPendentes } from '../../termo/usePdfsPendentes'
+import { ItemTermo, usePdfsPendentes } from '../../termo'
 import { linhaDaFalta, nomeDoServico, resumoFaltas, resumoTermos } from '../puro/perfil'
 
 /** "Faltas", closed on opening. */

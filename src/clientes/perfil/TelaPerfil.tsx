@@ -2,7 +2,7 @@
 // mapping, open returns, history, no-shows and consents; from here she is called,
 // served, booked, edited, exported and deleted.
 import { useRef, useState } from 'react'
-import { AvisoAtencao } from '../../atendimento/AvisoAtencao'
+import { AvisoAtencao } from '../../atendimento'
 import { CabecalhoTela } from '../../ui/CabecalhoTela'
 import { FaixaErro } from '../../ui/FaixaErro'
 import { MaisOpcoes } from '../../ui/MaisOpcoes'
@@ -10,18 +10,15 @@ import { useNav } from '../../casca/nav/ProvedorNav'
 import { useEstado } from '../../casca/Provedor'
 import { registrarErro } from '../../registros/erros'
 import type { Cliente } from '../../registros/tipos'
-import { useChamar } from '../../retornos/ProvedorChamada'
-import { mensagemSaudacao } from '../../retornos/puro/mensagens'
-import { procedimentosPorId } from '../../retornos/retorno'
-import { foiCancelado } from '../../termo/assinar'
-import { exportarFicha } from '../../termo/pdf/ficha'
+import { useChamar, mensagemSaudacao, procedimentosPorId, chamadasDaCliente } from '../../retornos'
+import { foiCancelado } from '../../termo'
+import { exportarFicha } from '../pdf/ficha'
 import {
   faltasDaCliente,
   historicoDaCliente,
   retornosDoPerfil,
   ultimoMapping,
 } from '../puro/perfil'
-import { chamadasDaCliente } from '../../retornos/puro/chamadas'
 import { CabecaPerfil } from './CabecaPerfil'
 import { ChamadasPerfil } from './ChamadasPerfil'
 import { entregarFicha } from './exportar'

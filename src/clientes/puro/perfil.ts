@@ -1,7 +1,7 @@
 // What the client profile shows, computed from the snapshot: her history rows,
 // her open returns with the appointments that cover them, her no-shows and the
 // check of the typed name that unlocks deleting her.
-import { resumoMapping, resumoSobrancelha } from '../../atendimento/puro/mapping'
+import { resumoMapping, resumoSobrancelha } from '../../atendimento'
 import { nomeCurto } from '../../registros/catalogo'
 import { type DataCivil, diaMes, nomesMeses } from '../../registros/datas'
 import { formatarCentavos } from '../../registros/dinheiro'
@@ -21,7 +21,7 @@ import {
   procedimentosPorId,
   retornosDaCliente,
   type ProcedimentosPorId,
-} from '../../retornos/retorno'
+} from '../../retornos'
 
 /** How many service records the history shows before "Ver tudo". */
 export const HISTORICO_CURTO = 3

@@ -4,7 +4,7 @@
 // touched (the blank profile of a first sign-in, the default services) loses to any
 // record of the backup.
 import { servicosPadrao } from '../../registros/catalogo'
-import { CHAVES_CONFIG_SYNC, instanteMs, jsonCanonico } from '../../sync/puro/linhas'
+import { CHAVES_CONFIG_SYNC, instanteMs, jsonCanonico } from '../../sync'
 import type { TabelaCopia } from './conteudo'
 
 type Registro = Record<string, unknown>

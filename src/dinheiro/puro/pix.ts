@@ -1,7 +1,7 @@
 // Pix keys: the five types, their normal forms, formatting while typing and the
 // message for a key that is refused; the suggested deposit of an appointment and
 // the hint that suggests charging one. Values in, values out.
-import { ehTelefoneFixo } from '../../clientes/telefone'
+import { ehTelefoneFixo } from '../../registros/telefone'
 import type { Dados, Cliente, Perfil, Procedimento, TipoChavePix } from '../../registros/tipos'
 
 /** The key types in the order the chips show them, with their labels. */

@@ -1,10 +1,14 @@
 // What the Today tab shows, derived from the snapshot, today and the clock.
-import { horarioAtivo, horariosParaConfirmar } from '../../agenda/puro/horarios'
+import { horarioAtivo, horariosParaConfirmar } from '../../agenda'
 import { type DataCivil, type Hora, dataCivilDe, diasEntre } from '../../registros/datas'
 import { criarMemo } from '../../registros/memo'
 import type { Chamada, Dados, Horario, Perfil } from '../../registros/tipos'
-import { listasDeRetorno, type ListasRetorno } from '../../retornos/listasDeRetorno'
-import { type EntradaChamada, ordenarPorChamada } from '../../retornos/puro/chamadas'
+import {
+  listasDeRetorno,
+  type ListasRetorno,
+  type EntradaChamada,
+  ordenarPorChamada,
+} from '../../retornos'
 
 /** Today's card shows this many rows before "Mais N". */
 export const LINHAS_DE_HOJE = 6

@@ -7,6 +7,7 @@ import {
   BORDA_DIREITA,
   CORES,
   type Cor,
+  type EstiloFonte,
   LARGURA_TEXTO,
   LIMITE_INFERIOR,
   LOGO,
@@ -15,7 +16,6 @@ import {
   avanco,
   encaixar,
 } from './puro/medidas'
-import type { EstiloFonte } from '../../termo/pdf/puro/linhasTermo'
 import { type CarregadorDeFonte, FONTE_REGULAR, FONTE_SEMIBOLD, carregarFonte } from './fontes'
 
 const FAMILIA = 'IBMPlexSans'

@@ -1,8 +1,8 @@
 // The list shown before an import: every entry read from a contacts file or
 // picked from the contacts, with its number as read and its marks, ticked unless
 // it is already a client; the search over it.
-import { normalizarBusca } from '../../lista'
-import { ehTelefoneFixo, formatarTelefone } from '../../telefone'
+import { normalizarBusca } from '../../../registros/nomes'
+import { ehTelefoneFixo, formatarTelefone } from '../../../registros/telefone'
 import type { Cliente } from '../../../registros/tipos'
 import { type ContatoImportado, chaveSemNumero, jaNaLista } from './importacao'
 

@@ -5,8 +5,8 @@ import { ordemCatalogo } from '../../../registros/catalogo'
 import { somarDias, type DataCivil, type Instante } from '../../../registros/datas'
 import { limparLinha } from '../../../registros/textoLimpo'
 import type { Atendimento, Cliente, Procedimento } from '../../../registros/tipos'
-import { normalizarBusca } from '../../lista'
-import { lerTelefone } from '../../telefone'
+import { normalizarBusca } from '../../../registros/nomes'
+import { lerTelefone } from '../../../registros/telefone'
 
 /** One entry being imported. */
 export type ContatoImportado = {

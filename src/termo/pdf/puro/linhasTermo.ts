@@ -1,7 +1,6 @@
 // How the signed text is laid out in the consent PDF: a few markdown-like line
 // kinds, each with its size, style and spacing in the document.
-
-export type EstiloFonte = 'normal' | 'bold'
+import type { EstiloFonte } from '../../../ui/pdf/puro/medidas'
 
 export type LinhaTermo = {
   texto: string

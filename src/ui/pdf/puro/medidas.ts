@@ -34,3 +34,6 @@ export function encaixar(
   const f = Math.min(caixa.largura / px.largura, caixa.altura / px.altura)
   return { largura: px.largura * f, altura: px.altura * f }
 }
+
+/** The two faces every PDF embeds. */
+export type EstiloFonte = 'normal' | 'bold'

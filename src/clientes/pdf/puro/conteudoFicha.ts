@@ -1,7 +1,7 @@
 // What the client record PDF says: her data, visits, questionnaires, no-shows
 // and signed consents, each as plain lines for the sections document.
-import { formatarTelefone } from '../../../clientes/telefone'
-import { resumoMapping, resumoSobrancelha } from '../../../atendimento/puro/mapping'
+import { formatarTelefone } from '../../../registros/telefone'
+import { resumoMapping, resumoSobrancelha } from '../../../atendimento'
 import { dataCivilDe, dataCompleta } from '../../../registros/datas'
 import { formatarCentavos } from '../../../registros/dinheiro'
 import { compararAtendimentos } from '../../../registros/ordem'

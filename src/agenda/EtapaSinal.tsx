@@ -8,10 +8,15 @@ import { formatarCentavos } from '../registros/dinheiro'
 import { primeiroNome } from '../registros/nomes'
 import type { Procedimento } from '../registros/tipos'
 import { CampoDinheiro } from '../ui/CampoDinheiro'
-import type { ContextoFolha } from '../agenda/etapasFolha'
-import { marcarSinalPago } from './escritaSinal'
-import { avisoCobrarSinal, semQrCode, sinalSugerido } from './puro/pix'
-import './sinal.css'
+import type { ContextoFolha } from './etapasFolha'
+import {
+  avisoCobrarSinal,
+  carregarSinalDoHorario,
+  marcarSinalPago,
+  semQrCode,
+  sinalSugerido,
+} from '../dinheiro'
+import '../dinheiro/sinal.css'
 
 const NAO_SALVOU = 'Não consegui salvar. Tente de novo.'
 
@@ -54,7 +59,7 @@ export function EtapaSinal({ c }: { c: ContextoFolha }) {
     c.agir('sinal.imagem', 'Não consegui gerar a imagem. Tente de novo.', async () => {
       try {
         // The image, Pix and QR code load only when a deposit is first sent.
-        const { enviarSinal } = await import('./sinalDoHorario')
+        const { enviarSinal } = await carregarSinalDoHorario()
         await enviarSinal(db, c.dados, c.hoje, c.horario, c.valor)
       } catch (e) {
         // A dismissed share sheet is no failure; the deposit is stored either way.
