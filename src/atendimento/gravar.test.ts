@@ -118,6 +118,24 @@ describe('correcting and deleting a saved visit', () => {
 })
 
 describe('the rascunho', () => {
+  it('goes in the transaction of the saved visit or no-show, and stays when that fails', async () => {
+    const estado = { ...estadoInicial('cli-1', ['design']), etapa: 'fechamento' as const }
+    await gravarRascunho(banco, estado)
+    await salvarAtendimento(banco, registro(), [], undefined, true)
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toBeUndefined()
+    await gravarRascunho(banco, estado)
+    // the same record again fails: the rascunho is still there to save it from
+    await expect(salvarAtendimento(banco, registro(), [], undefined, true)).rejects.toThrow()
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toEqual(estado)
+    const falta = montarFalta('cliente-1', undefined, 0, { id: 'f-1', agora, hoje: '2025-06-30' })
+    await registrarFalta(banco, falta, true)
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toBeUndefined()
+    // from the agenda, a no-show leaves a rascunho alone
+    await gravarRascunho(banco, estado)
+    await registrarFalta(banco, { ...falta, id: 'f-2' })
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toEqual(estado)
+  })
+
   it('is stored whole and deleted', async () => {
     const estado = { ...estadoInicial('cli-1', ['design']), etapa: 'termo' as const }
     await gravarRascunho(banco, estado)
