@@ -3,7 +3,7 @@
 // removes from the log only the entries it read that no write renewed since.
 // Rows the account refuses are logged and listed, and leave the log.
 import { plataforma } from '../plataforma'
-import { marcarComoSync } from '../registros/banco'
+import { type Banco, marcarComoSync } from '../registros/banco'
 import { carregar } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
@@ -76,6 +76,32 @@ async function lerDaSaida(ctx: ContextoSync): Promise<{
   })
 }
 
+/**
+ * The snapshot holds consents without their signature images: each consent to send
+ * travels as stored, signature and all (one that is gone meanwhile travels as its
+ * deletion, which the change tracking keeps).
+ */
+async function comTermosInteiros(banco: Banco, leitura: Leitura): Promise<Leitura> {
+  const ids = leitura.linhas.filter((l) => l.tabela === 'termos').map((l) => l.id)
+  if (ids.length === 0) return leitura
+  const guardados = new Map<string, Registro>()
+  for (const t of await banco.termos.bulkGet(ids)) if (t) guardados.set(t.id, t as Registro)
+  const inteira = (l: LinhaSync): LinhaSync | null => {
+    if (l.tabela !== 'termos') return l
+    const termo = guardados.get(l.id)
+    if (!termo) return null
+    // a record never stamped keeps the stamp of this send, as every other table's
+    const em = termo.atualizadoEm ? String(termo.atualizadoEm) : l.atualizado_em
+    return { ...l, dados: { ...termo, atualizadoEm: em }, atualizado_em: em }
+  }
+  const trocadas = new Map(leitura.linhas.map((l) => [l, inteira(l)]))
+  return {
+    ...leitura,
+    linhas: leitura.linhas.flatMap((l) => trocadas.get(l) ?? []),
+    semData: leitura.semData.flatMap((l) => trocadas.get(l) ?? []),
+  }
+}
+
 function linhaDe(tabela: string, r: Registro, t0: number): LinhaSync {
   const id = String(tabela === 'config' ? r.chave : r.id)
   const em = String(r.atualizadoEm ?? r.criadoEm ?? isoDe(t0))
@@ -119,7 +145,9 @@ async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitu
     if (await banco.table(a.tabela).get(a.id)) continue
     linhas.push({ tabela: a.tabela, id: a.id, dados: null, atualizado_em: a.em || isoDe(t0) })
   }
-  return { t0, linhas, entradas, semData }
+  const leitura = { t0, linhas, entradas, semData }
+  // only the snapshot leaves the signatures out; the log's records are read whole
+  return completo ? comTermosInteiros(banco, leitura) : leitura
 }
 
 const ehTabela = (t: string) => t === 'config' || (TABELAS_SYNC as readonly string[]).includes(t)

@@ -1,4 +1,5 @@
 // The sheet that deletes a client once her name is typed.
+import { mensagemDaFalha } from '../../registros/espaco'
 import { useId, useState } from 'react'
 import { FaixaErro } from '../../ui/FaixaErro'
 import { Folha } from '../../ui/Folha'
@@ -35,7 +36,7 @@ function ConteudoApagar({ cliente, aoFechar, aoApagada }: Props) {
       await apagarCliente(db, cliente.id)
     } catch (e) {
       await registrarErro(db, 'cliente.apagar', e)
-      setErro('Não consegui apagar. Nada foi mudado.')
+      setErro(mensagemDaFalha(e, 'Não consegui apagar. Nada foi mudado.'))
       setApagando(false)
       return
     }
@@ -47,8 +48,8 @@ function ConteudoApagar({ cliente, aoFechar, aoApagada }: Props) {
   return (
     <div className="folha-acoes">
       <p className="folha-texto">
-        A ficha, o histórico e os termos assinados dela também serão apagados. Se precisar guardar,
-        use &quot;Exportar ficha (PDF)&quot; no menu ⋯ antes.
+        A ficha, o histórico e os termos assinados dela vão para a lixeira. Dá para restaurar em
+        Ajustes &gt; Lixeira.
       </p>
       <label className="campo" htmlFor={idCampo}>
         <span className="campo-rotulo">Para confirmar, digite o nome dela</span>
