@@ -3,7 +3,7 @@
 // change or remove a consent this device holds.
 import { lerArquivo } from '../registros/arquivos'
 import { abrirBanco, type Banco } from '../registros/banco'
-import type { Termo } from '../registros/tipos'
+import type { Atendimento, Termo } from '../registros/tipos'
 import {
   SENHA,
   erroCopiaDe,
@@ -12,7 +12,14 @@ import {
   umaFonte,
   usarPlataformaFalsa,
 } from '../testes/copia'
-import { dadosCom, nomeUnico, umPerfil, umTermo, umaCliente } from '../testes/fabricas'
+import {
+  dadosCom,
+  nomeUnico,
+  umAtendimento,
+  umPerfil,
+  umTermo,
+  umaCliente,
+} from '../testes/fabricas'
 import { montarEstudio, sha256, tudoDoBanco } from '../testes/estudio'
 import { aplicarCopia, conferirCopia } from './restaurar'
 
@@ -29,8 +36,17 @@ const termo = (campos: Partial<Termo> = {}) =>
 const json = (valor: unknown) => new TextEncoder().encode(JSON.stringify(valor))
 
 /** A backup holding these consents and, after its tables, these file entries. */
-async function copia(termos: Termo[], entradas: [string, Uint8Array][] = []) {
-  const tabelas = { perfil: [umPerfil()], clientes: [umaCliente({ id: 'ana' })], termos }
+async function copia(
+  termos: Termo[],
+  entradas: [string, Uint8Array][] = [],
+  atendimentos: Atendimento[] = [],
+) {
+  const tabelas = {
+    perfil: [umPerfil()],
+    clientes: [umaCliente({ id: 'ana' })],
+    termos,
+    atendimentos,
+  }
   const fontes = [
     umaFonte('tabelas.json', json(tabelas)),
     ...entradas.map(([nome, bytes]) => umaFonte(nome, bytes as Uint8Array<ArrayBuffer>)),
@@ -149,4 +165,22 @@ describe('a restore over a signed consent of this device', () => {
       })
     },
   )
+})
+
+describe('a photo of the backup', () => {
+  const FOTO = 'fotos/ana/f1.jpg'
+  const BYTES = new Uint8Array([255, 216, 255, 1])
+  it.each([
+    ['matches its digest', { [FOTO]: sha256(BYTES) }, BYTES],
+    ['has no digest (an older record)', undefined, BYTES],
+    ['differs from its digest', { [FOTO]: sha256(FORJADO) }, null],
+  ])('that %s is written accordingly', async (_caso, fotosSha256, esperado) => {
+    const at = umAtendimento({ id: 'at1', clienteId: 'ana', fotos: [FOTO], fotosSha256 })
+    const arquivo = await copia([], [[FOTO, BYTES]], [at])
+    const banco = await aparelho()
+    await aplicarCopia(banco, leitorDeBytes(arquivo), SENHA, 'juntar', [])
+    expect(await lerArquivo(banco, FOTO, false)).toEqual(esperado)
+    const erros = (await banco.erros.toArray()).map((e) => [e.modulo, e.contexto])
+    expect(erros).toEqual(esperado ? [] : [['copia.aplicar', FOTO]])
+  })
 })
