@@ -78,6 +78,22 @@ afterAll(async () => {
 const tabela = async (nav: Navegador, t: string) =>
   ((await lerTabela(nav.pagina, 'cendral', t)) ?? []) as Registro[]
 
+// A phone's records without what a sync or a restore keeps for itself: the stamps,
+// its sync state and safety files.
+async function tudoDe(nav: Navegador) {
+  const sem = ({ atualizadoEm: _a, ...r }: Registro) => r
+  const tabelas = ['perfil', 'procedimentos', 'clientes', 'atendimentos', 'termos', 'config']
+  const tudo: Record<string, unknown> = {}
+  for (const t of tabelas) {
+    const lista = (await tabela(nav, t)).map(sem)
+    tudo[t] = t === 'config' ? lista.filter((c) => !String(c.chave).startsWith('sync.')) : lista
+  }
+  tudo.arquivos = (await tabela(nav, 'arquivos'))
+    .map((f) => f.caminho)
+    .filter((c) => !String(c).startsWith('copias/'))
+  return tudo
+}
+
 function diaEmSaoPaulo(instante: number): string {
   return new Intl.DateTimeFormat('en-CA', {
     timeZone: 'America/Sao_Paulo',
@@ -166,10 +182,20 @@ describe('a backup taken to another account', () => {
     await copiaB.conferir(SENHA_COPIA)
     await copiaB.contagens.waitFor()
     expect(await copiaB.contagens.innerText()).toBe(
-      'Clientes 1 · Atendimentos 1 · Termos 1 (1 PDFs conferidos) · Fotos 0 (cópia sem fotos)',
+      'Clientes 1 · Atendimentos 1 · Termos 1 (1 PDF conferido) · Fotos 0 (cópia sem fotos)',
     )
+    // the backup says whose it is: another account's is restored only when she says so
+    expect(await copiaB.outraConta.innerText()).toBe(
+      'Esta cópia é de outra conta, do estúdio “Studio Lara”. Este celular está na conta do estúdio sem nome.',
+    )
+    await fotografar(b.pagina, 'copia-outra-conta')
+    const antesB = await tudoDe(b)
+    await copiaB.restaurarMesmoAssim()
     await fotografar(b.pagina, 'copia-relatorio')
     await copiaB.substituirTudo()
+    await copiaB.folhaSubstituir.getByText(/^Sua conta (tem|não tem)/).waitFor()
+    await fotografarPagina(b.pagina, 'copia-substituir')
+    await copiaB.confirmarSubstituir()
     await copiaB.mensagem
       .filter({
         hasText:
@@ -200,11 +226,40 @@ describe('a backup taken to another account', () => {
     await casca(b.pagina).voltarNoCabecalho()
     await telaClientes(b.pagina).abrir()
     await telaClientes(b.pagina).linha('Ana Beatriz Souza').waitFor()
+
+    // and the restore undone: the phone is as it was, the account too
+    await casca(b.pagina).irPara('Hoje')
+    await copiaB.abrir()
+    await copiaB.desfazer.click()
+    await copiaB.folhaDesfazer.waitFor()
+    await fotografarPagina(b.pagina, 'copia-desfazer')
+    await copiaB.confirmarDesfazer()
+    await copiaB.mensagem
+      .filter({
+        hasText:
+          'Pronto, o app voltou a ficar como estava antes da restauração. 1 termo assinado que veio da cópia continua aqui: termo assinado não se apaga.',
+      })
+      .waitFor()
+    await copiaB.desfazer.waitFor({ state: 'detached' })
+    await fotografar(b.pagina, 'copia-desfeita')
+    // all as before but the signed consent, never removed, and its PDF
+    const [termoSemCarimbo] = (await tabela(b, 'termos')).map(({ atualizadoEm: _a, ...t }) => t)
+    expect(termoSemCarimbo).toMatchObject({ id: termoA?.id })
+    const esperado = {
+      ...antesB,
+      termos: [termoSemCarimbo],
+      arquivos: [termoB?.pdfCaminho],
+    }
+    await expect.poll(() => tudoDe(b), { timeout: 15000 }).toEqual(esperado)
+    await b.pagina.reload()
+    await casca(b.pagina).estaNaAba('Hoje')
+    await telaClientes(b.pagina).abrir()
+    await b.pagina.getByText('Ana Beatriz Souza').waitFor({ state: 'detached' })
     for (const nav of [a, b]) {
       expect(await tabela(nav, 'erros')).toEqual([])
       expect(nav.errosDaPagina).toEqual([])
     }
-  })
+  }, 120000)
 })
 
 const QUANDO = '2026-03-01T12:00:00.000Z'

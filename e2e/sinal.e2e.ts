@@ -144,11 +144,13 @@ describe('deposits', () => {
     await gerarEBaixar('reenviada')
     expect((await tabela('horarios')).find((h) => h.id === horario.id)?.sinal).toEqual(pago.sinal)
 
-    // A deposit is no revenue: the month still counts nothing.
+    // A paid deposit is money in on the day it was paid, by Pix.
     await tela.getByRole('button', { name: 'Voltar' }).click()
     await p.getByRole('button', { name: 'Faturamento' }).click()
     await foto('04-faturamento')
-    expect(await p.locator('main:visible').innerText()).not.toContain('69,00')
+    const aba = p.locator('main:visible')
+    await aba.getByRole('region', { name: 'Entrou' }).getByText('R$ 69,00').waitFor()
+    await aba.getByRole('button', { name: /Ana Beatriz Souza · Sinal/ }).waitFor()
   })
 
   it('a random key with a two-line rule, and a long studio name, rule and key: the QR is always there and pays', async () => {

@@ -106,8 +106,9 @@ afterAll(async () => {
 // Each case starts from the tabs, whatever screen the one before ended on.
 beforeEach(async () => {
   const tabs = casca(nav.pagina).navegacao
-  for (let i = 0; i < 5 && !(await tabs.isVisible()); i++)
-    await casca(nav.pagina).voltarNoCabecalho()
+  if (await tabs.isVisible()) return
+  await nav.pagina.reload()
+  await tabs.waitFor()
 })
 
 describe('amounts that are right, visits that can be corrected', () => {

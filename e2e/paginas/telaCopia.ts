@@ -59,6 +59,29 @@ export function telaCopia(pagina: Page) {
     async substituirTudo() {
       await pagina.getByRole('button', { name: 'Substituir tudo pela cópia' }).click()
     },
+    /** The warning about a backup of another account. */
+    outraConta: tela.getByRole('alert').filter({ hasText: /^Esta cópia é de outra conta/ }),
+    async restaurarMesmoAssim() {
+      await pagina.getByRole('button', { name: 'Restaurar mesmo assim' }).click()
+    },
+    /** The sheet that asks before replacing. */
+    folhaSubstituir: pagina.getByRole('dialog', { name: 'Substituir tudo pela cópia?' }),
+    /** Taps "Substituir" in the sheet that asks before replacing. */
+    async confirmarSubstituir() {
+      await pagina
+        .getByRole('dialog', { name: 'Substituir tudo pela cópia?' })
+        .getByRole('button', { name: 'Substituir', exact: true })
+        .click()
+    },
+    /** The undo button and the sheet that asks before it. */
+    desfazer: tela.getByRole('button', { name: 'Desfazer a última restauração' }),
+    folhaDesfazer: pagina.getByRole('dialog', { name: 'Desfazer a última restauração?' }),
+    async confirmarDesfazer() {
+      await pagina
+        .getByRole('dialog', { name: 'Desfazer a última restauração?' })
+        .getByRole('button', { name: 'Desfazer', exact: true })
+        .click()
+    },
     async juntar() {
       await pagina.getByRole('button', { name: 'Juntar com os dados deste celular' }).click()
     },

@@ -6,7 +6,7 @@ import { servicosPadrao } from '../registros/catalogo'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
-import { umaCliente } from '../testes/fabricas'
+import { umaCliente, umHorario } from '../testes/fabricas'
 import { estadoInicial } from './puro/estado'
 import { ABERTO_EM_OUTRA_ABA } from './useAtendimentoUnico'
 
@@ -163,5 +163,63 @@ describe('the wizard screen', () => {
       }),
     )
     expect(await banco.arquivos.count()).toBe(0)
+  })
+})
+
+describe('after saving', () => {
+  it('a failed "Desfazer" says so, is logged and keeps the visit', async () => {
+    const { user, banco } = await abrirAteFechamento()
+    await user.click(screen.getByRole('button', { name: 'Salvar atendimento' }))
+    const folha = screen.getByRole('dialog', { name: 'Quanto Ana pagou?' })
+    await user.click(within(folha).getByRole('button', { name: 'Pix' }))
+    await screen.findByText(/^Atendimento salvo/)
+    vi.spyOn(banco.atendimentos, 'put').mockRejectedValueOnce(new Error('disco cheio'))
+    await user.click(screen.getByRole('button', { name: 'Desfazer' }))
+    await screen.findByText('Não consegui desfazer. O atendimento continua salvo.')
+    const [erro] = await ultimosErros(banco)
+    expect([erro?.modulo, erro?.mensagem]).toEqual(['atendimento.desfazer', 'disco cheio'])
+    const [visita] = await act(() => banco.atendimentos.toArray())
+    expect(visita?.apagadoEm).toBeNull()
+  })
+
+  it('"Atendeu" on yesterday\'s appointment with a paid deposit: dated yesterday, the deposit not charged again', async () => {
+    const user = userEvent.setup()
+    const montado = await montarCasca({
+      preparar: async (b) => {
+        const servicos = servicosPadrao('2025-01-01T12:00:00.000Z')
+        await b.procedimentos.bulkAdd(
+          servicos.map((s) => (s.id === 'design' ? { ...s, precoSugeridoCentavos: 8000 } : s)),
+        )
+        await b.clientes.add(umaCliente({ id: 'c-1', nome: 'Ana Souza' }))
+        await b.horarios.add(
+          umHorario({
+            id: 'h-ontem',
+            clienteId: 'c-1',
+            data: '2026-03-09',
+            hora: '10:30',
+            procedimentoIds: ['design'],
+            sinal: { valorCentavos: 3000, pagoEm: '2026-03-05T12:00:00.000Z' },
+          }),
+        )
+      },
+    })
+    await user.click(await screen.findByRole('button', { name: 'Atendeu' }))
+    await user.click(await screen.findByRole('button', { name: /^Continuar/ }))
+    await user.click(await screen.findByRole('button', { name: 'Pular ficha e termo por agora' }))
+    await screen.findByText('Atendimento de Segunda, 9 de março')
+    await user.click(screen.getByRole('button', { name: 'Salvar atendimento' }))
+    const folha = screen.getByRole('dialog', { name: 'Quanto Ana pagou?' })
+    within(folha).getByText('Sinal pago: − R$ 30,00')
+    expect(within(folha).getByRole('textbox', { name: 'Valor pago' })).toHaveProperty(
+      'value',
+      '50,00',
+    )
+    await user.click(within(folha).getByRole('button', { name: 'Pix' }))
+    await screen.findByText(/^Atendimento salvo/)
+    const carga = montado.controle.fotografia().carga
+    if (carga.tipo !== 'pronto') throw new Error('sem dados')
+    const [visita] = await act(() => carga.banco.atendimentos.toArray())
+    expect(visita).toMatchObject({ data: '2026-03-09', hora: '10:30', valorTotalCentavos: 5000 })
+    expect(visita?.itens[0]?.retornoEm).toBe('2026-03-29')
   })
 })

@@ -9,6 +9,8 @@ import {
   desfazerAtendimento,
   gravarRascunho,
   registrarFalta,
+  apagarAtendimento,
+  corrigirAtendimento,
   salvarAtendimento,
 } from './gravar'
 import { estadoInicial } from './puro/estado'
@@ -86,9 +88,54 @@ describe('the no-show', () => {
     expect(await banco.faltas.get('f-1')).toEqual(falta)
     expect((await banco.horarios.get('h-1'))?.status).toBe('faltou')
   })
+
+  it('a retry of the same no-show writes it once', async () => {
+    await banco.horarios.add(umHorario({ id: 'h-1' }))
+    const falta = montarFalta('cliente-1', 'h-1', 3000, { id: 'f-1', agora, hoje: '2025-06-30' })
+    await registrarFalta(banco, falta)
+    await registrarFalta(banco, { ...falta, valorRecebidoCentavos: 9000 })
+    expect(await banco.faltas.toArray()).toEqual([falta])
+  })
+})
+
+describe('correcting and deleting a saved visit', () => {
+  it('a correction replaces the visit; a deleted one is not corrected', async () => {
+    const a = umAtendimento({ id: 'a-1', valorTotalCentavos: 250002200 })
+    await banco.atendimentos.add(a)
+    await corrigirAtendimento(banco, { ...a, valorTotalCentavos: 25000 })
+    expect((await banco.atendimentos.get('a-1'))?.valorTotalCentavos).toBe(25000)
+    await apagarAtendimento(banco, 'a-1', agora)
+    await expect(corrigirAtendimento(banco, a)).rejects.toThrow('Atendimento não encontrado')
+    expect((await banco.atendimentos.get('a-1'))?.valorTotalCentavos).toBe(25000)
+  })
+
+  it('deleting twice keeps the first stamp', async () => {
+    await banco.atendimentos.add(umAtendimento({ id: 'a-1' }))
+    await apagarAtendimento(banco, 'a-1', agora)
+    await apagarAtendimento(banco, 'a-1', '2099-01-01T00:00:00.000Z')
+    expect((await banco.atendimentos.get('a-1'))?.apagadoEm).toBe(agora)
+  })
 })
 
 describe('the rascunho', () => {
+  it('goes in the transaction of the saved visit or no-show, and stays when that fails', async () => {
+    const estado = { ...estadoInicial('cli-1', ['design']), etapa: 'fechamento' as const }
+    await gravarRascunho(banco, estado)
+    await salvarAtendimento(banco, registro(), [], undefined, true)
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toBeUndefined()
+    await gravarRascunho(banco, estado)
+    // the same record again fails: the rascunho is still there to save it from
+    await expect(salvarAtendimento(banco, registro(), [], undefined, true)).rejects.toThrow()
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toEqual(estado)
+    const falta = montarFalta('cliente-1', undefined, 0, { id: 'f-1', agora, hoje: '2025-06-30' })
+    await registrarFalta(banco, falta, true)
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toBeUndefined()
+    // from the agenda, a no-show leaves a rascunho alone
+    await gravarRascunho(banco, estado)
+    await registrarFalta(banco, { ...falta, id: 'f-2' })
+    expect(await lerConfig(banco, CHAVE_RASCUNHO)).toEqual(estado)
+  })
+
   it('is stored whole and deleted', async () => {
     const estado = { ...estadoInicial('cli-1', ['design']), etapa: 'termo' as const }
     await gravarRascunho(banco, estado)

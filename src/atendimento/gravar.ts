@@ -11,21 +11,25 @@ import type { EstadoAtendimento } from './puro/estado'
 
 export const CHAVE_RASCUNHO = 'rascunhoAtendimento'
 
-/** Adds the record, learns the prices and marks the appointment served; its earlier status. */
+/**
+ * Adds the record, learns the prices and marks the appointment served; its
+ * earlier status. With `semRascunho` the wizard's rascunho goes in the same
+ * transaction: a kill right after the save can never leave it to be saved twice.
+ */
 export async function salvarAtendimento(
   banco: Banco,
   atendimento: Atendimento,
   aprender: readonly { id: string; valor: number }[],
   horarioId: string | undefined,
+  semRascunho = false,
 ): Promise<StatusHorario | null> {
   const agora = atendimento.criadoEm
   return banco.transaction(
     'rw',
-    banco.atendimentos,
-    banco.horarios,
-    banco.procedimentos,
+    [banco.atendimentos, banco.horarios, banco.procedimentos, banco.config],
     async () => {
       await banco.atendimentos.add(atendimento)
+      if (semRascunho) await banco.config.delete(CHAVE_RASCUNHO)
       for (const { id, valor } of aprender) {
         const p = await banco.procedimentos.get(id)
         // Checked again here: a price set meanwhile is never overwritten.
@@ -59,10 +63,18 @@ export async function desfazerAtendimento(
   })
 }
 
-/** Adds the no-show and marks the appointment missed; the same no-show twice is written once. */
-export async function registrarFalta(banco: Banco, falta: Falta): Promise<void> {
-  await banco.transaction('rw', banco.faltas, banco.horarios, async () => {
+/**
+ * Adds the no-show and marks the appointment missed; the same no-show twice is
+ * written once. With `semRascunho`, the wizard's rascunho goes with it.
+ */
+export async function registrarFalta(
+  banco: Banco,
+  falta: Falta,
+  semRascunho = false,
+): Promise<void> {
+  await banco.transaction('rw', banco.faltas, banco.horarios, banco.config, async () => {
     if (!(await banco.faltas.get(falta.id))) await banco.faltas.add(falta)
+    if (semRascunho) await banco.config.delete(CHAVE_RASCUNHO)
     if (!falta.horarioId) return
     const h = await banco.horarios.get(falta.horarioId)
     if (h) await banco.horarios.put({ ...h, status: 'faltou', atualizadoEm: falta.criadoEm })

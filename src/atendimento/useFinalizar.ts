@@ -8,7 +8,7 @@ import type { Banco } from '../registros/banco'
 import { agoraInstante, horaAgora, type DataCivil } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Horario, Procedimento } from '../registros/tipos'
-import { apagarRascunho, desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
+import { desfazerAtendimento, registrarFalta, salvarAtendimento } from './gravar'
 import { digestosDasFotos } from './fotos'
 import type { Contexto } from './puro/documentos'
 import { diaDoAtendimento, type EstadoAtendimento } from './puro/estado'
@@ -39,13 +39,9 @@ const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e))
 export function useFinalizar(d: Deps) {
   const ocupado = useRef(false)
 
+  // The rascunho is deleted by the saving transaction itself; the writer is
+  // held while it runs, so that no late write brings the rascunho back.
   async function terminar() {
-    d.rascunho.parar()
-    try {
-      await apagarRascunho(d.db)
-    } catch (e) {
-      await registrarErro(d.db, 'atendimento.rascunho', e)
-    }
     try {
       await d.recarregar()
     } catch (e) {
@@ -78,9 +74,11 @@ export function useFinalizar(d: Deps) {
     }
     const aprender = precosAprendidos(lista, estado.valores, pagamento.pagos)
     let anterior
+    d.rascunho.parar()
     try {
-      anterior = await salvarAtendimento(d.db, registro, aprender, estado.horarioId)
+      anterior = await salvarAtendimento(d.db, registro, aprender, estado.horarioId, true)
     } catch (e) {
+      d.rascunho.retomar()
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.salvar', e)
       d.aoErro(
@@ -116,9 +114,12 @@ export function useFinalizar(d: Deps) {
     const p = plataforma()
     const dia = diaDoAtendimento(estado, d.horarios, d.hoje)?.data ?? d.hoje
     const carimbo = { id: p.novoId(), agora: agoraInstante(p.agora()), hoje: dia }
+    d.rascunho.parar()
     try {
-      await registrarFalta(d.db, montarFalta(estado.clienteId, estado.horarioId, valor, carimbo))
+      const falta = montarFalta(estado.clienteId, estado.horarioId, valor, carimbo)
+      await registrarFalta(d.db, falta, true)
     } catch (e) {
+      d.rascunho.retomar()
       ocupado.current = false
       await registrarErro(d.db, 'atendimento.faltou', e)
       d.aoErro(mensagemDaFalha(e, 'Não consegui registrar a falta. Tente de novo.'))

@@ -19,6 +19,8 @@ export type EscritorRascunho = {
   parar(): void
   /** Writes may start: the last state asked for before is written now. */
   liberar(): void
+  /** Writes again after `parar` (the save it was held for failed); the state is written now. */
+  retomar(): void
 }
 
 /**
@@ -34,7 +36,9 @@ export function criarEscritorRascunho(
   let parado = false
   let livre = liberado
   let retido: EstadoAtendimento | null = null
+  let ultimo: EstadoAtendimento | null = null
   const escrever = (estado: EstadoAtendimento) => {
+    ultimo = estado
     if (demo || parado) return
     if (!livre) {
       retido = estado
@@ -50,6 +54,7 @@ export function criarEscritorRascunho(
   }
   return {
     agendar(estado) {
+      ultimo = estado
       cancelar()
       if (demo || parado) return
       const timer = setTimeout(() => {
@@ -70,6 +75,10 @@ export function criarEscritorRascunho(
     parar() {
       cancelar()
       parado = true
+    },
+    retomar() {
+      parado = false
+      if (ultimo) escrever(ultimo)
     },
     liberar() {
       livre = true

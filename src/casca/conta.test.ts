@@ -13,6 +13,7 @@ import {
   entrarComSenha,
   gravarSenha,
   idDaConta,
+  guardaDaSessao,
   pedirCodigo,
 } from './conta'
 
@@ -62,6 +63,28 @@ describe('entrarComSenha', () => {
     expect(await entrarComSenha(banco, '  Ana@Estudio.com.BR ', 'senha1234')).toBe('ok')
     expect(falsa.valores.get(CHAVE_SESSAO)).toContain(conta.id)
     expect(await idDaConta()).toBe(conta.id)
+  })
+
+  it('has the sign-in durably kept by the time it answers; a lost key-value copy is read from there', async () => {
+    const conta = await servidor.criarConta('duravel@estudio.com.br', 'senha1234')
+    expect(await entrarComSenha(banco, 'duravel@estudio.com.br', 'senha1234')).toBe('ok')
+    const duravel = await falsa.duravel.ler(CHAVE_SESSAO)
+    expect(duravel).toContain(conta.id)
+    // the browser killed before it wrote its key-value storage to disk
+    falsa.valores.clear()
+    expect(await guardaDaSessao.getItem(CHAVE_SESSAO)).toBe(duravel)
+    await guardaDaSessao.removeItem(CHAVE_SESSAO)
+    expect(await guardaDaSessao.getItem(CHAVE_SESSAO)).toBeNull()
+  })
+
+  it('keeps the sign-in in the key-value storage when the durable copy cannot be written', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    falsa.duravel.gravar = () => Promise.reject(new Error('IndexedDB indisponível'))
+    await guardaDaSessao.setItem(CHAVE_SESSAO, 'sessao')
+    expect(falsa.valores.get(CHAVE_SESSAO)).toBe('sessao')
+    expect(await guardaDaSessao.getItem(CHAVE_SESSAO)).toBe('sessao')
+    expect(aviso).toHaveBeenCalledWith('[Velmora]', 'sessao.gravar', expect.any(Error))
+    aviso.mockRestore()
   })
 
   it('answers nao_confere for a wrong password, then muitos_pedidos logged with its code', async () => {

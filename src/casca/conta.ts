@@ -77,14 +77,44 @@ async function criarCliente({ url, chave, transporte }: AjustesConta): Promise<S
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
-      storage: {
-        getItem: (k) => plataforma().armazenamento.ler(k),
-        setItem: (k, v) => plataforma().armazenamento.gravar(k, v),
-        removeItem: (k) => plataforma().armazenamento.apagar(k),
-      },
+      storage: guardaDaSessao,
     },
     ...(transporte ? { realtime: { transport: transporte as never } } : {}),
   })
+}
+
+/**
+ * Where the client library keeps the sign-in: a durable copy that a killed
+ * browser keeps (the library waits for it before the sign-in answers), and the
+ * site's key-value storage beside it, which older builds read.
+ */
+export const guardaDaSessao = {
+  async getItem(chave: string): Promise<string | null> {
+    try {
+      const duravel = await plataforma().duravel.ler(chave)
+      if (duravel !== null) return duravel
+    } catch (e) {
+      logConsole('sessao.ler', e)
+    }
+    return plataforma().armazenamento.ler(chave)
+  },
+  async setItem(chave: string, valor: string): Promise<void> {
+    try {
+      await plataforma().duravel.gravar(chave, valor)
+    } catch (e) {
+      // the sign-in still works; only the lazily written copy keeps it
+      logConsole('sessao.gravar', e)
+    }
+    plataforma().armazenamento.gravar(chave, valor)
+  },
+  async removeItem(chave: string): Promise<void> {
+    plataforma().armazenamento.apagar(chave)
+    try {
+      await plataforma().duravel.apagar(chave)
+    } catch (e) {
+      logConsole('sessao.apagar', e)
+    }
+  },
 }
 
 const TEXTOS_DE_CONEXAO = [

@@ -93,6 +93,19 @@ describe('deleting a client and restoring her', () => {
     expect((await banco.atendimentos.get('sozinho'))?.apagadoEm).toBeNull()
   })
 
+  it('deleting her again does nothing, so restoring still brings back her records', async () => {
+    const antes = await apagados()
+    plataforma.definirAgora(Date.parse('2026-03-11T01:00:00.000Z'))
+    await apagarCliente(banco, 'ana')
+    const depois = await apagados()
+    plataforma.definirAgora(Date.parse('2026-03-11T02:00:00.000Z'))
+    await apagarCliente(banco, 'ana')
+    expect(await apagados()).toEqual(depois)
+    expect((await banco.clientes.get('ana'))?.atualizadoEm).toBe('2026-03-11T01:00:00.000Z')
+    await restaurarCliente(banco, 'ana')
+    expect(await apagados()).toEqual(antes)
+  })
+
   it('changes nothing when one of the five tables refuses the write', async () => {
     const antes = await apagados()
     quebra.quebrar(() => new Error('disco com defeito'))

@@ -36,8 +36,11 @@ export async function apagarCliente(banco: Banco, clienteId: string): Promise<vo
     'rw',
     [banco.clientes, banco.atendimentos, banco.termos, banco.horarios, banco.faltas],
     async () => {
-      const n = await banco.clientes.update(clienteId, { apagadoEm: agora, atualizadoEm: agora })
-      if (n === 0) throw new Error(`Cliente não encontrada: ${clienteId}`)
+      const cliente = await banco.clientes.get(clienteId)
+      if (!cliente) throw new Error(`Cliente não encontrada: ${clienteId}`)
+      // Deleted already: a new stamp would part her from the records deleted with her.
+      if (cliente.apagadoEm) return
+      await banco.clientes.put({ ...cliente, apagadoEm: agora, atualizadoEm: agora })
       await marcarTudo(banco, clienteId, null, agora, agora)
     },
   )

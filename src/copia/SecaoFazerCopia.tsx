@@ -2,6 +2,7 @@
 // progress and "Cancelar"; the finished file goes to the share sheet or a download.
 import { useRef, useState } from 'react'
 import { Secao } from '../ui/Secao'
+import { idDaConta } from '../casca/conta'
 import { useEstado } from '../casca/Provedor'
 import { ehNativo, plataforma, type DestinoArquivo } from '../plataforma'
 import { registrarErro } from '../registros/erros'
@@ -31,7 +32,7 @@ async function escolherDestino(): Promise<DestinoArquivo | 'cancelado' | undefin
 
 /** The backup section of the screen. */
 export function SecaoFazerCopia(props: PropsSecao & { totalFotos: number | null }) {
-  const { db, dados, recarregar } = useEstado()
+  const { db, dados, modo, recarregar } = useEstado()
   const [comFotos, setComFotos] = useState(false)
   const [senha, setSenha] = useState('')
   const [repetida, setRepetida] = useState('')
@@ -69,6 +70,7 @@ export function SecaoFazerCopia(props: PropsSecao & { totalFotos: number | null 
         senha,
         comFotos,
         destino,
+        conta: modo === 'real' ? await idDaConta() : null,
         progresso: (i, n, nome) =>
           setProgresso({ texto: textoProgresso(i, n, nome), feitos: i, total: n }),
         cancelado: () => cancelar.current,
@@ -87,7 +89,8 @@ export function SecaoFazerCopia(props: PropsSecao & { totalFotos: number | null 
     setRepetida('')
     await recarregar()
     ocupar(null)
-    avisar({ tipo: 'aviso', texto: mensagemCopiaPronta(feita.tamanho, feita.faltando.length) })
+    const tipo = feita.faltando.length > 0 ? 'aviso' : 'ok'
+    avisar({ tipo, texto: mensagemCopiaPronta(feita.tamanho, feita.faltando.length) })
     await entregar(feita)
   }
 

@@ -2,20 +2,27 @@
 // it into this phone's data or replace everything by it.
 import { useRef, useState } from 'react'
 import { Secao } from '../ui/Secao'
+import { idDaConta } from '../casca/conta'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
 import { registrarErro } from '../registros/erros'
 import { leitorDeArquivo } from './arquivo'
 import { ErroCopia } from './formato'
-import type { Relatorio } from './puro/relatorio'
-import {
-  linhaDoPdf,
-  linhaDoRelatorio,
-  linhaDosIgnorados,
-  notaDosTermosMantidos,
-} from './puro/textos'
-import { aplicarCopia, conferirCopia, type ModoRestauracao } from './restaurar'
+import { EscolhaRestauracao } from './EscolhaRestauracao'
+import type { OrigemCopia } from './formato'
+import { contaOpaca, deOutraConta } from './origem'
+import { aplicarCopia, conferirCopia, type CopiaConferida, type ModoRestauracao } from './restaurar'
+import { SecaoDesfazer } from './SecaoDesfazer'
+import { notaDosTermosMantidos } from './puro/textos'
 import type { PropsSecao } from './tipos'
+
+// A checked backup with whose it is: this device's account (opaque), the backup's
+// origin when it is another account's, and whether she confirmed restoring it.
+type Conferida = CopiaConferida & {
+  conta: string | null
+  alheia: OrigemCopia | null
+  confirmada?: boolean
+}
 
 const PRONTO: Record<ModoRestauracao, string> = {
   substituir:
@@ -23,19 +30,11 @@ const PRONTO: Record<ModoRestauracao, string> = {
   juntar: 'Cópia juntada aos dados deste celular.',
 }
 
-function RelatorioDaCopia(props: { relatorio: Relatorio }) {
-  const r = props.relatorio
-  return (
-    <div className="copia-relatorio">
-      <p className="copia-contagens">{linhaDoRelatorio(r)}</p>
-      {r.pdfsQueNaoConferem.map((p) => (
-        <p key={p.termoId} className="faixa faixa-erro">
-          {linhaDoPdf(p)}
-        </p>
-      ))}
-      {r.ignorados > 0 && <p className="nota copia-nota">{linhaDosIgnorados(r.ignorados)}</p>}
-    </div>
-  )
+// The account this device is signed into, as a backup names it; none outside the real data.
+async function contaDesteAparelho(modo: string): Promise<string | null> {
+  if (modo !== 'real') return null
+  const id = await idDaConta()
+  return id ? contaOpaca(id) : null
 }
 
 /** The restore section of the screen. */
@@ -43,17 +42,25 @@ export function SecaoRestaurar(props: PropsSecao) {
   const { db, modo, recarregar, sincronizarAgora } = useEstado()
   const [arquivo, setArquivo] = useState<File | null>(null)
   const [senha, setSenha] = useState('')
-  const [relatorio, setRelatorio] = useState<Relatorio | null>(null)
+  const [conferida, setConferida] = useState<Conferida | null>(null)
   const seletor = useRef<HTMLInputElement>(null)
   const { ocupacao, ocupar, avisar } = props
   const lendo = ocupacao === 'conferir' || ocupacao === 'aplicar'
 
+  function esquecer() {
+    setArquivo(null)
+    setConferida(null)
+    setSenha('')
+  }
+
   async function conferir(escolhido: File) {
     avisar(null)
-    setRelatorio(null)
+    setConferida(null)
     ocupar('conferir')
     try {
-      setRelatorio((await conferirCopia(leitorDeArquivo(escolhido), senha)).relatorio)
+      const lida = await conferirCopia(leitorDeArquivo(escolhido), senha)
+      const conta = await contaDesteAparelho(modo)
+      setConferida({ ...lida, conta, alheia: deOutraConta(lida.origem, conta) })
     } catch (e) {
       if (e instanceof ErroCopia) return avisar({ tipo: 'erro', texto: e.message })
       void registrarErro(db, 'copia.conferir', e)
@@ -63,7 +70,12 @@ export function SecaoRestaurar(props: PropsSecao) {
     }
   }
 
-  async function aplicar(escolhido: File, lido: Relatorio, modoRestauracao: ModoRestauracao) {
+  async function aplicar(
+    escolhido: File,
+    lida: Conferida,
+    modoRestauracao: ModoRestauracao,
+    apagarDaConta: boolean,
+  ) {
     avisar(null)
     ocupar('aplicar')
     // the restore compares against the newest data of the account, not of this phone only
@@ -75,8 +87,13 @@ export function SecaoRestaurar(props: PropsSecao) {
         leitorDeArquivo(escolhido),
         senha,
         modoRestauracao,
-        lido.pdfsQueNaoConferem.map((p) => p.termoId),
-        { antesDeGravar: comSync ? sincronizarAgora : undefined },
+        lida.relatorio.pdfsQueNaoConferem.map((p) => p.termoId),
+        {
+          antesDeGravar: comSync ? sincronizarAgora : undefined,
+          conta: lida.conta,
+          outraConta: lida.confirmada === true,
+          apagarDaConta,
+        },
       )
     } catch (e) {
       void registrarErro(db, 'copia.aplicar', e)
@@ -87,14 +104,14 @@ export function SecaoRestaurar(props: PropsSecao) {
       })
     }
     await recarregar()
-    setArquivo(null)
-    setRelatorio(null)
-    setSenha('')
+    esquecer()
     ocupar(null)
     avisar({
-      tipo: 'aviso',
+      tipo: 'ok',
       texto: PRONTO[modoRestauracao] + notaDosTermosMantidos(resultado.termosMantidos),
     })
+    // the full exchange a restore asks for, now rather than at the next timer
+    if (comSync) void sincronizarAgora()
   }
 
   return (
@@ -120,11 +137,11 @@ export function SecaoRestaurar(props: PropsSecao) {
             e.target.value = ''
             if (!escolhido) return
             setArquivo(escolhido)
-            setRelatorio(null)
+            setConferida(null)
             avisar(null)
           }}
         />
-        {arquivo && !relatorio && (
+        {arquivo && !conferida && (
           <>
             <label className="campo">
               <span className="campo-rotulo">Senha desta cópia</span>
@@ -146,31 +163,17 @@ export function SecaoRestaurar(props: PropsSecao) {
             </button>
           </>
         )}
-        {arquivo && relatorio && (
-          <>
-            <RelatorioDaCopia relatorio={relatorio} />
-            <p className="copia-pergunta">Substituir os dados atuais ou juntar?</p>
-            <button
-              type="button"
-              className="botao botao-primario botao-largo"
-              disabled={ocupacao !== null}
-              onClick={() => void aplicar(arquivo, relatorio, 'juntar')}
-            >
-              Juntar com os dados deste celular
-            </button>
-            <button
-              type="button"
-              className="botao botao-secundario botao-largo"
-              disabled={ocupacao !== null}
-              onClick={() => void aplicar(arquivo, relatorio, 'substituir')}
-            >
-              Substituir tudo pela cópia
-            </button>
-            <p className="nota copia-nota">
-              Antes de substituir, o Velmora guarda os dados atuais neste celular.
-            </p>
-          </>
+        {arquivo && conferida && (
+          <EscolhaRestauracao
+            conferida={conferida}
+            alheia={conferida.confirmada ? null : conferida.alheia}
+            ocupado={ocupacao !== null}
+            aoDesistir={esquecer}
+            aoConfirmarAlheia={() => setConferida({ ...conferida, confirmada: true })}
+            aoRestaurar={(m, apagar) => void aplicar(arquivo, conferida, m, apagar)}
+          />
         )}
+        <SecaoDesfazer {...props} />
       </div>
     </Secao>
   )

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { definirPlataforma } from '../plataforma'
 import { abrirBanco, type Banco } from '../registros/banco'
 import { ultimosErros } from '../registros/erros'
@@ -52,6 +52,7 @@ describe('making a backup on the screen', () => {
     fireEvent.click(botao('Fazer cópia agora'))
     const pronta = await screen.findByText(/^Cópia pronta \(\d+ KB\)\.$/, {}, { timeout: 10000 })
     expect(pronta.getAttribute('role')).toBe('status')
+    expect(pronta.className).toContain('faixa-ok')
     expect(plataforma.envio.baixados).toEqual([
       { url: expect.stringMatching(/^blob:/), nome: 'velmora-2026-03-10.velmora' },
     ])
@@ -176,24 +177,66 @@ async function escolherEConferir(arquivo: File, senha: string) {
 }
 
 describe('restoring on the screen', () => {
-  it('checks with the password, lists the PDF that does not match and replaces everything', async () => {
+  it('checks with the password, lists the PDF that does not match, replaces everything once asked, and undoes it', async () => {
     const { plataforma, banco } = await abrirCopia()
+    const estudioAntes = (await banco.perfil.get('perfil'))?.nomeEstudio
     const arquivo = await arquivoDeCopia(plataforma)
     await escolherEConferir(arquivo, 'outra senha')
     expect((await screen.findByRole('alert')).textContent).toBe('Senha errada ou cópia danificada.')
     digitar('Senha desta cópia', SENHA_COPIA)
     fireEvent.click(botao('Conferir cópia'))
     await screen.findByText(
-      'Clientes 1 · Atendimentos 0 · Termos 2 (1 PDFs conferidos) · Fotos 0 (cópia sem fotos)',
+      'Clientes 1 · Atendimentos 0 · Termos 2 (1 PDF conferido) · Fotos 0 (cópia sem fotos)',
     )
     expect(screen.getByText('PDF do termo de Ana Souza de 01/03/2025 não confere')).toBeTruthy()
     fireEvent.click(botao('Substituir tudo pela cópia'))
-    await screen.findByText(
+    const folha = await screen.findByRole('dialog', { name: 'Substituir tudo pela cópia?' })
+    expect(
+      within(folha).getByText(/^Os dados deste celular ficam iguais aos da cópia de /),
+    ).toBeTruthy()
+    fireEvent.click(within(folha).getByRole('button', { name: 'Substituir' }))
+    const pronto = await screen.findByText(
       'Pronto, os dados da cópia estão no app. Os anteriores ficaram guardados neste celular.',
     )
+    expect(pronto.className).toContain('faixa-ok')
     expect(botao('Escolher o arquivo da cópia')).toBeTruthy()
     expect((await banco.perfil.get('perfil'))?.nomeEstudio).toBe('Studio da cópia')
     expect((await banco.termos.get('t2'))?.pdfNaoConfere).toBe(true)
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Desfazer a última restauração' }))
+    const desfazer = await screen.findByRole('dialog', { name: 'Desfazer a última restauração?' })
+    fireEvent.click(within(desfazer).getByRole('button', { name: 'Desfazer' }))
+    // the backup's signed consents stay: a signed consent is never removed
+    await screen.findByText(
+      'Pronto, o app voltou a ficar como estava antes da restauração. 2 termos assinados que vieram da cópia continuam aqui: termo assinado não se apaga.',
+    )
+    expect((await banco.perfil.get('perfil'))?.nomeEstudio).toBe(estudioAntes)
+    expect(await banco.clientes.count()).toBe(0)
+    expect(await banco.termos.count()).toBe(2)
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Desfazer a última restauração' })).toBeNull(),
+    )
+  })
+
+  it('says nothing changed when the undo fails, and logs it', async () => {
+    const { plataforma, banco, quebra } = await abrirCopia()
+    const arquivo = await arquivoDeCopia(plataforma)
+    await escolherEConferir(arquivo, SENHA_COPIA)
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Juntar com os dados deste celular' }),
+    )
+    await screen.findByText('Cópia juntada aos dados deste celular.')
+    const clientes = await banco.clientes.toArray()
+    quebra.quebrar(() => new Error('disco travado'))
+    fireEvent.click(await screen.findByRole('button', { name: 'Desfazer a última restauração' }))
+    const folha = await screen.findByRole('dialog', { name: 'Desfazer a última restauração?' })
+    fireEvent.click(within(folha).getByRole('button', { name: 'Desfazer' }))
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Não consegui desfazer. Os dados deste celular não foram mudados.',
+    )
+    await waitFor(async () => expect((await ultimosErros(banco))[0]?.modulo).toBe('copia.desfazer'))
+    expect(await banco.clientes.toArray()).toEqual(clientes)
+    expect(botao('Desfazer a última restauração')).toBeTruthy()
   })
 
   it('says nothing changed when the restore fails, and logs it', async () => {

@@ -7,6 +7,7 @@ import { Icone } from '../ui/icones'
 import { Vazio } from '../ui/Vazio'
 import { useNav } from '../casca/nav/ProvedorNav'
 import { useEstado } from '../casca/Provedor'
+import { ehNativo } from '../plataforma'
 import { registrarErro } from '../registros/erros'
 import { limparCopiaInacabada, tamanhoDasFotos } from './fazer'
 import { statusDaCopia } from './puro/textos'
@@ -40,6 +41,12 @@ function useArredores(copiando: boolean): { inacabada: boolean; totalFotos: numb
   return { inacabada, totalFotos }
 }
 
+const ESTILO: Record<MensagemCopia['tipo'], string> = {
+  erro: 'faixa-erro',
+  aviso: 'faixa-status',
+  ok: 'faixa-ok',
+}
+
 /** The backup and restore screen. */
 export function TelaCopia() {
   const { dados, hoje, demo, persistNegado } = useEstado()
@@ -68,7 +75,7 @@ export function TelaCopia() {
           titulo={status.titulo}
           texto={status.texto}
         />
-        {persistNegado && (
+        {persistNegado && ehNativo() && (
           <p className="nota">
             O Android pode limpar dados em caso de pouco espaço. Faça cópias com frequência.
           </p>
@@ -76,7 +83,7 @@ export function TelaCopia() {
         <SecaoFazerCopia {...secao} totalFotos={totalFotos} />
         {mensagem && (
           <p
-            className={`faixa ${mensagem.tipo === 'erro' ? 'faixa-erro' : 'faixa-status'}`}
+            className={`faixa ${ESTILO[mensagem.tipo]}`}
             role={mensagem.tipo === 'erro' ? 'alert' : 'status'}
           >
             {mensagem.texto}

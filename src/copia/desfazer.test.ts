@@ -4,12 +4,20 @@ import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsos
 import { abrirBanco, type Banco } from '../registros/banco'
 import { quebravel, type Quebra } from '../testes/quebrar'
 import { bytesDe } from '../testes/copia'
-import { dadosCom, nomeUnico, umAtendimento, umPerfil, umaCliente } from '../testes/fabricas'
+import {
+  dadosCom,
+  nomeUnico,
+  umAtendimento,
+  umPerfil,
+  umTermo,
+  umaCliente,
+} from '../testes/fabricas'
 import {
   SENHA_COPIA,
   copiaDoBanco,
   leitorDaCopia,
   montarEstudio,
+  sha256,
   tudoDoBanco,
 } from '../testes/estudio'
 import { desfazerRestauracao, ultimaRestauracao } from './desfazer'
@@ -96,6 +104,38 @@ describe('desfazerRestauracao', () => {
     quebra!.consertar()
     await desfazerRestauracao(banco)
     expect(await semSeguranca(banco)).toEqual(antes)
+  })
+
+  it('keeps a signed consent the restore brought, and its PDF', async () => {
+    const origem = abrirBanco(nomeUnico('com-termo'))
+    const pdf = bytesDe(400, 9)
+    await montarEstudio(
+      origem,
+      dadosCom({
+        clientes: [umaCliente({ id: 'bia' })],
+        termos: [
+          umTermo({
+            id: 't1',
+            clienteId: 'bia',
+            pdfCaminho: 'termos/bia/t1.pdf',
+            pdfSha256: sha256(pdf),
+          }),
+        ],
+      }),
+      { 'termos/bia/t1.pdf': pdf },
+    )
+    const banco = await esteCelular()
+    await aplicarCopia(
+      banco,
+      leitorDaCopia(falsa, await copiaDoBanco(origem)),
+      SENHA_COPIA,
+      'substituir',
+      [],
+    )
+    expect(await desfazerRestauracao(banco)).toEqual({ termosMantidos: 1 })
+    expect((await banco.termos.toArray()).map((t) => t.id)).toEqual(['t1'])
+    expect(await banco.arquivos.get('termos/bia/t1.pdf')).toBeDefined()
+    expect(await banco.clientes.get('bia')).toBeUndefined()
   })
 
   it('refuses when there is nothing to undo', async () => {

@@ -1,14 +1,14 @@
 // The way back from a restore. Before a restore writes its tables, the device's
 // tables go into a safety file, with the paths of the stored files the restore
 // brought; the last one is named under `copia.desfazer`. Undoing puts those tables
-// back exactly and removes the files the restore brought. A restore never overwrites
+// back and removes the files the restore brought. A restore never overwrites
 // or removes a stored file, so the safety file needs no file of its own.
 import { plataforma } from '../plataforma'
 import { apagarArquivo, gravarArquivo, lerArquivo } from '../registros/arquivos'
 import type { Banco } from '../registros/banco'
 import { lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
-import { gravarTabelas, type ModoRestauracao } from './gravarTabelas'
+import { gravarTabelas, type ModoRestauracao, type TermoMantido } from './gravarTabelas'
 import {
   CHAVE_DESFAZER,
   TABELAS_COPIA,
@@ -16,7 +16,7 @@ import {
   type TabelasCopia,
 } from './puro/conteudo'
 import { tabelasDe } from './puro/relatorio'
-import { transacaoDeRestauracao } from '../sync'
+import { anotarApagadosDaConta } from '../sync'
 
 /** What `copia.desfazer` holds: the safety file of the last restore, when and how it ran. */
 export type UltimaRestauracao = { caminho: string; em: string; modo: ModoRestauracao }
@@ -58,19 +58,30 @@ async function lerSeguranca(banco: Banco, caminho: string): Promise<Seguranca> {
 }
 
 /**
- * Puts the tables back exactly as the last restore found them (same sync rules as a
- * restore: this device's own keys and sync state stay, the account keeps what goes),
- * then removes the stored files that restore brought and the old tables do not need.
+ * Puts the tables back as the last restore found them, then removes the stored files
+ * that restore brought and the old tables do not need. This device's own keys and
+ * sync state stay. Records the restore did not change are not touched; the others are
+ * written as this device's own changes, so with the sync on the account takes the undo
+ * too: a record the restore brought is deleted from it, an earlier version goes back
+ * with a new stamp. Without the sync the tables come back exactly, but for the signed
+ * consents the restore brought: a signed consent is never removed.
  */
-export async function desfazerRestauracao(banco: Banco): Promise<void> {
+export async function desfazerRestauracao(banco: Banco): Promise<{ termosMantidos: number }> {
   const ultima = await ultimaRestauracao(banco)
   if (!ultima) throw new Error('nenhuma restauração para desfazer')
   const { tabelas, arquivosNovos } = await lerSeguranca(banco, ultima.caminho)
-  await transacaoDeRestauracao(banco, TABELAS_COPIA, async () => {
-    await gravarTabelas(banco, tabelas, 'substituir', null)
+  const mantidos: TermoMantido[] = []
+  await banco.transaction('rw', [...TABELAS_COPIA], async () => {
+    mantidos.length = 0
+    const removidos = await gravarTabelas(banco, tabelas, 'substituir', null, mantidos)
+    // the change tracking sees removed records, not removed config keys
+    const em = new Date(plataforma().agora()).toISOString()
+    const chaves = removidos.filter((r) => r.tabela === 'config').map((r) => ({ ...r, em }))
+    await anotarApagadosDaConta(banco, chaves)
     await banco.config.delete(CHAVE_DESFAZER)
   })
-  const precisa = arquivosReferenciados(tabelas)
+  // what the records now refer to stays: a signed consent the restore brought keeps its PDF
+  const precisa = arquivosReferenciados(await lerTabelas(banco))
   for (const caminho of arquivosNovos.filter((c) => !precisa.has(c))) {
     try {
       await apagarArquivo(banco, caminho)
@@ -79,4 +90,5 @@ export async function desfazerRestauracao(banco: Banco): Promise<void> {
       await registrarErro(banco, 'copia.desfazer', e, caminho)
     }
   }
+  return { termosMantidos: mantidos.length }
 }

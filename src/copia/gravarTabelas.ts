@@ -1,7 +1,8 @@
 // Writing a backup's tables over this device's, in the restore's one transaction:
 // replacing them (`substituir`) or merging record by record (`juntar`). Either way
 // the records keep their stamps (bounded by the backup's creation), this device's
-// own config keys stay, and what this device made by itself loses to the backup.
+// own config keys stay, what this device made by itself loses to the backup, and a
+// record equal to this device's is not written at all.
 import type { Banco } from '../registros/banco'
 import type { Termo } from '../registros/tipos'
 import { mudancaDoTermo } from '../termo'
@@ -12,6 +13,7 @@ import {
   type TabelaCopia,
   type TabelasCopia,
 } from './puro/conteudo'
+import { CHAVES_CONFIG_SYNC, jsonCanonico } from '../sync'
 import { comCarimboDaCopia, copiaVence } from './puro/carimbos'
 
 export type ModoRestauracao = 'substituir' | 'juntar'
@@ -47,6 +49,9 @@ function registrosParaGravar(tabela: TabelaCopia, lista: Registro[]): Map<string
   return porChave
 }
 
+const ehChaveSincronizada = (chave: string) =>
+  (CHAVES_CONFIG_SYNC as readonly string[]).includes(chave)
+
 async function gravarTabela(
   banco: Banco,
   tabela: TabelaCopia,
@@ -64,6 +69,7 @@ async function gravarTabela(
     const bruto = novos.get(chave) as Registro
     let novo: Registro | null =
       teto === null ? bruto : comCarimboDaCopia(tabela, bruto, atual, teto)
+    if (atual && jsonCanonico(atual) === jsonCanonico(novo)) return
     const vence = modo === 'substituir' || copiaVence(tabela, novo, atual)
     if (vence && tabela === 'termos' && atual) novo = termoDaCopia(atual, novo, mantidos)
     if (vence && novo) gravar.push(novo)
@@ -83,7 +89,9 @@ async function gravarTabela(
     await t.bulkDelete(sobram)
   }
   await t.bulkPut(gravar)
-  return tabela === 'config' ? [] : sobram.map((id) => ({ tabela, id }))
+  // of config, only the synced keys are records of the account
+  const daConta = tabela === 'config' ? sobram.filter(ehChaveSincronizada) : sobram
+  return daConta.map((id) => ({ tabela, id }))
 }
 
 /**

@@ -20,9 +20,9 @@ import { lerCopia, type CopiaLida } from './leitura'
 import type { LeitorCopia } from './ler'
 import { deOutraConta } from './origem'
 import { CHAVE_DESFAZER, TABELAS_COPIA, type TabelasCopia } from './puro/conteudo'
-import { tetoDaCopia } from './puro/carimbos'
+import { ehPadraoDoAparelho, tetoDaCopia } from './puro/carimbos'
 import { montarRelatorio, type Relatorio } from './puro/relatorio'
-import { transacaoDeRestauracao } from '../sync'
+import { instanteMs, maisNovosNaConta, transacaoDeRestauracao } from '../sync'
 
 export type { ModoRestauracao } from './gravarTabelas'
 export { lerTabelas } from './desfazer'
@@ -54,6 +54,26 @@ export async function conferirCopia(leitor: LeitorCopia, senha: string): Promise
     criadoEm: lida.criadoEm,
     origem: lida.origem,
   }
+}
+
+/**
+ * How many records the account holds that are newer than a backup made at `criadoEm`,
+ * leaving out what a device made by itself (they lose to the backup anyway); null when
+ * the account cannot tell.
+ */
+export async function maisNovosQueACopia(banco: Banco, criadoEm: string): Promise<number | null> {
+  const total = await maisNovosNaConta(banco, criadoEm)
+  if (total === null) return null
+  const desde = instanteMs(criadoEm)
+  const [perfil, servicos] = await Promise.all([
+    banco.perfil.toArray(),
+    banco.procedimentos.toArray(),
+  ])
+  const padroes = [
+    ...perfil.filter((p) => ehPadraoDoAparelho('perfil', p)),
+    ...servicos.filter((s) => ehPadraoDoAparelho('procedimentos', s)),
+  ].filter((r) => instanteMs(r.atualizadoEm) > desde)
+  return Math.max(0, total - padroes.length)
 }
 
 function marcarPdfs(tabelas: TabelasCopia, naoConferem: readonly string[]): TabelasCopia {

@@ -16,8 +16,9 @@ import {
   montarEstudio,
   tudoDoBanco,
 } from '../testes/estudio'
+import { desfazerRestauracao } from './desfazer'
 import { contaOpaca } from './origem'
-import { ErroOutraConta, aplicarCopia } from './restaurar'
+import { ErroOutraConta, aplicarCopia, conferirCopia, maisNovosQueACopia } from './restaurar'
 import { sincronizar } from '../sync/sync'
 
 const falsa = criarPlataformaFalsa()
@@ -55,6 +56,9 @@ describe('an older backup restored on a synced phone', () => {
       const copia = await copiaDe(celular)
       await computador.banco.clientes.update('ana', { observacaoFixada: 'do computador' })
       await rodar(computador, celular)
+      const { criadoEm } = await conferirCopia(copia, SENHA_COPIA)
+      // her note, and the profile stamped with this very backup's time
+      expect(await maisNovosQueACopia(celular.banco, criadoEm)).toBe(2)
 
       await aplicarCopia(celular.banco, copia, SENHA_COPIA, modo, [], {
         antesDeGravar: () => sincronizar(celular.banco),
@@ -138,6 +142,9 @@ describe('merging on a freshly signed-in device', () => {
     const agora = new Date().toISOString()
     await prepararPerfil(novo.banco, 'Luana', dadosVazios.perfil, agora)
     await rodar(novo)
+    // what the device made by itself is newer, yet nothing the backup would undo
+    const { criadoEm } = await conferirCopia(copia, SENHA_COPIA)
+    expect(await maisNovosQueACopia(novo.banco, criadoEm)).toBe(0)
     await aplicarCopia(novo.banco, copia, SENHA_COPIA, 'juntar', [], {
       antesDeGravar: () => sincronizar(novo.banco),
     })
@@ -186,6 +193,44 @@ describe('merging a backup with impossible stamps', () => {
       const nomes = (await a.banco.clientes.orderBy('id').toArray()).map((c) => c.nome)
       expect(nomes).toEqual(['Ana de hoje', 'Bia de hoje', 'Cris'])
       expect((await a.banco.clientes.get('cris'))?.atualizadoEm).toBe(cabecalho.criadoEm)
+    }
+  })
+})
+
+describe('undoing a restore on a synced phone', () => {
+  it('takes back, on both devices, what the replace brought and changed', async () => {
+    const origem = abrirBanco(nomeUnico('outro-estudio'))
+    await montarEstudio(
+      origem,
+      dadosCom({
+        perfil: umPerfil({ nomeEstudio: 'Studio da cópia' }),
+        clientes: [umaCliente({ id: 'bia', nome: 'Bia' })],
+      }),
+      {},
+      [
+        {
+          chave: 'modelosTermo',
+          valor: { volume: 'da cópia' },
+          atualizadoEm: '2026-01-01T00:00:00.000Z',
+        },
+      ],
+    )
+    const copia = leitorDaCopia(falsa, await copiaDoBanco(origem))
+    const [celular, computador] = (await conta(2)) as [Aparelho, Aparelho]
+    await celular.banco.perfil.put(umPerfil({ nomeEstudio: 'Studio do celular' }))
+    await celular.banco.clientes.add(umaCliente({ id: 'ana', nome: 'Ana' }))
+    await rodar(celular, computador)
+
+    await aplicarCopia(celular.banco, copia, SENHA_COPIA, 'substituir', [])
+    await rodar(celular, computador)
+    expect(await computador.banco.clientes.get('bia')).toBeDefined()
+    expect(await computador.banco.config.get('modelosTermo')).toBeDefined()
+    await desfazerRestauracao(celular.banco)
+    await rodar(celular, computador, celular)
+    for (const a of [celular, computador]) {
+      expect((await a.banco.clientes.toArray()).map((c) => c.id)).toEqual(['ana'])
+      expect(await a.banco.config.get('modelosTermo')).toBeUndefined()
+      expect((await a.banco.perfil.get('perfil'))?.nomeEstudio).toBe('Studio do celular')
     }
   })
 })

@@ -3,8 +3,8 @@
 /** What the screen is doing: a backup, a check or a restore, or nothing. */
 export type Ocupacao = 'copia' | 'conferir' | 'aplicar' | null
 
-/** The message banner: errors in the error style, warnings and successes in the warning style. */
-export type MensagemCopia = { tipo: 'erro' | 'aviso'; texto: string }
+/** The message banner: errors, warnings and successes, each in its own style. */
+export type MensagemCopia = { tipo: 'erro' | 'aviso' | 'ok'; texto: string }
 
 export type PropsSecao = {
   ocupacao: Ocupacao

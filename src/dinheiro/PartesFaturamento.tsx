@@ -126,7 +126,12 @@ export function ListaAtendimentos(props: {
       ) : (
         <ul className="fat-lista">
           {props.entradas.map((l) => (
-            <li key={`${l.origem.tipo}-${l.origem.registro.id}`} className="fat-entrada">
+            <li
+              key={`${l.origem.tipo}-${l.origem.registro.id}`}
+              className={
+                l.origem.tipo === 'atendimento' ? 'fat-entrada fat-com-forma' : 'fat-entrada'
+              }
+            >
               <button type="button" className="fat-linha" onClick={() => props.aoTocar(l)}>
                 <span className="fat-quando numero">
                   {props.tipo === 'dia' ? (l.hora ?? '—') : diaMes(l.data)}

@@ -145,7 +145,7 @@ export function TelaFaturamento() {
             aoTocar={(l) => {
               if (l.origem.tipo === 'atendimento')
                 abrir({ tela: 'visita', atendimentoId: l.origem.registro.id })
-              else if (l.origem.tipo === 'falta') verCliente(l.origem.registro.clienteId)
+              else if (l.origem.tipo !== 'gasto') verCliente(l.origem.registro.clienteId)
             }}
             aoForma={(l) => l.origem.tipo === 'atendimento' && setFormaDe(l.origem.registro)}
           />

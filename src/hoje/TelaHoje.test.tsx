@@ -6,6 +6,7 @@ import { servicosPadrao } from '../registros/catalogo'
 import { gravarConfig, lerConfig } from '../registros/config'
 import type { Banco } from '../registros/banco'
 import { somarDias } from '../registros/datas'
+import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
 import { umHorario, umaCliente } from '../testes/fabricas'
 
@@ -95,5 +96,44 @@ describe('the Today tab', () => {
     screen.getByRole('button', { name: 'Ajustes' })
     expect(screen.queryByText('Comece pelas suas clientes')).toBeNull()
     expect(screen.queryByText(/Você não terminou/)).toBeNull()
+  })
+})
+
+describe('taps on the Today tab that fail say so', () => {
+  it.each([
+    [
+      'confirming tomorrow’s appointment',
+      'Cliente já confirmou',
+      (b: Banco) => vi.spyOn(b.horarios, 'put'),
+      'Não consegui confirmar. Tente de novo.',
+      'horario.confirmar',
+    ],
+    [
+      'discarding the unfinished service',
+      'Descartar',
+      (b: Banco) => vi.spyOn(b.config, 'delete'),
+      'Não consegui descartar o atendimento. Tente de novo.',
+      'hoje.rascunho',
+    ],
+  ])('%s', async (_caso, botao, espiar, mensagem, modulo) => {
+    const { controle } = await montarCasca({
+      preparar: async (b) => {
+        await comClientes(b)
+        await b.horarios.put(umHorario({ id: 'amanha', clienteId: 'c0', data: somarDias(HOJE, 1) }))
+        await gravarConfig(b, 'rascunhoAtendimento', {
+          ...estadoInicial('c0'),
+          etapa: 'procedimentos',
+        })
+      },
+    })
+    const carga = controle.fotografia().carga
+    if (carga.tipo !== 'pronto') throw new Error('sem dados')
+    const banco = carga.banco
+    espiar(banco).mockRejectedValueOnce(new Error('disco cheio'))
+    await userEvent.setup().click(await screen.findByRole('button', { name: botao }))
+    expect((await screen.findByRole('alert')).textContent).toBe(mensagem)
+    const [erro] = await ultimosErros(banco)
+    expect([erro?.modulo, erro?.mensagem]).toEqual([modulo, 'disco cheio'])
+    expect((await banco.horarios.get('amanha'))?.status).toBe('marcado')
   })
 })

@@ -8,13 +8,23 @@ export type Endereco = {
   tirarChave(chave: string): void
 }
 
+/** A query key as written, decoded; a malformed escape (`%E0`) stays as it is. */
+function nomeDaChave(parte: string): string {
+  const cru = parte.split('=')[0] ?? ''
+  try {
+    return decodeURIComponent(cru.replace(/\+/g, ' '))
+  } catch {
+    return cru
+  }
+}
+
 /** The address without one query key; other keys keep their order and spelling. */
 export function semChave(endereco: string, chave: string): string {
   const url = new URL(endereco)
   const resto = url.search
     .replace(/^\?/, '')
     .split('&')
-    .filter((parte) => parte && decodeURIComponent(parte.split('=')[0] ?? '') !== chave)
+    .filter((parte) => parte && nomeDaChave(parte) !== chave)
   url.search = resto.length ? `?${resto.join('&')}` : ''
   return url.pathname + url.search + url.hash
 }

@@ -15,6 +15,7 @@ export type { AvisoAgendavel, Avisos, PermissaoNavegador } from './avisos'
 export type { ContatoEscolhido, Contatos } from './contatos'
 export type { DestinoArquivo, Salvamento } from './salvar'
 export type { Abas } from './abas'
+export type { ArmazenamentoDuravel } from './duravel'
 
 let atual: Plataforma = plataformaPadrao
 

@@ -14,6 +14,7 @@ import type { Avisos } from './avisos'
 import type { Contatos } from './contatos'
 import type { Salvamento } from './salvar'
 import type { Abas } from './abas'
+import type { ArmazenamentoDuravel } from './duravel'
 
 /** The app's own native plugin; each operation exists only inside the native shell. */
 export type CendralNativo = {
@@ -101,4 +102,6 @@ export type Plataforma = {
   contatos: Contatos
   /** The other tabs of the site: messages and locks. */
   abas: Abas
+  /** Values a killed browser must keep (the account sign-in), committed before the write answers. */
+  duravel: ArmazenamentoDuravel
 }

@@ -1,5 +1,6 @@
 // Browser implementations of the platform contract.
 import { abasWeb } from './abas'
+import { duravelWeb } from './duravel'
 import { aoVoltarAoAppNativo, aoVoltarBotaoNativo, ehNativoCapacitor, pluginNativo } from './nativo'
 import { sistemaArquivos } from './arquivos'
 import { imagensWeb } from './imagens'
@@ -107,4 +108,5 @@ export const plataformaPadrao: Plataforma = {
   instalacao: instalacaoWeb,
   contatos: contatosWeb,
   abas: abasWeb,
+  duravel: duravelWeb,
 }

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { telasDoApp } from '../App'
 import { Casca } from '../casca/nav/Casca'
 import type { Banco } from '../registros/banco'
+import { ultimosErros } from '../registros/erros'
 import { montarCasca } from '../testes/casca'
 import { umaCliente } from '../testes/fabricas'
 import { type PedidoChamada, useChamar } from './ProvedorChamada'
@@ -63,6 +64,18 @@ describe('the call flow on the web', () => {
     expect(chamada).toMatchObject({ clienteId: 'ana', motivo: 'retorno', linha: 'cilios' })
     expect(chamada!.em).toBe(chamada!.criadoEm)
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('a call that could not be noted says so and is logged', async () => {
+    const { controle, usuario } = await montar(pedido())
+    const carga = controle.fotografia().carga
+    if (carga.tipo !== 'pronto') throw new Error('sem dados')
+    vi.spyOn(carga.banco.chamadas, 'add').mockRejectedValueOnce(new Error('disco cheio'))
+    await usuario.click(screen.getByRole('button', { name: 'Chamar teste' }))
+    await usuario.click(await screen.findByRole('button', { name: 'Ainda não' }))
+    await screen.findByText('Não consegui anotar a chamada.')
+    const [erro] = await ultimosErros(carga.banco)
+    expect([erro?.modulo, erro?.mensagem]).toEqual(['chamada.registrar', 'disco cheio'])
   })
 
   it('"Anotar horário" logs the call and opens the appointment form; dismissing logs nothing', async () => {

@@ -1,5 +1,6 @@
 // What the other subsystems may use of sync/: its one public file.
 export { CHAVES_CONFIG_SYNC, instanteMs, jsonCanonico } from './puro/linhas'
-export { transacaoDeRestauracao } from './rastreio'
+export { anotarApagadosDaConta, transacaoDeRestauracao } from './rastreio'
 export { SecaoSincronizacao } from './SecaoSincronizacao'
+export { maisNovosNaConta } from './sync'
 export type { ResultadoSync } from './sync'

@@ -143,11 +143,20 @@ export async function transacaoDeRestauracao<T>(
     await banco.config.bulkPut(
       antes.filter((item) => item !== undefined).filter((i) => !TROCA_COMPLETA.includes(i.chave)),
     )
-    const apagar = apagarDaConta(resultado)
-    if (apagar.length > 0) {
-      const guardados = (await lerConfig<ApagarDaConta[]>(banco, 'sync.apagados')) ?? []
-      await gravarConfig(banco, 'sync.apagados', [...guardados, ...apagar])
-    }
+    await anotarApagadosDaConta(banco, apagarDaConta(resultado))
     return resultado
   })
+}
+
+/**
+ * Adds deletions for the next send, inside the caller's transaction over `config`:
+ * for what the change tracking does not see, such as a synced config key removed.
+ */
+export async function anotarApagadosDaConta(
+  banco: Banco,
+  apagar: readonly ApagarDaConta[],
+): Promise<void> {
+  if (apagar.length === 0) return
+  const guardados = (await lerConfig<ApagarDaConta[]>(banco, 'sync.apagados')) ?? []
+  await gravarConfig(banco, 'sync.apagados', [...guardados, ...apagar])
 }

@@ -1,4 +1,5 @@
 // The sheet that deletes a client once her name is typed.
+import { mensagemDaFalha } from '../../registros/espaco'
 import { useId, useState } from 'react'
 import { FaixaErro } from '../../ui/FaixaErro'
 import { Folha } from '../../ui/Folha'
@@ -35,7 +36,7 @@ function ConteudoApagar({ cliente, aoFechar, aoApagada }: Props) {
       await apagarCliente(db, cliente.id)
     } catch (e) {
       await registrarErro(db, 'cliente.apagar', e)
-      setErro('Não consegui apagar. Nada foi mudado.')
+      setErro(mensagemDaFalha(e, 'Não consegui apagar. Nada foi mudado.'))
       setApagando(false)
       return
     }

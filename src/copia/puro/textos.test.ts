@@ -8,6 +8,12 @@ import {
   textoProgresso,
   tituloDoCompartilhamento,
 } from './textos'
+import {
+  quandoRestaurou,
+  textoMaisNovos,
+  textoOutraConta,
+  textoSubstituir,
+} from './textosRestauracao'
 
 const HOJE = '2026-03-14'
 // 14:00 in São Paulo on that many days before today
@@ -79,14 +85,40 @@ describe('the texts of a backup', () => {
       ignorados: 0,
     }
     expect(linhaDoRelatorio(relatorio)).toBe(
-      'Clientes 1.234 · Atendimentos 5 · Termos 2 (1 PDFs conferidos) · Fotos 3',
+      'Clientes 1.234 · Atendimentos 5 · Termos 2 (1 PDF conferido) · Fotos 3',
     )
+    expect(linhaDoRelatorio({ ...relatorio, pdfsConferidos: 0 })).toContain('(0 PDFs conferidos)')
+    expect(linhaDoRelatorio({ ...relatorio, pdfsConferidos: 2 })).toContain('(2 PDFs conferidos)')
     expect(linhaDoRelatorio({ ...relatorio, fotos: 0, comFotos: false })).toMatch(
       / · Fotos 0 \(cópia sem fotos\)$/,
     )
     expect(linhaDoPdf({ termoId: 't', clienteNome: 'Ana', data: '2025-03-05' })).toBe(
       'PDF do termo de Ana de 05/03/2025 não confere',
     )
+  })
+})
+
+describe('restoring texts', () => {
+  it('names both studios of another account, a studio without a name too', () => {
+    expect(textoOutraConta('Studio Xis', '')).toBe(
+      'Esta cópia é de outra conta, do estúdio “Studio Xis”. Este celular está na conta do estúdio sem nome.',
+    )
+  })
+
+  it.each([
+    [0, 'Sua conta não tem nada mais novo que a cópia.'],
+    [1, 'Sua conta tem 1 registro mais novo que a cópia.'],
+    [1234, 'Sua conta tem 1.234 registros mais novos que a cópia.'],
+  ])('counts %i newer records of the account', (n, texto) => {
+    expect(textoMaisNovos(n)).toBe(texto)
+  })
+
+  it('dates the backup and the last restore in São Paulo time, or leaves an unreadable one out', () => {
+    expect(textoSubstituir('2026-03-01T02:00:00.000Z')).toBe(
+      'Os dados deste celular ficam iguais aos da cópia de 28/02/2026.',
+    )
+    expect(textoSubstituir('zzz')).toBe('Os dados deste celular ficam iguais aos da cópia.')
+    expect(quandoRestaurou('2026-03-01T02:05:00.000Z')).toBe('28/02/2026, 23:05')
   })
 })
 

@@ -65,9 +65,10 @@ export function tituloDoCompartilhamento(tamanho: number): string {
 /** The report's counts in one line. */
 export function linhaDoRelatorio(r: Relatorio): string {
   const fotos = r.comFotos ? textoContagem(r.fotos) : '0 (cópia sem fotos)'
+  const pdfs = r.pdfsConferidos === 1 ? 'PDF conferido' : 'PDFs conferidos'
   return (
     `Clientes ${textoContagem(r.clientes)} · Atendimentos ${textoContagem(r.atendimentos)} · ` +
-    `Termos ${textoContagem(r.termos)} (${textoContagem(r.pdfsConferidos)} PDFs conferidos) · ` +
+    `Termos ${textoContagem(r.termos)} (${textoContagem(r.pdfsConferidos)} ${pdfs}) · ` +
     `Fotos ${fotos}`
   )
 }

@@ -3,8 +3,15 @@
 import type { DataCivil, Hora } from '../../registros/datas'
 import { nomeCurto } from '../../registros/catalogo'
 import { rotuloFormaPagamento } from '../../registros/pagamento'
-import type { Atendimento, CategoriaGasto, Dados, Falta, Gasto } from '../../registros/tipos'
-import { dataDoCaixa, ehPago } from './contagem'
+import type {
+  Atendimento,
+  CategoriaGasto,
+  Dados,
+  Falta,
+  Gasto,
+  Horario,
+} from '../../registros/tipos'
+import { dataDoCaixa, ehPago, sinaisPagos, sinalPorHorario, valorDaFalta } from './contagem'
 import { noPeriodo, type Periodo } from './periodo'
 
 /** The expense categories in the order they are offered. */
@@ -20,6 +27,7 @@ export const categoriasGasto: readonly { chave: CategoriaGasto; rotulo: string }
 export type Origem =
   | { tipo: 'atendimento'; registro: Atendimento }
   | { tipo: 'falta'; registro: Falta }
+  | { tipo: 'sinal'; registro: Horario }
   | { tipo: 'gasto'; registro: Gasto }
 
 export type Lancamento = {
@@ -59,7 +67,7 @@ export function textoDoGasto(g: Gasto): string {
   return obs ? `${rotuloCategoria(g.categoria)} · ${obs}` : rotuloCategoria(g.categoria)
 }
 
-/** The entries of a period unsorted: service records, then no-shows, then expenses. */
+/** The entries of a period unsorted: service records, no-shows, deposits, then expenses. */
 export function lancamentosNaOrdemGuardada(periodo: Periodo, dados: Dados): Lancamento[] {
   const nomes = new Map(dados.clientes.map((c) => [c.id, c.nome]))
   const nome = (id: string) => nomes.get(id) ?? 'Cliente apagada'
@@ -76,17 +84,30 @@ export function lancamentosNaOrdemGuardada(periodo: Periodo, dados: Dados): Lanc
       origem: { tipo: 'atendimento', registro: a },
     })
   }
+  const sinais = sinalPorHorario(dados.horarios)
   for (const f of dados.faltas) {
-    if (f.apagadoEm || !noPeriodo(f.data, periodo) || !((f.valorRecebidoCentavos ?? 0) > 0))
-      continue
+    const valor = valorDaFalta(f, sinais)
+    if (f.apagadoEm || !noPeriodo(f.data, periodo) || !(valor > 0)) continue
     saida.push({
       data: f.data,
       hora: null,
       tipo: 'entrada',
-      centavos: f.valorRecebidoCentavos ?? 0,
+      centavos: valor,
       texto: `${nome(f.clienteId)} · Recebido por falta`,
       forma: '',
       origem: { tipo: 'falta', registro: f },
+    })
+  }
+  for (const s of sinaisPagos(dados.horarios)) {
+    if (!noPeriodo(s.data, periodo)) continue
+    saida.push({
+      data: s.data,
+      hora: null,
+      tipo: 'entrada',
+      centavos: s.centavos,
+      texto: `${nome(s.horario.clienteId)} · Sinal`,
+      forma: rotuloFormaPagamento('pix'),
+      origem: { tipo: 'sinal', registro: s.horario },
     })
   }
   for (const g of dados.gastos) {

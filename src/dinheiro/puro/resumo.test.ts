@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { dadosCom, umAtendimento, umaFalta, umGasto } from '../../testes/fabricas'
+import {
+  dadosCom,
+  umAtendimento,
+  umaCliente,
+  umaFalta,
+  umGasto,
+  umHorario,
+} from '../../testes/fabricas'
+import { lancamentosDoPeriodo } from './lancamentos'
+import { entradasPorDia } from './serie'
 import { atendimentosAReceber, atendimentosPagos, dataDoCaixa } from './contagem'
 import { periodoDe } from './periodo'
 import { resumoDoMes, resumoDoPeriodo } from './resumo'
@@ -160,5 +169,74 @@ describe('voltaram', () => {
     [{ de: 5, total: 40 }, '5 de 40 voltaram (13%)'], // 12,5 rounds up
   ])('%j reads %s', (v, texto) => {
     expect(textoVoltaram(v)).toBe(texto)
+  })
+})
+
+describe('deposits paid ahead', () => {
+  // Paid on 3 March at 10:00 in São Paulo, for an appointment on the 6th.
+  const PAGO = '2025-03-03T13:00:00.000Z'
+  const comSinal = (campos: Parameters<typeof umHorario>[0] = {}) =>
+    umHorario({
+      id: 'h-1',
+      data: '2025-03-06',
+      sinal: { valorCentavos: 3000, pagoEm: PAGO },
+      ...campos,
+    })
+  const dia = (data: string) => periodoDe('dia', data)
+
+  it.each([
+    ['counts on the day it was paid, as Pix', [comSinal()], [], '2025-03-03', 3000],
+    ['not on the appointment day', [comSinal()], [], '2025-03-06', 0],
+    [
+      'not when asked and unpaid',
+      [comSinal({ sinal: { valorCentavos: 3000, pagoEm: null } })],
+      [],
+      '2025-03-03',
+      0,
+    ],
+    ['not for a deleted appointment', [comSinal({ apagadoEm: APAGADO })], [], '2025-03-03', 0],
+    [
+      'a no-show keeping it adds nothing more',
+      [comSinal()],
+      [umaFalta({ horarioId: 'h-1', data: '2025-03-06', valorRecebidoCentavos: 3000 })],
+      '2025-03-06',
+      0,
+    ],
+    [
+      'a no-show keeping more adds the difference',
+      [comSinal()],
+      [umaFalta({ horarioId: 'h-1', data: '2025-03-06', valorRecebidoCentavos: 5000 })],
+      '2025-03-06',
+      2000,
+    ],
+    [
+      'a no-show of another appointment keeps its own money',
+      [comSinal()],
+      [umaFalta({ horarioId: 'h-2', data: '2025-03-06', valorRecebidoCentavos: 5000 })],
+      '2025-03-06',
+      5000,
+    ],
+  ])('%s', (_caso, horarios, faltas, data, entrou) => {
+    const dados = dadosCom({ horarios, faltas })
+    expect(resumoDoPeriodo(dia(data), dados).entradasCentavos).toBe(entrou)
+    const lancado = lancamentosDoPeriodo(dia(data), dados).reduce((s, l) => s + l.centavos, 0)
+    expect(lancado).toBe(entrou)
+    expect(entradasPorDia(dia(data), dados).get(data)?.centavos ?? 0).toBe(entrou)
+  })
+
+  it('is an entry "<nome> · Sinal" by Pix, and part of the month\'s result', () => {
+    const dados = dadosCom({
+      horarios: [comSinal({ clienteId: 'cli-ana' })],
+      clientes: [umaCliente({ id: 'cli-ana', nome: 'Ana Souza' })],
+    })
+    const [l] = lancamentosDoPeriodo(dia('2025-03-03'), dados)
+    expect(l).toMatchObject({ texto: 'Ana Souza · Sinal', forma: 'Pix', centavos: 3000 })
+    expect(resumoDoPeriodo(dia('2025-03-03'), dados).porForma).toEqual([
+      { forma: 'pix', qtd: 1, centavos: 3000 },
+    ])
+    expect(resumoDoMes('2025-03', dados)).toMatchObject({
+      sinaisCentavos: 3000,
+      resultadoCentavos: 3000,
+    })
   })
 })

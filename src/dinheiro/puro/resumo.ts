@@ -3,7 +3,14 @@
 import type { DataCivil } from '../../registros/datas'
 import { rotuloFormaPagamento } from '../../registros/pagamento'
 import type { Dados, FormaPagamento } from '../../registros/tipos'
-import { dataDoCaixa, divisaoArredondada, ehPago } from './contagem'
+import {
+  dataDoCaixa,
+  divisaoArredondada,
+  ehPago,
+  sinaisPagos,
+  sinalPorHorario,
+  valorDaFalta,
+} from './contagem'
 import { fimDoMes, type Periodo } from './periodo'
 import { contarVoltaram, type Voltaram } from './voltaram'
 
@@ -14,6 +21,8 @@ export type ResumoPeriodo = {
   atendimentosQtd: number
   atendimentosCentavos: number
   faltasRecebidasCentavos: number
+  /** Deposits paid ahead in the period (by Pix). */
+  sinaisCentavos: number
   entradasCentavos: number
   gastosCentavos: number
   ticketMedioCentavos: number | null
@@ -27,6 +36,7 @@ export type ResumoMes = {
   atendimentosCentavos: number
   faltasRecebidasQtd: number
   faltasRecebidasCentavos: number
+  sinaisCentavos: number
   gastosCentavos: number
   resultadoCentavos: number
   ticketMedioCentavos: number | null
@@ -71,13 +81,20 @@ function somar(inicio: DataCivil, fim: DataCivil, dados: Dados): Soma {
     if (!a.formaPagamento) semFormaQtd++
     somarGrupo(a.formaPagamento || 'sem', a.valorTotalCentavos)
   }
+  let sinaisCentavos = 0
+  for (const s of sinaisPagos(dados.horarios)) {
+    if (s.data < inicio || s.data > fim) continue
+    sinaisCentavos += s.centavos
+    somarGrupo('pix', s.centavos)
+  }
+  const sinais = sinalPorHorario(dados.horarios)
   let faltasQtd = 0
   let faltasRecebidasQtd = 0
   let faltasRecebidasCentavos = 0
   for (const f of dados.faltas) {
     if (f.apagadoEm || f.data < inicio || f.data > fim) continue
     faltasQtd++
-    const valor = f.valorRecebidoCentavos ?? 0
+    const valor = valorDaFalta(f, sinais)
     if (valor <= 0) continue
     faltasRecebidasQtd++
     faltasRecebidasCentavos += valor
@@ -91,7 +108,8 @@ function somar(inicio: DataCivil, fim: DataCivil, dados: Dados): Soma {
     atendimentosQtd: qtd,
     atendimentosCentavos: centavos,
     faltasRecebidasCentavos,
-    entradasCentavos: centavos + faltasRecebidasCentavos,
+    sinaisCentavos,
+    entradasCentavos: centavos + faltasRecebidasCentavos + sinaisCentavos,
     gastosCentavos,
     ticketMedioCentavos: ticket(centavos, qtd),
     porForma: ordenarGrupos(grupos),
@@ -108,6 +126,7 @@ export function resumoDoPeriodo(periodo: Periodo, dados: Dados): ResumoPeriodo {
     atendimentosQtd: s.atendimentosQtd,
     atendimentosCentavos: s.atendimentosCentavos,
     faltasRecebidasCentavos: s.faltasRecebidasCentavos,
+    sinaisCentavos: s.sinaisCentavos,
     entradasCentavos: s.entradasCentavos,
     gastosCentavos: s.gastosCentavos,
     ticketMedioCentavos: s.ticketMedioCentavos,
@@ -125,6 +144,7 @@ export function resumoDoMes(mes: string, dados: Dados): ResumoMes {
     atendimentosCentavos: s.atendimentosCentavos,
     faltasRecebidasQtd: s.faltasRecebidasQtd,
     faltasRecebidasCentavos: s.faltasRecebidasCentavos,
+    sinaisCentavos: s.sinaisCentavos,
     gastosCentavos: s.gastosCentavos,
     resultadoCentavos: s.entradasCentavos - s.gastosCentavos,
     ticketMedioCentavos: s.ticketMedioCentavos,

@@ -9,13 +9,13 @@ import {
   type DataCivil,
 } from '../../registros/datas'
 import type { Dados } from '../../registros/tipos'
-import { dataDoCaixa, ehPago } from './contagem'
+import { dataDoCaixa, ehPago, sinaisPagos, sinalPorHorario, valorDaFalta } from './contagem'
 import { noPeriodo, type Periodo } from './periodo'
 
 export type Barra = { chave: string; rotulo: string; centavos: number }
 export type Entradas = { centavos: number; qtd: number }
 
-/** Money in (paid records and no-show money) and paid records, per cash day of the period. */
+/** Money in (paid records, no-show money, deposits) and paid records, per cash day of the period. */
 export function entradasPorDia(periodo: Periodo, dados: Dados): Map<DataCivil, Entradas> {
   const dias = new Map<DataCivil, Entradas>()
   const somar = (dia: DataCivil, centavos: number, qtd: number) => {
@@ -29,9 +29,13 @@ export function entradasPorDia(periodo: Periodo, dados: Dados): Map<DataCivil, E
     const caixa = dataDoCaixa(a)
     if (ehPago(a) && noPeriodo(caixa, periodo)) somar(caixa, a.valorTotalCentavos, 1)
   }
+  const sinais = sinalPorHorario(dados.horarios)
   for (const f of dados.faltas) {
-    const valor = f.valorRecebidoCentavos ?? 0
+    const valor = valorDaFalta(f, sinais)
     if (!f.apagadoEm && valor > 0 && noPeriodo(f.data, periodo)) somar(f.data, valor, 0)
+  }
+  for (const s of sinaisPagos(dados.horarios)) {
+    if (noPeriodo(s.data, periodo)) somar(s.data, s.centavos, 0)
   }
   return dias
 }

@@ -1,6 +1,7 @@
 // A platform for tests: memory storage, a settable clock, recorded native calls.
 import { type ArquivosFalsos, criarArquivosFalsos } from './arquivosFalsos'
 import { criarAbasFalsas, type RedeDeAbas } from './abasFalsas'
+import { criarDuravelFalso } from './duravelFalso'
 import { criptoWeb } from '../cripto'
 import { semChave } from '../endereco'
 import { criarImagensFalsas } from './imagensFalsas'
@@ -165,6 +166,7 @@ export function criarPlataformaFalsa(
       },
     },
     abas: criarAbasFalsas(opcoes.abas),
+    duravel: criarDuravelFalso(),
   }
   return falsa
 }
