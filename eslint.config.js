@@ -64,6 +64,7 @@ const aindaNativos = [
   'src/clientes/importar/TelaImportar.tsx',
   'src/clientes/importar/useImportacao.ts',
   'src/copia/SecaoFazerCopia.tsx',
+  'src/copia/TelaCopia.tsx',
   'src/copia/entregar.ts',
   'src/copia/fazer.ts',
   'src/dinheiro/exportar.ts',
