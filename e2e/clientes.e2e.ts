@@ -63,7 +63,7 @@ describe('the Clients tab', () => {
     await tela.buscar('4321')
     await expect.poll(() => tela.nomes()).toEqual(['Maria Lima'])
     await tela.buscar('21')
-    await nav.pagina.getByText('Ninguém com esse filtro.').waitFor()
+    await nav.pagina.getByText('Ninguém com essa busca.').waitFor()
     await tela.buscar('MARÍA')
     await expect.poll(() => tela.nomes()).toEqual(['Maria Lima'])
     await tela.buscar('')

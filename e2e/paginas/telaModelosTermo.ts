@@ -16,10 +16,15 @@ export function telaModelosTermo(pagina: Page) {
       await pagina.getByRole('button', { name: 'Modelos de termo' }).click()
       await titulo.waitFor()
     },
-    /** Taps a template's card and waits for its editor. */
+    /** Taps a template's card, then the full-text tab of its editor. */
     async editar(nome: string) {
       await cartao(nome).click()
+      await pagina.getByRole('tab', { name: 'Editar', exact: true }).click()
       await texto.waitFor()
+    },
+    /** Types in the field of one slot of the "Preencher" form. */
+    async preencher(rotulo: string, valor: string) {
+      await pagina.getByLabel(rotulo, { exact: true }).fill(valor)
     },
     /** Writes over every bracketed slot of the text, as she would type hers in each place. */
     async completarCampos(escrever: (trecho: string) => string) {

@@ -5,7 +5,7 @@ import { FaixaErro } from '../ui/FaixaErro'
 import { Folha } from '../ui/Folha'
 import { useEstado } from '../casca/Provedor'
 import { plataforma } from '../plataforma'
-import { nomeCurto } from '../registros/catalogo'
+import { nomeCurto, procedimentosParaEscolha } from '../registros/catalogo'
 import { agoraInstante } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Preferencia } from '../registros/tipos'
@@ -46,7 +46,11 @@ export function FolhaEspera(props: { aberta: boolean; aoFechar: () => void }) {
   const [erro, setErro] = useState<string | null>(null)
   const [ocupado, setOcupado] = useState(false)
   const clientes = clientesParaEspera(dados.clientes, e.nome)
-  const servicos = useMemo(() => dados.procedimentos.filter((p) => p.ativo), [dados.procedimentos])
+  // The same order as every other service picker: the catalogue's first.
+  const servicos = useMemo(
+    () => procedimentosParaEscolha(dados.procedimentos),
+    [dados.procedimentos],
+  )
   const mudar = (campos: Partial<Escolhas>) => setE((atual) => ({ ...atual, ...campos }))
   const fechar = () => {
     setErro(null)

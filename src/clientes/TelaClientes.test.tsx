@@ -52,7 +52,7 @@ describe('the Clients tab', () => {
       await usuario.clear(busca)
       await usuario.type(busca, texto)
       expect((busca as HTMLInputElement).value).toBe(texto)
-      if (esperado.length === 0) await screen.findByText('Ninguém com esse filtro.')
+      if (esperado.length === 0) await screen.findByText('Ninguém com essa busca.')
       else await waitFor(() => expect(nomes()).toEqual(esperado))
       // the counts are of every living client, whatever the search
       expect(chip(/^Todas/).textContent).toBe('Todas 4')
@@ -69,7 +69,7 @@ describe('the Clients tab', () => {
     expect(chip(/^Com alergia/).getAttribute('aria-pressed')).toBe('true')
     await waitFor(() => expect(nomes()).toEqual(['Ana Souza']))
     await usuario.type(screen.getByRole('searchbox'), 'bia')
-    await screen.findByText('Ninguém com esse filtro.')
+    await screen.findByText('Ninguém com essa busca neste filtro.')
     await usuario.click(chip(/^Faltaram 1/))
     await waitFor(() => expect(nomes()).toEqual(['Bia Lima']))
     expect(chip(/^Com alergia/).getAttribute('aria-pressed')).toBe('false')

@@ -95,6 +95,12 @@ export function TelaClientes() {
   )
 }
 
+// Says what found nobody: the search, the filter, or both together.
+function textoSemNinguem(consulta: string, filtro: FiltroClientes): string {
+  if (consulta.trim() === '') return 'Ninguém com esse filtro.'
+  return filtro === 'todas' ? 'Ninguém com essa busca.' : 'Ninguém com essa busca neste filtro.'
+}
+
 type PropsResultado = {
   linhas: readonly ClienteNaLista[]
   consulta: string
@@ -134,7 +140,7 @@ const Resultado = memo(function Resultado(props: PropsResultado) {
         <Vazio
           icone={<Icone nome="clientes" tamanho={28} />}
           tom="cinza"
-          titulo="Ninguém com esse filtro."
+          titulo={textoSemNinguem(consulta, filtro)}
         />
       ) : (
         <Vazio icone={<Icone nome="clientes" tamanho={28} />} titulo="Nenhuma cliente ainda.">

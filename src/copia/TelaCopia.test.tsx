@@ -31,6 +31,17 @@ async function abrirCopia(preparar?: (banco: Banco) => Promise<void>, nativo = f
   return { ...montado, banco: montado.controle.bancoReal, quebra: quebra as Quebra }
 }
 
+describe('the storage note', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('when storage was refused, shows in the Android shell (%s) only', async (nativo, n) => {
+    await abrirCopia((banco) => banco.config.put({ chave: 'persist', valor: false }).then(), nativo)
+    const nota = 'O Android pode limpar dados em caso de pouco espaço. Faça cópias com frequência.'
+    expect(screen.queryAllByText(nota)).toHaveLength(n)
+  })
+})
+
 describe('making a backup on the screen', () => {
   it.each([
     ['abcde', 'abcde', 'A senha precisa ter pelo menos 6 caracteres.'],

@@ -250,6 +250,9 @@ describe('hostile headers', () => {
       'formato',
     ],
     ['entry null', umCabecalho({ entradas: [null] }), 'formato'],
+    ['origem a text', umCabecalho({ origem: 'Studio' }), 'formato'],
+    ['origem without a studio', umCabecalho({ origem: { conta: null } }), 'formato'],
+    ['origem account a number', umCabecalho({ origem: { conta: 1, estudio: 'S' } }), 'formato'],
   ])('refuses a header with %s', async (_, cabecalho, codigo) => {
     const erro = await erroCopiaDe(abrirCopia(leitorDeBytes(montarArquivo(cabecalho)), SENHA))
     expect(erro.codigo).toBe(codigo)

@@ -6,6 +6,7 @@ import { abrirBanco, type Banco, type NomeTabela } from '../registros/banco'
 import { observarTabela } from '../registros/observadores'
 import type { ConjuntoDados } from '../registros/tipos'
 import { TABELAS_COPIA, ehChaveDoAparelho } from './puro/conteudo'
+import { contaOpaca } from './origem'
 import { aplicarCopia, conferirCopia, lerTabelas } from './restaurar'
 import { quebravel } from '../testes/quebrar'
 import {
@@ -124,6 +125,19 @@ describe('conferirCopia', () => {
       ],
       ignorados: 0,
     })
+  })
+
+  it('says whose backup it is: the account only opaquely, and the studio; an old one says nothing', async () => {
+    const origem = abrirBanco(nomeUnico('dona'))
+    await montarEstudio(origem, estudioDeOrigem())
+    const feita = await copiaDoBanco(origem, { conta: 'id-da-conta' })
+    const { origem: dona } = await conferirCopia(leitorDaCopia(falsa, feita), SENHA_COPIA)
+    expect(dona).toEqual({ conta: await contaOpaca('id-da-conta'), estudio: 'Studio da cópia' })
+    expect(dona?.conta).toMatch(/^[0-9a-f]{64}$/)
+    const { arquivo } = await escreverEmMemoria([
+      umaFonte('tabelas.json', json({ perfil: [umPerfil()] })),
+    ])
+    expect((await conferirCopia(leitorDeBytes(arquivo), SENHA)).origem).toBeUndefined()
   })
 
   it('reports no photos for a backup made without them', async () => {

@@ -1,23 +1,63 @@
-// The template editor: the text, a preview as the client sees it, and the slot count.
+// The template editor: a form of its slots, the full text, a preview as the client
+// sees it with a sample client, and the slot count.
 import { mensagemDaFalha } from '../registros/espaco'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { Banco } from '../registros/banco'
 import { registrarErro } from '../registros/erros'
 import { lerModelos, restaurarModelo, salvarModelo } from './gravar'
 import { infoModelo } from './modelos'
-import { AVISO_MODELO, contarCampos, textoAtual } from './puro/modelo'
+import { textoPadrao } from './modelos'
+import { aplicarCampos, camposDoModelo } from './puro/camposDoModelo'
+import { AVISO_MODELO, type Campos, contarCampos, preencherCampos, textoAtual } from './puro/modelo'
+import { FormCamposModelo } from './FormCamposModelo'
 import { CabecalhoTela } from '../ui/CabecalhoTela'
 import { FalhaNaLeitura } from './FalhaNaLeitura'
 import { renderizarModelo } from './renderizarModelo'
 import '../ui/formulario.css'
 import './termo.css'
 
-type Props = { db: Banco; modeloId: string; aoFechar: () => void }
+type Props = {
+  db: Banco
+  modeloId: string
+  aoFechar: () => void
+  /** The sample client, service and studio the preview is filled with. */
+  exemplo?: Campos
+  /** Prefill of the maintenance-days slot: the return interval of the template's service. */
+  diasDeRetorno?: number | null
+}
+
+type Aba = 'preencher' | 'editar' | 'ver'
+const ABAS: readonly { aba: Aba; rotulo: string }[] = [
+  { aba: 'preencher', rotulo: 'Preencher' },
+  { aba: 'editar', rotulo: 'Editar' },
+  { aba: 'ver', rotulo: 'Ver como a cliente vê' },
+]
+
+const EXEMPLO: Campos = {
+  procedimento: 'Fio a fio',
+  cliente: 'Maria Exemplo da Silva',
+  profissional: 'Você',
+  estudio: 'Seu estúdio',
+  cidade: 'Sua cidade',
+  data: '10/03/2026',
+}
+
+// The slots' first values: the maintenance days from the service, when it has them.
+function valoresIniciais(texto: string, dias: number | null | undefined): Record<number, string> {
+  const valores: Record<number, string> = {}
+  for (const c of camposDoModelo(texto))
+    if (c.numero && typeof dias === 'number' && dias > 0) valores[c.indice] = String(dias)
+  return valores
+}
 
 /** Screen `modeloTermo`. */
-export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
+export function TelaModeloTermo({ db, modeloId, aoFechar, exemplo, diasDeRetorno }: Props) {
   const [texto, setTexto] = useState<string | null>(null)
-  const [aba, setAba] = useState<'editar' | 'ver'>('editar')
+  const [valores, setValores] = useState<Record<number, string>>({})
+  const [aba, setAba] = useState<Aba>('preencher')
+  const [confirmarOriginal, setConfirmarOriginal] = useState(false)
+  // The service's interval is only a first value, taken with the text as read.
+  const dias = useRef(diasDeRetorno)
   const [erro, setErro] = useState<string | null>(null)
   // A failed read must not show the built-in text as the current one: "Salvar
   // modelo" would then write it over the edited template.
@@ -28,7 +68,13 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
   useEffect(() => {
     let vivo = true
     lerModelos(db)
-      .then((m) => vivo && setTexto(textoAtual(modeloId, m) ?? ''))
+      .then((m) => {
+        if (!vivo) return
+        const atual = textoAtual(modeloId, m) ?? ''
+        setTexto(atual)
+        setValores(valoresIniciais(atual, dias.current))
+        if (contarCampos(atual) === 0) setAba('editar')
+      })
       .catch(async (e: unknown) => {
         await registrarErro(db, 'modelo.salvar', e, `${modeloId} leitura`)
         if (vivo) setFalhou(true)
@@ -65,7 +111,15 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
         )}
       </main>
     )
-  const faltam = contarCampos(texto)
+  const final = aplicarCampos(texto, valores)
+  const faltam = contarCampos(final)
+  const editado = final !== (textoPadrao(modeloId) ?? '')
+  const mudarAba = (nova: Aba) => {
+    // The full text takes in what the form filled, and the form reads the text again.
+    setTexto(final)
+    setValores({})
+    setAba(nova)
+  }
   return (
     <main className="tela tela-termo">
       <CabecalhoTela titulo={titulo} />
@@ -80,20 +134,28 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
           </p>
         )}
         <div className="abas-modelo" role="tablist">
-          {(['editar', 'ver'] as const).map((a) => (
+          {ABAS.map((a) => (
             <button
-              key={a}
+              key={a.aba}
               type="button"
               role="tab"
-              aria-selected={aba === a}
+              aria-selected={aba === a.aba}
               className="aba-modelo"
-              onClick={() => setAba(a)}
+              onClick={() => mudarAba(a.aba)}
             >
-              {a === 'editar' ? 'Editar' : 'Ver como a cliente vê'}
+              {a.rotulo}
             </button>
           ))}
         </div>
-        {aba === 'editar' ? (
+        {aba === 'preencher' ? (
+          <div role="tabpanel" className="painel-modelo">
+            <FormCamposModelo
+              campos={camposDoModelo(texto)}
+              valores={valores}
+              aoMudar={(i, v) => setValores((antes) => ({ ...antes, [i]: v }))}
+            />
+          </div>
+        ) : aba === 'editar' ? (
           <div role="tabpanel" className="painel-modelo">
             <p className="dica">
               Troque cada trecho entre colchetes pelo seu texto. {'{cliente}'}, {'{data}'} e os
@@ -110,7 +172,7 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
           </div>
         ) : (
           <div role="tabpanel" className="previa">
-            {renderizarModelo(texto)}
+            {renderizarModelo(preencherCampos(final, exemplo ?? EXEMPLO))}
           </div>
         )}
         <p className={faltam === 0 ? 'status-modelo ok' : 'status-modelo'} role="status">
@@ -126,17 +188,43 @@ export function TelaModeloTermo({ db, modeloId, aoFechar }: Props) {
         <button
           type="button"
           className="botao botao-primario botao-largo"
-          onClick={() => void gravar(() => salvarModelo(db, modeloId, texto))}
+          onClick={() => void gravar(() => salvarModelo(db, modeloId, final))}
         >
           Salvar modelo
         </button>
-        <button
-          type="button"
-          className="link link-alto"
-          onClick={() => void gravar(() => restaurarModelo(db, modeloId))}
-        >
-          Voltar ao modelo original
-        </button>
+        {confirmarOriginal ? (
+          <div className="confirmar-original" role="group" aria-label="Voltar ao modelo original?">
+            <p>O que você escreveu neste modelo será apagado. Voltar ao modelo original?</p>
+            <div className="confirmar-original-botoes">
+              <button
+                type="button"
+                className="botao botao-secundario"
+                onClick={() => setConfirmarOriginal(false)}
+              >
+                Manter o meu
+              </button>
+              <button
+                type="button"
+                className="botao botao-risco"
+                onClick={() => void gravar(() => restaurarModelo(db, modeloId))}
+              >
+                Voltar ao original
+              </button>
+            </div>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="link link-alto"
+            onClick={() =>
+              editado
+                ? setConfirmarOriginal(true)
+                : void gravar(() => restaurarModelo(db, modeloId))
+            }
+          >
+            Voltar ao modelo original
+          </button>
+        )}
       </div>
     </main>
   )

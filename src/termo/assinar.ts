@@ -83,6 +83,18 @@ export type FonteDoPdf = {
   carregar?: CarregadorDeFonte
 }
 
+// Every page of a new PDF names the client and the service it was signed for.
+async function nomesDasPaginas(
+  banco: Banco,
+  termo: Termo,
+): Promise<{ cliente: string; servico: string }> {
+  const [cliente, servico] = await Promise.all([
+    banco.clientes.get(termo.clienteId),
+    banco.procedimentos.get(termo.procedimentoId),
+  ])
+  return { cliente: cliente?.nome ?? '', servico: servico?.nome ?? '' }
+}
+
 async function bytesDoTermo(
   banco: Banco,
   termo: Termo,
@@ -98,6 +110,7 @@ async function bytesDoTermo(
       logo: await lerLogo(banco, f.logoCaminho),
       ...resumoAnamnese(f.anamnese),
       rodapeSegundaVia,
+      paginas: await nomesDasPaginas(banco, termo),
     },
     f.carregar ?? carregarFonte,
   )

@@ -4,6 +4,8 @@ import { useNav } from '../casca/nav/ProvedorNav'
 import { plataforma } from '../plataforma'
 import { TelaModelosTermo } from './TelaModelosTermo'
 import { TelaModeloTermo } from './TelaModeloTermo'
+import { infoModelo } from './modelos'
+import { dataCompleta } from '../registros/datas'
 import { TelaPerguntasAnamnese } from './TelaPerguntasAnamnese'
 
 /** Screen `modelosTermo`. */
@@ -21,9 +23,28 @@ export function RotaModelosTermo() {
 
 /** Screen `modeloTermo`. */
 export function RotaModeloTermo(props: { modeloId: string }) {
-  const { db } = useEstado()
+  const { db, dados, hoje } = useEstado()
   const { fecharTopo } = useNav()
-  return <TelaModeloTermo db={db} modeloId={props.modeloId} aoFechar={fecharTopo} />
+  const servico = dados.procedimentos.find(
+    (p) => p.termoModeloId === props.modeloId && p.apagadoEm === null,
+  )
+  const { perfil } = dados
+  return (
+    <TelaModeloTermo
+      db={db}
+      modeloId={props.modeloId}
+      aoFechar={fecharTopo}
+      diasDeRetorno={servico?.intervaloRetornoDias ?? null}
+      exemplo={{
+        procedimento: servico?.nome ?? infoModelo(props.modeloId)?.titulo ?? '',
+        cliente: 'Maria Exemplo da Silva',
+        profissional: perfil.nomeExibicao,
+        estudio: perfil.nomeEstudio,
+        cidade: perfil.cidade,
+        data: dataCompleta(hoje),
+      }}
+    />
+  )
 }
 
 /** Screen `perguntasAnamnese`. */

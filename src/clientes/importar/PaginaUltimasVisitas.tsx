@@ -5,7 +5,7 @@ import { useState } from 'react'
 import { FaixaErro } from '../../ui/FaixaErro'
 import { useEstado } from '../../casca/Provedor'
 import { plataforma } from '../../plataforma'
-import { nomeCurto } from '../../registros/catalogo'
+import { nomeCurto, procedimentosParaEscolha } from '../../registros/catalogo'
 import { agoraInstante } from '../../registros/datas'
 import { registrarErro } from '../../registros/erros'
 import { mensagemDaFalha } from '../../registros/espaco'
@@ -14,7 +14,6 @@ import {
   HA_TRES_MESES,
   alternarProcedimento,
   opcoesDaPagina,
-  procedimentosParaEscolher,
   visitaEstimada,
 } from './puro/importacao'
 
@@ -40,7 +39,7 @@ export function PaginaUltimasVisitas({ ids, nota, aoTerminar }: Props) {
   // The rows being saved: each answers once at a time; other rows stay free.
   const [salvando, setSalvando] = useState<ReadonlySet<string>>(new Set())
   const ocupado = salvando.size > 0
-  const procedimentos = procedimentosParaEscolher(dados.procedimentos)
+  const procedimentos = procedimentosParaEscolha(dados.procedimentos)
   const escolhidos = servicos.flatMap((id) => procedimentos.filter((p) => p.id === id))
   const clientes = ids.flatMap((id) => dados.clientes.filter((c) => c.id === id))
   const abertas = clientes.filter((c) => !respostas[c.id])

@@ -48,8 +48,8 @@ function ConteudoApagar({ cliente, aoFechar, aoApagada }: Props) {
   return (
     <div className="folha-acoes">
       <p className="folha-texto">
-        A ficha, o histórico e os termos assinados dela também serão apagados. Se precisar guardar,
-        use &quot;Exportar ficha (PDF)&quot; no menu ⋯ antes.
+        A ficha, o histórico e os termos assinados dela vão para a lixeira. Dá para restaurar em
+        Ajustes &gt; Lixeira.
       </p>
       <label className="campo" htmlFor={idCampo}>
         <span className="campo-rotulo">Para confirmar, digite o nome dela</span>

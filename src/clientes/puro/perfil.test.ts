@@ -204,6 +204,26 @@ describe('ultimoMapping', () => {
     })
     expect(ultimoMapping([lifting, umAtendimento()])).toBeNull()
   })
+
+  it('skips zones drawn without a length, and reads a measured eye of its own', () => {
+    const vazio = umAtendimento({
+      ...lash([]),
+      tecnicoCilios: {
+        ...lash([]).tecnicoCilios!,
+        mapping: { zonas: [{ mm: null }, { mm: null }], olhosIguais: true },
+      },
+    })
+    const soDireito = umAtendimento({
+      ...lash([]),
+      data: '2025-04-01',
+      tecnicoCilios: {
+        ...lash([]).tecnicoCilios!,
+        mapping: { zonas: [], olhosIguais: false, olhoDireito: [{ mm: 10 }], olhoEsquerdo: [] },
+      },
+    })
+    expect(ultimoMapping([vazio])).toBeNull()
+    expect(ultimoMapping([vazio, soDireito])?.id).toBe(soDireito.id)
+  })
 })
 
 describe('faltas', () => {

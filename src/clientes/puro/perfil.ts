@@ -105,7 +105,10 @@ export function linhaDoHistorico(a: Atendimento, porId: ProcedimentosPorId): Lin
 export function ultimoMapping(
   historico: readonly Atendimento[],
 ): (Atendimento & { tecnicoCilios: TecnicoCilios }) | null {
-  const a = historico.find((r) => r.tecnicoCilios && r.tecnicoCilios.mapping.zonas.length > 0)
+  // Zones drawn but left without a length say nothing: only a measured zone counts.
+  const medida = (m: TecnicoCilios['mapping']) =>
+    [...m.zonas, ...(m.olhoDireito ?? []), ...(m.olhoEsquerdo ?? [])].some((z) => z.mm !== null)
+  const a = historico.find((r) => r.tecnicoCilios && medida(r.tecnicoCilios.mapping))
   return a ? (a as Atendimento & { tecnicoCilios: TecnicoCilios }) : null
 }
 

@@ -178,6 +178,33 @@ describe('pdfDoTermo', () => {
     expect(textos.at(-1)!.y).toBeLessThanOrEqual(277)
   })
 
+  it('with the client and service: every page carries the header, their names and "página N de M"', async () => {
+    // 45 paragraphs put the signature alone on page 2
+    const texto = Array.from({ length: 45 }, (_, i) => `Parágrafo ${i}`).join('\n')
+    const m = await documentoDoTermo(
+      umaEntrada({ textoSnapshot: texto, paginas: { cliente: 'Ana Souza', servico: 'Fio a fio' } }),
+      fonteDoDisco,
+    )
+    const paginas = desenhos(m.doc)
+    expect(paginas).toHaveLength(2)
+    paginas.forEach((pagina, i) => {
+      const textos = soDoTipo(pagina, 'texto')
+      expect(textos[0]).toMatchObject({ texto: 'Studio Luana', negrito: true, tamanho: 12 })
+      perto(textos[0]!.y, 20)
+      const [regua] = soDoTipo(pagina, 'linha')
+      perto(regua!.y1, 26.04)
+      const rodape = textos.filter((t) => Math.abs(t.y - 287) < 0.05).map((t) => t.texto)
+      expect(rodape).toEqual(['Ana Souza · Fio a fio', `página ${i + 1} de 2`])
+      // the body stays above the lowest line end
+      for (const t of textos) if (t.y < 286) expect(t.y).toBeLessThanOrEqual(277)
+    })
+    // page 2: the body goes on under its own header, the signature there too
+    const segunda = soDoTipo(paginas[1]!, 'texto')
+    expect(segunda[1]!.texto).toMatch(/^Parágrafo \d+$/)
+    perto(segunda[1]!.y, 32.04)
+    expect(soDoTipo(paginas[1]!, 'imagem')).toHaveLength(1)
+  })
+
   it('writes a compressed PDF with both faces embedded and its properties', async () => {
     const bytes = await pdfDoTermo(umaEntrada(), fonteDoDisco)
     const texto = new TextDecoder('latin1').decode(bytes)

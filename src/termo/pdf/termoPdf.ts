@@ -18,6 +18,11 @@ export type EntradaTermo = {
   respostas: readonly RespostaImpressa[]
   testeMecha: string | null
   rodapeSegundaVia?: string
+  /**
+   * The client and the service, for the header on every page and the foot with
+   * "página N de M"; without them the pages carry the header on the first only.
+   */
+  paginas?: { cliente: string; servico: string }
 }
 
 function escreverAnamnese(m: Moldura, e: EntradaTermo): void {
@@ -68,7 +73,15 @@ export async function documentoDoTermo(
   e: EntradaTermo,
   carregar: CarregadorDeFonte = carregarFonte,
 ): Promise<Moldura> {
-  const m = await iniciarDocumento('Termo de ciência e consentimento', e.estudio, e.logo, carregar)
+  const m = await iniciarDocumento(
+    'Termo de ciência e consentimento',
+    e.estudio,
+    e.logo,
+    carregar,
+    {
+      cabecalhoEmCadaPagina: e.paginas !== undefined,
+    },
+  )
   for (const l of linhasDoTermo(e.textoSnapshot)) {
     m.y += l.antes
     m.escrever(l.texto, l.tamanho, l.estilo, l.recuo, l.depois)
@@ -76,6 +89,7 @@ export async function documentoDoTermo(
   escreverAnamnese(m, e)
   m.y += 6
   escreverAssinatura(m, e)
+  if (e.paginas) m.rodapeDasPaginas(`${e.paginas.cliente} · ${e.paginas.servico}`)
   return m
 }
 

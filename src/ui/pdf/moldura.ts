@@ -39,6 +39,8 @@ export type Moldura = {
   /** The lines `escrever` would draw for that text, font and indent. */
   quebrar(texto: string, tamanho: number, estilo: EstiloFonte, recuo?: number): string[]
   cor(cor: Cor): void
+  /** Writes `texto` and "página N de M" at the foot of every page, once the body is done. */
+  rodapeDasPaginas(texto: string): void
   /** The finished document's bytes. */
   bytes(): Uint8Array
 }
@@ -60,12 +62,31 @@ function desenharLogo(m: Moldura, logo: string): void {
   m.y += Math.max(0, altura - 8)
 }
 
-/** Opens a document on the frame: header drawn, cursor under the rule, body colour set. */
+// The header: logo, studio name and the rule under them; the cursor ends below it.
+function desenharCabecalho(m: Moldura, estudio: string, logo: string | null | undefined): void {
+  if (logo) desenharLogo(m, logo)
+  m.cor(CORES.estudio)
+  m.escrever(estudio.trim() === '' ? 'Velmora' : estudio, 12, 'bold', 0, 1)
+  m.doc.setDrawColor(...CORES.regua)
+  m.doc.line(MARGEM, m.y, BORDA_DIREITA, m.y)
+  m.y += 6
+  m.cor(CORES.texto)
+}
+
+// The foot of the page: under the lowest line end, clear of the body.
+const LINHA_DO_RODAPE = 287
+const TAMANHO_DO_RODAPE = 8.5
+
+/**
+ * Opens a document on the frame: header drawn, cursor under the rule, body colour
+ * set. With `cabecalhoEmCadaPagina` every page break draws the header again.
+ */
 export async function iniciarDocumento(
   titulo: string,
   estudio: string,
   logo: string | null | undefined,
   carregar: CarregadorDeFonte = carregarFonte,
+  opcoes: { cabecalhoEmCadaPagina?: boolean } = {},
 ): Promise<Moldura> {
   const [{ jsPDF: JsPDF }, regular, semibold] = await Promise.all([
     import('jspdf'),
@@ -80,6 +101,7 @@ export async function iniciarDocumento(
   doc.setProperties({ title: titulo, creator: 'Velmora' })
   doc.setLineHeightFactor(1)
 
+  let corAtual: Cor = CORES.texto
   const m: Moldura = {
     doc,
     margem: MARGEM,
@@ -89,6 +111,12 @@ export async function iniciarDocumento(
       if (m.y + altura > LIMITE_INFERIOR) {
         doc.addPage()
         m.y = PRIMEIRA_LINHA
+        if (opcoes.cabecalhoEmCadaPagina) {
+          // The text goes on in the colour it had before the header.
+          const antes = corAtual
+          desenharCabecalho(m, estudio, logo)
+          m.cor(antes)
+        }
       }
     },
     quebrar(texto, tamanho, estilo, recuo = 0) {
@@ -106,19 +134,29 @@ export async function iniciarDocumento(
       m.y += depois
     },
     cor(cor) {
+      corAtual = cor
       doc.setTextColor(cor[0], cor[1], cor[2])
+    },
+    rodapeDasPaginas(texto) {
+      const total = doc.getNumberOfPages()
+      doc.setFont(FAMILIA, 'normal')
+      doc.setFontSize(TAMANHO_DO_RODAPE)
+      doc.setTextColor(...CORES.rodape)
+      const [linha = ''] = doc.splitTextToSize(texto, LARGURA_TEXTO - 30) as string[]
+      for (let n = 1; n <= total; n++) {
+        doc.setPage(n)
+        doc.text(linha, MARGEM, LINHA_DO_RODAPE, { baseline: 'alphabetic' })
+        doc.text(`página ${n} de ${total}`, BORDA_DIREITA, LINHA_DO_RODAPE, {
+          baseline: 'alphabetic',
+          align: 'right',
+        })
+      }
     },
     bytes() {
       return new Uint8Array(doc.output('arraybuffer'))
     },
   }
 
-  if (logo) desenharLogo(m, logo)
-  m.cor(CORES.estudio)
-  m.escrever(estudio.trim() === '' ? 'Velmora' : estudio, 12, 'bold', 0, 1)
-  doc.setDrawColor(...CORES.regua)
-  doc.line(MARGEM, m.y, BORDA_DIREITA, m.y)
-  m.y += 6
-  m.cor(CORES.texto)
+  desenharCabecalho(m, estudio, logo)
   return m
 }

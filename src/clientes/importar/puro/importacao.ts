@@ -1,7 +1,6 @@
 // Bringing clients in from the phone's contacts, a pasted list or a contacts file:
 // reading the entries, the missing-9 choice, dropping known numbers, and the
 // records an import writes.
-import { ordemCatalogo } from '../../../registros/catalogo'
 import { somarDias, type DataCivil, type Instante } from '../../../registros/datas'
 import { limparLinha } from '../../../registros/textoLimpo'
 import type { Atendimento, Cliente, Procedimento } from '../../../registros/tipos'
@@ -40,15 +39,6 @@ export const opcoesDaPagina: readonly { rotulo: string; dias: number | null }[] 
   HA_TRES_MESES,
   ...ultimaVisitaOpcoes.filter((o) => o.dias === null),
 ]
-
-/** The services offered: active and living, in catalogue order, the studio's own after them. */
-export function procedimentosParaEscolher(procedimentos: readonly Procedimento[]): Procedimento[] {
-  return procedimentos
-    .filter((p) => p.ativo && p.apagadoEm === null)
-    .map((p, i) => ({ p, i }))
-    .sort((a, b) => ordemCatalogo(a.p.id) - ordemCatalogo(b.p.id) || a.i - b.i)
-    .map(({ p }) => p)
-}
 
 /** Lines "nome;telefone": the candidates and how many lines had no name. */
 export function lerListaColada(texto: string): { candidatas: Candidata[]; ignoradas: number } {
