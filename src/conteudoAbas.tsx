@@ -1,5 +1,6 @@
 // What each tab shows. The Today tab comes with the first page; the others load
-// their code on demand, as the screens do.
+// their code on demand, as the screens do, fetched as soon as the app starts so
+// that the first tap on a tab never waits for it.
 import type { ReactNode } from 'react'
 import { sobDemanda } from './casca/nav/sobDemanda'
 import type { Aba } from './casca/nav/tipos'
@@ -17,4 +18,9 @@ export const conteudoAbas: Record<Aba, () => ReactNode> = {
   clientes: () => <TelaClientes />,
   retornos: () => <TelaRetornos />,
   mes: () => <TelaFaturamento />,
+}
+
+/** Fetches the code of the other tabs; a failed fetch is tried again when the tab opens. */
+export function precarregarAbas(): Promise<unknown> {
+  return Promise.all([TelaClientes, TelaRetornos, TelaFaturamento].map((t) => t.precarregar()))
 }

@@ -2,6 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { App } from './App'
 import { corDaJanelaAbertura } from './casca/abertura/janela'
+import { precarregarAbas } from './conteudoAbas'
 import { plataforma } from './plataforma'
 import './casca/estilo/index.css'
 
@@ -20,4 +21,6 @@ if (!antigo) {
     </StrictMode>,
   )
   plataforma().prepararOffline()
+  // fetched while the data loads and the opening plays, so a first tap finds them
+  void precarregarAbas().catch(() => {})
 }

@@ -1,7 +1,12 @@
 // Step "termo": the signing screen, or the notice that this consent was
 // already stored before the app closed.
 import { nomeCurto } from '../registros/catalogo'
-import type { Anamnese, Cliente, Procedimento, Termo } from '../registros/tipos'
+import type {
+  Anamnese,
+  Cliente,
+  Procedimento,
+  TermoSemAssinatura as Termo,
+} from '../registros/tipos'
 import type { GravarJunto } from '../termo'
 import { TelaParaAssinar, usePdfsPendentes } from '../termo'
 

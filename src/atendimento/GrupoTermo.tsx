@@ -1,7 +1,7 @@
 // The "Termo" group of the closing step: each service's consent situation.
 import { Recolhivel } from '../ui/Recolhivel'
 import { nomeCurto } from '../registros/catalogo'
-import type { Termo } from '../registros/tipos'
+import type { TermoSemAssinatura as Termo } from '../registros/tipos'
 import { semPrimeiroPdf, usePdfsPendentes } from '../termo'
 import type { LinhaTermo } from './puro/fechamento'
 

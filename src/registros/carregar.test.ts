@@ -1,6 +1,6 @@
 import { abrirBanco, type Banco } from './banco'
 import { carregar, dadosVazios, semear } from './carregar'
-import { nomeUnico, umaCliente, umPerfil } from '../testes/fabricas'
+import { nomeUnico, umaCliente, umPerfil, umTermo } from '../testes/fabricas'
 import type { Cliente } from './tipos'
 
 const ids = ['a', 'b', 'c', 'd', 'e']
@@ -89,5 +89,24 @@ describe('record-granular reload', () => {
     soltar()
     expect((await lenta).clientes[0]?.nome).toBe('Segunda')
     expect((await carregar(banco)).clientes[0]?.nome).toBe('Terceira')
+  })
+})
+
+describe('consents in the snapshot', () => {
+  it('come without their signature images, on a full read and on a reload, while the stored records keep them', async () => {
+    const { banco } = await estudio()
+    const assinaturaPng = 'data:image/png;base64,QUJD'
+    await banco.termos.bulkAdd([umTermo({ id: 't1', assinaturaPng }), umTermo({ id: 't2' })])
+    const primeira = await carregar(banco)
+    await banco.termos.update('t1', { motivoAnulacao: 'errado' })
+    const depois = await carregar(banco)
+    for (const dados of [primeira, depois]) {
+      expect(dados.termos.map((t) => t.id)).toEqual(['t1', 't2'])
+      for (const t of dados.termos) expect(t).not.toHaveProperty('assinaturaPng')
+    }
+    expect(depois.termos[0]).toMatchObject({ motivoAnulacao: 'errado' })
+    expect(depois.termos[1]).toBe(primeira.termos[1])
+    expect((await banco.termos.get('t1'))?.assinaturaPng).toBe(assinaturaPng)
+    banco.close()
   })
 })

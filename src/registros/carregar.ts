@@ -1,9 +1,10 @@
-// The snapshot: every record table read into one immutable `Dados`. Tables not
+// The snapshot: every record table read into one immutable `Dados` (consents without
+// their signature images). Tables not
 // written since the last read keep their array, and in a table written since,
 // only the records written are read again: every other record keeps its object,
 // so screens can memoise on arrays and on records.
 import { type Banco, TABELAS_DADOS, TABELAS_REGISTROS, type TabelaDados } from './banco'
-import type { ConjuntoDados, Dados, FotoContato, Perfil } from './tipos'
+import type { ConjuntoDados, Dados, FotoContato, Perfil, Termo } from './tipos'
 
 /** Stands in for `Dados` while the real database holds no profile. */
 export const dadosVazios: Dados = Object.freeze({
@@ -78,10 +79,23 @@ function comoLer(banco: Banco, tabela: TabelaDados, cache: Cache): Leitura {
   return { tabela, chaves: [...chaves] as string[], base }
 }
 
+// The signature images are the studio's largest field and no list or total reads them:
+// the snapshot holds consents without them, and whoever needs one reads the stored record.
+function paraOSnapshot(tabela: TabelaDados, registros: unknown[]): unknown[] {
+  if (tabela !== 'termos') return registros
+  return registros.map((r) => {
+    if (!r) return r
+    const { assinaturaPng: _, ...semAssinatura } = r as Termo
+    return semAssinatura
+  })
+}
+
 async function lerTabela(banco: Banco, leitura: Leitura): Promise<readonly unknown[]> {
   const tabela = banco.table(leitura.tabela)
-  if (leitura.chaves === null) return tabela.toArray()
-  const [lidos, quantos] = await Promise.all([tabela.bulkGet(leitura.chaves), tabela.count()])
+  const inteira = async () => paraOSnapshot(leitura.tabela, await tabela.toArray())
+  if (leitura.chaves === null) return inteira()
+  const [todos, quantos] = await Promise.all([tabela.bulkGet(leitura.chaves), tabela.count()])
+  const lidos = paraOSnapshot(leitura.tabela, todos)
   const mesclado = mesclar(
     leitura.base,
     leitura.chaves,
@@ -90,7 +104,7 @@ async function lerTabela(banco: Banco, leitura: Leitura): Promise<readonly unkno
   )
   // A record written past the database library (no notice of it) shows as a count
   // that does not match: then the table is read whole.
-  return mesclado.length === quantos ? mesclado : tabela.toArray()
+  return mesclado.length === quantos ? mesclado : inteira()
 }
 
 const posicoes = new WeakMap<readonly unknown[], Map<string, number>>()

@@ -153,6 +153,12 @@ export type Termo = Comum & {
   pdfNaoConfere?: boolean
 }
 
+/**
+ * A signed consent as the snapshot holds it: without its signature image, the largest
+ * field of the studio, which is read from the database only where it is used.
+ */
+export type TermoSemAssinatura = Omit<Termo, 'assinaturaPng'>
+
 export type MotivoChamada = 'retorno' | 'sumida' | 'confirmacao' | 'espera'
 export type Chamada = Comum & {
   clienteId: string
@@ -211,7 +217,7 @@ export type Dados = {
   readonly faltas: readonly Falta[]
   readonly gastos: readonly Gasto[]
   readonly horarios: readonly Horario[]
-  readonly termos: readonly Termo[]
+  readonly termos: readonly TermoSemAssinatura[]
   readonly chamadas: readonly Chamada[]
   readonly anamneses: readonly Anamnese[]
   readonly listaEspera: readonly EsperaItem[]

@@ -2,7 +2,7 @@
 // stamped after the last complete send's start (everything on the first
 // exchange) and the deletions not yet confirmed, cuts them into batches and
 // stores its watermark only when every batch went through.
-import { marcarComoSync } from '../registros/banco'
+import { type Banco, marcarComoSync } from '../registros/banco'
 import { carregar } from '../registros/carregar'
 import { gravarConfig, lerConfig } from '../registros/config'
 import { registrarErro } from '../registros/erros'
@@ -63,7 +63,7 @@ async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitu
   const t0 = ctx.agora()
   ctx.rastreio.subirLimite(t0)
   const porTabela = await registrosSync(ctx)
-  return banco.transaction('r', banco.config, async () => {
+  const leitura = await banco.transaction('r', banco.config, async () => {
     const limite = completo ? 0 : instanteMs(await lerConfig(banco, 'sync.enviadoAte'))
     const linhas: LinhaSync[] = []
     const semData: LinhaSync[] = []
@@ -104,6 +104,33 @@ async function lerParaEnvio(ctx: ContextoSync, completo: boolean): Promise<Leitu
     }
     return { t0, linhas, apagados: [...apagados.values()], semData }
   })
+  return comTermosInteiros(banco, leitura)
+}
+
+/**
+ * The snapshot holds consents without their signature images: each consent to send
+ * travels as stored, signature and all (one that is gone meanwhile travels as its
+ * deletion, which the change tracking keeps).
+ */
+async function comTermosInteiros(banco: Banco, leitura: Leitura): Promise<Leitura> {
+  const ids = leitura.linhas.filter((l) => l.tabela === 'termos').map((l) => l.id)
+  if (ids.length === 0) return leitura
+  const guardados = new Map<string, Registro>()
+  for (const t of await banco.termos.bulkGet(ids)) if (t) guardados.set(t.id, t as Registro)
+  const inteira = (l: LinhaSync): LinhaSync | null => {
+    if (l.tabela !== 'termos') return l
+    const termo = guardados.get(l.id)
+    if (!termo) return null
+    // a record never stamped keeps the stamp of this send, as every other table's
+    const em = termo.atualizadoEm ? String(termo.atualizadoEm) : l.atualizado_em
+    return { ...l, dados: { ...termo, atualizadoEm: em }, atualizado_em: em }
+  }
+  const trocadas = new Map(leitura.linhas.map((l) => [l, inteira(l)]))
+  return {
+    ...leitura,
+    linhas: leitura.linhas.flatMap((l) => trocadas.get(l) ?? []),
+    semData: leitura.semData.flatMap((l) => trocadas.get(l) ?? []),
+  }
 }
 
 type Resultado = { enviados: number; recusadas: LinhaSync[]; aceitas: LinhaSync[] }

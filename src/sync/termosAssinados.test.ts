@@ -114,6 +114,11 @@ describe('what may be added to a signed consent', () => {
         OUTRA.pdfCaminho,
       ])
     }
-    expect(await termoDaConta(a)).toMatchObject({ motivoAnulacao: 'serviço errado' })
+    // sent from a snapshot that holds no signature images, the account's copy keeps its own
+    expect(await termoDaConta(a)).toMatchObject({
+      motivoAnulacao: 'serviço errado',
+      assinaturaPng: (await a.banco.termos.get('t1'))?.assinaturaPng,
+    })
+    expect((await termoDaConta(a))?.assinaturaPng).toMatch(/^data:image\/png/)
   }, 30000)
 })

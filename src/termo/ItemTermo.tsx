@@ -7,7 +7,7 @@ import { arquivoExiste } from '../registros/arquivos'
 import { ErroPdfNaoConfere } from '../registros/conferencia'
 import { dataCivilDe, dataCompleta } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
-import type { Termo } from '../registros/tipos'
+import type { TermoSemAssinatura as Termo } from '../registros/tipos'
 import {
   anularTermo,
   buscarPdfDeNovo,

@@ -8,7 +8,12 @@ import { conferirPin } from '../casca/pin'
 import { TecladoPin } from '../casca/TecladoPin'
 import { ehNativo, plataforma } from '../plataforma'
 import { registrarErro } from '../registros/erros'
-import type { Anamnese, Cliente, Procedimento, Termo } from '../registros/tipos'
+import type {
+  Anamnese,
+  Cliente,
+  Procedimento,
+  TermoSemAssinatura as Termo,
+} from '../registros/tipos'
 import { criarTermo, gravarPdfDoTermo, type GravarJunto } from './assinar'
 import { mensagemDoPdf } from './usePdfsPendentes'
 import { PadAssinatura, type ControlePad } from './PadAssinatura'

@@ -18,7 +18,7 @@ import { entregarArquivo } from '../registros/entregar'
 import { nomeDoTermoCompartilhado } from '../registros/caminhos'
 import { agoraInstante } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
-import type { Anamnese, Termo } from '../registros/tipos'
+import type { Anamnese, Termo, TermoSemAssinatura } from '../registros/tipos'
 import { carimboDeHora } from '../ui/pdf/puro/carimbo'
 import { type CarregadorDeFonte, carregarFonte } from '../ui/pdf/fontes'
 import { pdfDoTermo } from './pdf/termoPdf'
@@ -148,7 +148,11 @@ async function bytesDoPrimeiroPdf(
   return bytes
 }
 
-async function escreverPrimeiroPdf(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
+async function escreverPrimeiroPdf(
+  banco: Banco,
+  termo: TermoSemAssinatura,
+  f: FonteDoPdf,
+): Promise<TermoSemAssinatura> {
   const guardado = await termoGuardado(banco, termo.id)
   if (guardado.pdfCaminho && guardado.pdfSha256) {
     if (await arquivoExiste(banco, guardado.pdfCaminho)) {
@@ -174,13 +178,17 @@ async function escreverPrimeiroPdf(banco: Banco, termo: Termo, f: FonteDoPdf): P
 
 // One write per consent at a time in this page: the signing screen, the
 // resumed wizard, the profile and the start may all ask for the same PDF.
-const emCurso = new Map<string, Promise<Termo>>()
+const emCurso = new Map<string, Promise<TermoSemAssinatura>>()
 
 /**
  * Writes the consent's first PDF once and stores its hash; a consent that has one
  * is left alone. Only the stored record counts: the caller's copy may be older.
  */
-export async function gravarPdfDoTermo(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
+export async function gravarPdfDoTermo(
+  banco: Banco,
+  termo: TermoSemAssinatura,
+  f: FonteDoPdf,
+): Promise<TermoSemAssinatura> {
   const chave = `${banco.name}/${termo.id}`
   const anterior = emCurso.get(chave)
   if (anterior) return anterior
@@ -197,7 +205,11 @@ export async function gravarPdfDoTermo(banco: Banco, termo: Termo, f: FonteDoPdf
 }
 
 /** Writes a new, dated second copy of the consent and appends it; the first PDF stays. */
-export async function gerarSegundaVia(banco: Banco, termo: Termo, f: FonteDoPdf): Promise<Termo> {
+export async function gerarSegundaVia(
+  banco: Banco,
+  termo: TermoSemAssinatura,
+  f: FonteDoPdf,
+): Promise<Termo> {
   try {
     const guardado = await termoGuardado(banco, termo.id)
     const { ms, instante } = agora()
@@ -283,7 +295,7 @@ export async function enviarPdfDoTermo(banco: Banco, p: PedidoDePdf): Promise<vo
  * the account's, which then replaces this device's copy. Finding one clears the
  * mismatch mark; true when that happened.
  */
-export async function buscarPdfDeNovo(banco: Banco, termo: Termo): Promise<boolean> {
+export async function buscarPdfDeNovo(banco: Banco, termo: TermoSemAssinatura): Promise<boolean> {
   const caminho = termo.pdfCaminho
   if (!caminho || !termo.pdfSha256) return false
   const local = await lerArquivo(banco, caminho, false)

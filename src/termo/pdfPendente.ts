@@ -2,17 +2,21 @@
 // signature and the document, or the PDF failed): each gets it from its stored
 // text and signature, once, when it is next seen.
 import type { Banco } from '../registros/banco'
-import type { Dados, Termo } from '../registros/tipos'
+import type { Dados, TermoSemAssinatura } from '../registros/tipos'
 import { gravarPdfDoTermo } from './assinar'
 import { anamneseDoTermo } from './puro/anamneseDoTermo'
 
 /** True for a live consent whose first PDF was never made: no path and no hash. */
-export function semPrimeiroPdf(t: Termo): boolean {
+export function semPrimeiroPdf(t: TermoSemAssinatura): boolean {
   return t.apagadoEm === null && !t.pdfCaminho && !t.pdfSha256
 }
 
 /** Writes the first PDF of one consent as it was signed: the profile's studio and the visit's questionnaire. */
-export function completarPdf(banco: Banco, dados: Dados, termo: Termo): Promise<Termo> {
+export function completarPdf(
+  banco: Banco,
+  dados: Dados,
+  termo: TermoSemAssinatura,
+): Promise<TermoSemAssinatura> {
   return gravarPdfDoTermo(banco, termo, {
     nomeEstudio: dados.perfil.nomeEstudio,
     anamnese: anamneseDoTermo(dados, termo),
@@ -27,7 +31,7 @@ export function completarPdf(banco: Banco, dados: Dados, termo: Termo): Promise<
 export async function completarPdfsPendentes(
   banco: Banco,
   dados: Dados,
-  termos: readonly Termo[] = dados.termos,
+  termos: readonly TermoSemAssinatura[] = dados.termos,
 ): Promise<string[]> {
   const falhas: string[] = []
   for (const termo of termos.filter(semPrimeiroPdf)) {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useEstado } from '../casca/Provedor'
 import { ehSemEspaco } from '../registros/espaco'
-import type { Termo } from '../registros/tipos'
+import type { TermoSemAssinatura as Termo } from '../registros/tipos'
 import { completarPdf, semPrimeiroPdf } from './pdfPendente'
 
 export const PDF_NAO_SAIU = 'O termo está salvo, mas o PDF não saiu. Tente gerar de novo.'

@@ -7,7 +7,7 @@ import type {
   Horario,
   Perfil,
   Procedimento,
-  Termo,
+  TermoSemAssinatura as Termo,
 } from '../../registros/tipos'
 import { termoDevido, termoPendente, type ModelosEditados } from '../../termo'
 import { repetirUltimo } from './mapping'

@@ -6,10 +6,15 @@ import type { ComponentType } from 'react'
 
 const cargas: (() => Promise<unknown>)[] = []
 
+/** A screen loaded on demand, whose code can be fetched ahead of its first opening. */
+export type TelaSobDemanda<P extends object> = ComponentType<P> & {
+  precarregar(): Promise<unknown>
+}
+
 /** Wraps a screen's dynamic import; the shell shows a blank busy screen while it loads. */
 export function sobDemanda<P extends object>(
   importar: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): TelaSobDemanda<P> {
   let pronta: ComponentType<P> | null = null
   let pedido: Promise<ComponentType<P>> | null = null
   const carregar = () => {
@@ -28,7 +33,7 @@ export function sobDemanda<P extends object>(
     const Carregada = pronta
     return Carregada ? <Carregada {...props} /> : <Preguicosa {...props} />
   }
-  return Tela
+  return Object.assign(Tela, { precarregar: carregar })
 }
 
 /** Fetches the code of every on-demand screen, so opening one later never waits. */

@@ -1,7 +1,7 @@
 // Which questionnaire a second copy of a consent prints: the one that went
 // with the signed document, never a later or unrelated one.
 import { dataCivilDe } from '../../registros/datas'
-import type { Anamnese, Dados, Termo } from '../../registros/tipos'
+import type { Anamnese, Dados, TermoSemAssinatura as Termo } from '../../registros/tipos'
 
 /**
  * The questionnaire of the visit whose item carries this consent; else the

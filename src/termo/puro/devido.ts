@@ -1,6 +1,11 @@
 // When a client's health questionnaire and a service's consent are due.
 import { diasEntre, type DataCivil } from '../../registros/datas'
-import type { Anamnese, GrupoPerguntas, Procedimento, Termo } from '../../registros/tipos'
+import type {
+  Anamnese,
+  GrupoPerguntas,
+  Procedimento,
+  TermoSemAssinatura as Termo,
+} from '../../registros/tipos'
 
 /** A questionnaire stays valid for this many days after its date. */
 export const VALIDADE_ANAMNESE_DIAS = 365
