@@ -52,6 +52,32 @@ export const modulosPuros = [
   'src/**/puro/**/*.{ts,tsx}',
 ]
 
+// Files that still ask which platform they run on.
+const aindaNativos = [
+  'src/atendimento/GrupoFotos.tsx',
+  'src/casca/abertura/janela.ts',
+  'src/casca/controle.ts',
+  'src/casca/entrada/useEntrada.ts',
+  'src/casca/instalar/instalar.ts',
+  'src/casca/nav/ProvedorNav.tsx',
+  'src/clientes/importar/FolhaFotosClientes.tsx',
+  'src/clientes/importar/TelaImportar.tsx',
+  'src/clientes/importar/useImportacao.ts',
+  'src/copia/SecaoFazerCopia.tsx',
+  'src/copia/TelaCopia.tsx',
+  'src/copia/entregar.ts',
+  'src/copia/fazer.ts',
+  'src/dinheiro/exportar.ts',
+  'src/dinheiro/sinalDoHorario.ts',
+  'src/registros/arquivos.ts',
+  'src/registros/entregar.ts',
+  'src/retornos/ProvedorChamada.tsx',
+  'src/retornos/TelaGuiaBateria.tsx',
+  'src/retornos/avisos.ts',
+  'src/retornos/conversa.ts',
+  'src/termo/TelaParaAssinar.tsx',
+]
+
 const proibirImportes = tseslint.plugin.rules['no-restricted-imports']
 
 // A path glob of an import ban as a regular expression: a star within one folder, two across folders.
@@ -95,6 +121,8 @@ const fronteiras = {
     ),
     // the router table's own loads are `import()`: only static screen imports are banned
     rotas: proibirImportes,
+    nativo: proibirImportes,
+    nativoMetodo: builtinRules.get('no-restricted-properties'),
     relogio: builtinRules.get('no-restricted-properties'),
     janela: builtinRules.get('no-restricted-globals'),
   },
@@ -209,6 +237,31 @@ export default tseslint.config(
     ],
     { soTipos: true },
   ),
+  {
+    // only the platform layer branches on the platform; these files still do, and
+    // leave this list as their branch moves into src/plataforma/
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/plataforma/**', ...testes, ...aindaNativos],
+    plugins: { fronteira: fronteiras },
+    rules: {
+      'fronteira/nativo': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/plataforma'],
+              importNames: ['ehNativo'],
+              message: 'Only src/plataforma/ branches on the platform.',
+            },
+          ],
+        },
+      ],
+      'fronteira/nativoMetodo': [
+        'error',
+        { property: 'ehNativo', message: 'Only src/plataforma/ branches on the platform.' },
+      ],
+    },
+  },
   proibir(
     'rotas',
     ['src/rotas.tsx'],

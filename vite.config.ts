@@ -52,9 +52,15 @@ const semOpcionaisDoPdf = ['html2canvas', 'canvg', 'dompurify'].map((nome) => ({
   replacement: fileURLToPath(new URL('./scripts/vazio.js', import.meta.url)),
 }))
 
+// Node's Buffer, imported by the Pix library's dynamic-payload reader only.
+const semBuffer = {
+  find: /^buffer$/,
+  replacement: fileURLToPath(new URL('./scripts/semBuffer.js', import.meta.url)),
+}
+
 export default defineConfig({
   plugins: [react(), paginaVelmora(), trabalhadorOffline()],
-  resolve: { alias: semOpcionaisDoPdf },
+  resolve: { alias: [...semOpcionaisDoPdf, semBuffer] },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -141,6 +141,18 @@ describe('lint boundaries', { timeout: 180_000 }, () => {
       'fronteira/relogio',
     ],
     [
+      'a platform branch outside the platform layer',
+      'src/agenda/useChamarVaga.ts',
+      "import { ehNativo } from '../plataforma'\nexport const n = ehNativo()\n",
+      'fronteira/nativo',
+    ],
+    [
+      "a platform branch through the platform's object",
+      'src/agenda/useChamarVaga.ts',
+      "import { plataforma } from '../plataforma'\nexport const n = plataforma().ehNativo()\n",
+      'fronteira/nativoMetodo',
+    ],
+    [
       'a screen imported statically by the router table',
       'src/rotas.tsx',
       "import { TelaClientes } from './clientes/TelaClientes'\nexport const t = TelaClientes\n",

@@ -9,7 +9,7 @@ import { nomeCurto, procedimentosParaEscolha } from '../registros/catalogo'
 import { agoraInstante } from '../registros/datas'
 import { registrarErro } from '../registros/erros'
 import type { Preferencia } from '../registros/tipos'
-import { adicionarEspera } from './escrita'
+import { adicionarEspera } from './gravar'
 import { clientesParaEspera } from './puro/clientes'
 import { DIAS_CURTOS, PERIODOS, alternarDia, novaEspera } from './puro/espera'
 

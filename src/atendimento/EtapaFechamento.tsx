@@ -72,6 +72,14 @@ export function EtapaFechamento(p: Props) {
   useEffect(() => {
     if (p.erro) banner.current?.scrollIntoView?.({ block: 'center' })
   }, [p.erro])
+  // The step opens at its top, not where the previous step was scrolled to.
+  const topo = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const main = topo.current?.closest('main')
+    if (main) main.scrollTop = 0
+    const pagina = topo.current?.ownerDocument.scrollingElement
+    if (pagina) pagina.scrollTop = 0
+  }, [])
   const linhas = linhasTermo(estado, lista, p.ctx)
   const temCilios = lista.some((s) => s.categoria === 'cilios')
   const temSobrancelha = lista.some((s) => s.categoria === 'sobrancelha')
@@ -88,7 +96,7 @@ export function EtapaFechamento(p: Props) {
   }
 
   return (
-    <div className="tela-corpo etapa fechamento">
+    <div ref={topo} className="tela-corpo etapa fechamento">
       <CabecalhoCliente cliente={cliente} dados={p.dados} hoje={p.ctx.hoje} />
       <ul className="chips-servicos" aria-label="Serviços de hoje">
         {lista.map((s) => {

@@ -2,7 +2,7 @@
 import { useEstado } from '../casca/Provedor'
 import type { Cliente, Procedimento } from '../registros/tipos'
 import { FolhaPagamento } from './FolhaPagamento'
-import { FolhaFalta, FolhaSair } from './FolhasAtendimento'
+import { FolhaFalta, FolhaSair } from './FolhasFaltaESair'
 import { FolhaServico } from './FolhaServico'
 import { acrescentarServico, type EstadoAtendimento } from './puro/estado'
 import type { Pagamento } from './puro/registro'

@@ -54,7 +54,7 @@ export function temBackend(): boolean {
 }
 
 /** The backend client, created once; the sign-in persists and refreshes itself. */
-export function clienteConta(): Promise<SupabaseClient> {
+export function contaBackend(): Promise<SupabaseClient> {
   if (cliente) return cliente
   const atuais = ajustes ?? ajustesDaConstrucao()
   const novo = criarCliente(atuais)
@@ -148,7 +148,7 @@ async function falhou<R extends string>(banco: Banco, modulo: string, falha: unk
 export async function pedirCodigo(banco: Banco, email: string): Promise<ResultadoPedido> {
   try {
     const { error } = await (
-      await clienteConta()
+      await contaBackend()
     ).auth.signInWithOtp({
       email: limpar(email),
       options: { shouldCreateUser: false },
@@ -180,7 +180,7 @@ export async function conferirCodigo(
 ): Promise<ResultadoCodigo> {
   try {
     const { error } = await (
-      await clienteConta()
+      await contaBackend()
     ).auth.verifyOtp({
       email: limpar(email),
       token: codigo.replace(/\D/g, ''),
@@ -204,7 +204,7 @@ export async function entrarComSenha(
 ): Promise<ResultadoEntrada> {
   try {
     const { error } = await (
-      await clienteConta()
+      await contaBackend()
     ).auth.signInWithPassword({
       email: limpar(email),
       password: senha,
@@ -226,7 +226,7 @@ export async function entrarComSenha(
 /** Sets the signed-in account's password; the same password again counts as done. */
 export async function gravarSenha(banco: Banco, senha: string): Promise<ResultadoSenha> {
   try {
-    const { error } = await (await clienteConta()).auth.updateUser({ password: senha })
+    const { error } = await (await contaBackend()).auth.updateUser({ password: senha })
     if (!error) return 'ok'
     const f = error as FalhaBackend
     if (f.code === 'same_password') return 'ok'
@@ -255,7 +255,7 @@ function idGuardado(): string | null {
 export async function idDaConta(): Promise<string | null> {
   if (!plataforma().armazenamento.ler(CHAVE_SESSAO)) return null
   try {
-    const { data } = await (await clienteConta()).auth.getSession()
+    const { data } = await (await contaBackend()).auth.getSession()
     // Offline, an expired sign-in cannot refresh, yet it is still held.
     return data.session?.user.id ?? idGuardado()
   } catch {
@@ -269,7 +269,7 @@ export async function idDaConta(): Promise<string | null> {
  */
 export async function encerrarSessao(): Promise<void> {
   try {
-    if (temBackend()) await (await clienteConta()).auth.signOut({ scope: 'local' })
+    if (temBackend()) await (await contaBackend()).auth.signOut({ scope: 'local' })
   } catch (falha) {
     logConsole('conta.sair', falha)
   } finally {

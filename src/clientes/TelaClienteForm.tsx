@@ -19,7 +19,7 @@ import {
   montarCliente,
   telefoneAceito,
 } from './clienteForm'
-import { atualizarCliente, camposMudados, gravarCliente } from './escrita'
+import { atualizarCliente, camposMudados, gravarCliente } from './gravar'
 import '../ui/formulario.css'
 
 type Props = {

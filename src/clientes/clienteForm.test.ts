@@ -7,7 +7,7 @@ import {
   montarCliente,
   telefoneAceito,
 } from './clienteForm'
-import { gravarCliente } from './escrita'
+import { gravarCliente } from './gravar'
 import { umaCliente } from '../testes/fabricas'
 
 const AGORA = '2026-03-10T15:00:00.000Z'

@@ -64,7 +64,9 @@ export function SecaoFazerCopia(props: PropsSecao & { totalFotos: number | null 
       const destino = await escolherDestino()
       if (destino === 'cancelado') {
         setProgresso(null)
-        return ocupar(null)
+        ocupar(null)
+        // The save dialog closed without a place: say so, or she thinks it was saved.
+        return avisar({ tipo: 'aviso', texto: 'Nenhum lugar escolhido. Nada foi guardado.' })
       }
       feita = await fazerCopia(db, dados, {
         senha,

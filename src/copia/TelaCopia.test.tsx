@@ -72,6 +72,17 @@ describe('making a backup on the screen', () => {
     expect((await banco.perfil.get('perfil'))?.ultimaCopiaEm).toBe('2026-03-10T15:00:00.000Z')
   })
 
+  it('with the save dialog closed without a place, says nothing was saved', async () => {
+    const { plataforma, banco } = await abrirCopia()
+    plataforma.salvamento.seletor = 'cancelar'
+    digitar('Senha da cópia', 'senha123')
+    digitar('Repita a senha', 'senha123')
+    fireEvent.click(botao('Fazer cópia agora'))
+    await screen.findByText('Nenhum lugar escolhido. Nada foi guardado.')
+    expect(plataforma.envio.baixados).toEqual([])
+    expect((await banco.perfil.get('perfil'))?.ultimaCopiaEm).toBeNull()
+  })
+
   it('stops at "Cancelar", saves nothing and keeps the date of the last backup', async () => {
     const { plataforma, banco } = await abrirCopia()
     digitar('Senha da cópia', 'senha123')

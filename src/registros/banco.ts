@@ -128,6 +128,13 @@ export class Banco extends Dexie {
 
   constructor(nome: string) {
     super(nome)
+    // Another tab deleting this database closes this connection, as the library
+    // does by default, only without its console line; a later query opens it again.
+    this.on('versionchange', (ev) => {
+      if (ev.newVersion !== null) return
+      this.close({ disableAutoOpen: false })
+      return false
+    })
     this.version(1).stores(ESQUEMA_V1)
     this.version(2).stores(ESQUEMA_V2)
     this.version(3).stores(ESQUEMA_V3)

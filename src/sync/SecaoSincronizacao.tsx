@@ -191,21 +191,23 @@ export function SecaoSincronizacao() {
           <strong>Neste celular nada muda.</strong> O navegador e outros celulares param de receber
           os dados.
         </p>
-        <button
-          type="button"
-          className="botao botao-risco botao-largo"
-          disabled={ocupada !== null}
-          onClick={() => void apagar()}
-        >
-          {ocupada === 'apagar' ? 'Apagando…' : 'Apagar da nuvem'}
-        </button>
-        <button
-          type="button"
-          className="botao botao-secundario botao-largo"
-          onClick={() => setConfirmando(false)}
-        >
-          Cancelar
-        </button>
+        <div className="sinc-apagar-botoes">
+          <button
+            type="button"
+            className="botao botao-risco botao-largo"
+            disabled={ocupada !== null}
+            onClick={() => void apagar()}
+          >
+            {ocupada === 'apagar' ? 'Apagando…' : 'Apagar da nuvem'}
+          </button>
+          <button
+            type="button"
+            className="botao botao-secundario botao-largo"
+            onClick={() => setConfirmando(false)}
+          >
+            Cancelar
+          </button>
+        </div>
       </Folha>
     </Secao>
   )

@@ -1,7 +1,7 @@
 // The cloud sync as the application state and the screens use it: one sync
 // for the real database, built on the live platform and the account's client,
 // and the file store's two hooks routed to the sync of the database asking.
-import { clienteConta, idDaConta } from '../casca/conta'
+import { contaBackend, idDaConta } from '../casca/conta'
 import { plataforma } from '../plataforma'
 import type { Banco } from '../registros/banco'
 import { definirAposGravar, definirBuscaRemota } from '../registros/arquivos'
@@ -38,7 +38,7 @@ export function instalarGanchosSync(banco: Banco, aoMudar: () => void): void {
     aoMudar,
     agora: () => plataforma().agora(),
     estaOffline: () => plataforma().estaOffline(),
-    cliente: clienteConta,
+    cliente: contaBackend,
     idDaConta,
   })
 }

@@ -184,7 +184,7 @@ export function EtapaColar(
 const MOSTRADOS_NOVE = 5
 
 /** "Números sem o 9": one choice for every old-form mobile of the list. */
-export function EtapaNove(props: {
+export function EtapaNumerosSemNove(props: {
   antigos: readonly ContatoImportado[]
   aoEscolher: (comNove: boolean) => void
 }) {

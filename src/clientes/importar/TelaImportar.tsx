@@ -7,7 +7,7 @@ import {
   EtapaColar,
   EtapaContatos,
   EtapaInicio,
-  EtapaNove,
+  EtapaNumerosSemNove,
 } from './EtapasImportar'
 import { lerListaColada } from './puro/importacao'
 import { PaginaUltimasVisitas } from './PaginaUltimasVisitas'
@@ -61,7 +61,7 @@ export function TelaImportar() {
         />
       )}
       {im.etapa === 'nove' && (
-        <EtapaNove
+        <EtapaNumerosSemNove
           antigos={im.preparados.filter((c) => c.e164ComNove)}
           aoEscolher={im.escolherNove}
         />

@@ -9,7 +9,7 @@ import {
   editarHorario,
   registrarFaltaDoHorario,
   resolverEspera,
-} from './escrita'
+} from './gravar'
 import { novaEspera } from './puro/espera'
 
 const AGORA = '2025-06-10T13:00:00.000Z'

@@ -1,6 +1,6 @@
 import { abrirBanco, type Banco } from '../registros/banco'
 import { nomeUnico, umaCliente } from '../testes/fabricas'
-import { atualizarCliente, camposMudados } from './escrita'
+import { atualizarCliente, camposMudados } from './gravar'
 
 let banco: Banco
 beforeEach(() => {
