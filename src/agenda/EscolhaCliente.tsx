@@ -1,16 +1,17 @@
-// Choosing the client of an appointment: a search by name without accents,
-// the first eight living clients that match, in snapshot order.
+// Choosing the client of an appointment: the client list's search (name without
+// accents, or the end of her number) and its order, the first eight.
 import { useState } from 'react'
-import type { Cliente } from '../registros/tipos'
+import type { Atendimento, Cliente } from '../registros/tipos'
 import { clientesParaHorario } from './puro/clientes'
 
 /** The search field and its results; tapping one chooses her. */
 export function EscolhaCliente(props: {
   clientes: readonly Cliente[]
+  atendimentos: readonly Atendimento[]
   aoEscolher: (id: string) => void
 }) {
   const [consulta, setConsulta] = useState('')
-  const encontradas = clientesParaHorario(props.clientes, consulta)
+  const encontradas = clientesParaHorario(props.clientes, consulta, props.atendimentos)
   return (
     <div>
       <input

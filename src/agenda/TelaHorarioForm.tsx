@@ -94,7 +94,11 @@ export function TelaHorarioForm(props: Props) {
             )}
           </div>
         ) : (
-          <EscolhaCliente clientes={dados.clientes} aoEscolher={setClienteId} />
+          <EscolhaCliente
+            clientes={dados.clientes}
+            atendimentos={dados.atendimentos}
+            aoEscolher={setClienteId}
+          />
         )}
         {!props.soDataHora && (
           <div>
