@@ -14,8 +14,22 @@ import { fileURLToPath } from 'node:url'
 import { runnerImport } from 'vite'
 
 const pasta = dirname(fileURLToPath(import.meta.url))
+// Style sheets a module pulls in (through a subsystem's public file) mean nothing
+// here: each loads as an empty module.
+const semEstilos = {
+  name: 'sem-estilos',
+  enforce: 'pre',
+  resolveId: (id) => (id.endsWith('.css') ? '\0estilo-vazio' : null),
+  load: (id) => (id === '\0estilo-vazio' ? 'export default ""' : null),
+}
 const carregarModulo = async (nome) =>
-  (await runnerImport(join(pasta, nome), { configFile: false, logLevel: 'error' })).module
+  (
+    await runnerImport(join(pasta, nome), {
+      configFile: false,
+      logLevel: 'error',
+      plugins: [semEstilos],
+    })
+  ).module
 const filtros = process.argv.slice(2)
 const arquivos = readdirSync(pasta)
   .filter((n) => n.endsWith('.bench.ts'))

@@ -27,6 +27,44 @@ async function medir(tarefa: () => Promise<unknown>): Promise<number> {
   return performance.now() - inicio
 }
 
+const EDICOES = 10
+const RODADAS_TROCA = 5
+
+/**
+ * The heavy studio on a device that signs in to an empty account: its first
+ * exchange (everything received and sent), then runs of ten client edits each.
+ */
+async function trocas(servidor: Awaited<ReturnType<typeof iniciarServidor>>, agora: string) {
+  const tempos = { primeira: [] as number[], dez: [] as number[] }
+  for (let volta = 0; volta < 2; volta++) {
+    const email = `bench-troca${volta}@estudio.com.br`
+    await servidor.criarConta(email, 'senha1234')
+    const { banco, sync } = await novoAparelho(servidor, email, 'senha1234')
+    // the tracking stamps what it stores: a copy the studio's frozen records allow
+    await semear(banco, structuredClone(estudioPesado(agora.slice(0, 10))))
+    tempos.primeira.push(
+      await medir(async () => {
+        const r = await sync.sincronizar()
+        if (!r.ok) throw new Error(`unexpected first exchange: ${JSON.stringify(r)}`)
+      }),
+    )
+    const ids = (await banco.clientes.limit(EDICOES * RODADAS_TROCA).primaryKeys()).map(String)
+    for (let i = 0; i < RODADAS_TROCA; i++) {
+      for (const id of ids.slice(i * EDICOES, (i + 1) * EDICOES))
+        await banco.clientes.update(id, { observacaoFixada: `nota ${i}` })
+      tempos.dez.push(
+        await medir(async () => {
+          const r = await sync.sincronizar()
+          if (!r.ok || r.enviados !== EDICOES)
+            throw new Error(`unexpected run: ${JSON.stringify(r)}`)
+        }),
+      )
+    }
+  }
+  console.log(`first exchange (all)   ${mediana(tempos.primeira).toFixed(1).padStart(8)} ms`)
+  console.log(`run with 10 edits      ${mediana(tempos.dez).toFixed(1).padStart(8)} ms`)
+}
+
 export async function rodar(): Promise<void> {
   definirPlataforma(criarPlataformaFalsa())
   const servidor = await iniciarServidor({ memoria: true, porta: 0, silencioso: true })
@@ -61,6 +99,7 @@ export async function rodar(): Promise<void> {
     console.log(`full carregar          ${c.toFixed(1).padStart(8)} ms  1.00×`)
     console.log(`incremental sync run   ${s.toFixed(1).padStart(8)} ms  ${(s / c).toFixed(2)}×`)
     console.log(`target: well under one carregar (at most 0.5×): ${s <= c / 2 ? 'met' : 'NOT met'}`)
+    await trocas(servidor, agora)
   } finally {
     definirPlataforma()
     await servidor.fechar()

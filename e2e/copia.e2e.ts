@@ -81,7 +81,8 @@ const tabela = async (nav: Navegador, t: string) =>
 // A phone's records without what a sync or a restore keeps for itself: the stamps,
 // its sync state and safety files.
 async function tudoDe(nav: Navegador) {
-  const sem = ({ atualizadoEm: _a, ...r }: Registro) => r
+  // stamps, of the record and of its fields, are fresh after an undo with sync on
+  const sem = ({ atualizadoEm: _a, carimbos: _c, ...r }: Registro) => r
   const tabelas = ['perfil', 'procedimentos', 'clientes', 'atendimentos', 'termos', 'config']
   const tudo: Record<string, unknown> = {}
   for (const t of tabelas) {
@@ -243,7 +244,9 @@ describe('a backup taken to another account', () => {
     await copiaB.desfazer.waitFor({ state: 'detached' })
     await fotografar(b.pagina, 'copia-desfeita')
     // all as before but the signed consent, never removed, and its PDF
-    const [termoSemCarimbo] = (await tabela(b, 'termos')).map(({ atualizadoEm: _a, ...t }) => t)
+    const [termoSemCarimbo] = (await tabela(b, 'termos')).map(
+      ({ atualizadoEm: _a, carimbos: _c, ...t }) => t,
+    )
     expect(termoSemCarimbo).toMatchObject({ id: termoA?.id })
     const esperado = {
       ...antesB,

@@ -209,7 +209,7 @@ function leituraAdiante(leitor: LeitorCopia, aberta: CopiaAberta, adiante: numbe
 }
 
 /** Bytes of whole entries held while their digests run, besides the one being read. */
-export const HASH_ADIANTE = 12 * 1048576
+export const HASH_ADIANTE = 8 * 1048576
 
 type Montada = { entrada: EntradaCopia; bytes: Bytes; confere: Promise<boolean> }
 

@@ -82,9 +82,24 @@ export function comCarimboDaCopia(
   let carimbo = tem ? (ms > 0 && ms <= teto ? ms : teto) : null
   if (doAparelho && padraoSuperado(tabela, daCopia, doAparelho)) {
     carimbo = Math.max(carimbo ?? teto, instanteMs(doAparelho.atualizadoEm) + 1)
+    // every field of it is written then, or the default's later fields would win the merge
+    const { carimbos: _campos, ...semCampos } = daCopia
+    return { ...semCampos, atualizadoEm: new Date(carimbo).toISOString() }
   }
-  if (carimbo === null || (carimbo === ms && typeof proprio === 'string')) return daCopia
-  return { ...daCopia, atualizadoEm: new Date(carimbo).toISOString() }
+  const campos = camposNoTeto(daCopia.carimbos, teto)
+  const comCampos = campos === daCopia.carimbos ? daCopia : { ...daCopia, carimbos: campos }
+  if (carimbo === null || (carimbo === ms && typeof proprio === 'string')) return comCampos
+  return { ...comCampos, atualizadoEm: new Date(carimbo).toISOString() }
+}
+
+// the field stamps of a backup's record, none later than the backup itself
+function camposNoTeto(carimbos: unknown, teto: number): unknown {
+  if (!carimbos || typeof carimbos !== 'object') return carimbos
+  const entradas = Object.entries(carimbos as Registro)
+  const fora = (v: unknown) => !(instanteMs(v) > 0 && instanteMs(v) <= teto)
+  if (!entradas.some(([, v]) => fora(v))) return carimbos
+  const noTeto = new Date(teto).toISOString()
+  return Object.fromEntries(entradas.map(([k, v]) => [k, fora(v) ? noTeto : v]))
 }
 
 /**
