@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { servicosPadrao } from '../src/registros/catalogo'
+import { umaCliente } from '../src/testes/fabricas'
 import { fotografar } from './apoio/fotografar'
 import { gravarRegistros, lerTabela } from './apoio/indexedDB'
 import { type Navegador, abrirNavegador } from './apoio/navegador'
@@ -17,22 +18,8 @@ let nav: Navegador
 let a: Page
 let b: Page
 
-function umaCliente(id: string, nome: string): Registro {
-  return {
-    id,
-    criadoEm: QUANDO,
-    atualizadoEm: QUANDO,
-    apagadoEm: null,
-    nome,
-    telefoneE164: null,
-    telefoneConferir: false,
-    nascimento: null,
-    alergias: '',
-    observacaoFixada: '',
-    consentimentoSaude: null,
-    consentimentoFoto: null,
-    origem: 'manual',
-  }
+function umaClienteSemTelefone(id: string, nome: string) {
+  return umaCliente({ id, nome, telefoneE164: null, criadoEm: QUANDO, atualizadoEm: QUANDO })
 }
 
 const clientes = async (p: Page) =>
@@ -63,8 +50,8 @@ beforeAll(async () => {
   await entrarComPerfil(a, nav.url)
   await gravarRegistros(a, 'cendral', 'procedimentos', servicosPadrao(QUANDO))
   await gravarRegistros(a, 'cendral', 'clientes', [
-    umaCliente('c-rita', 'Rita Prado'),
-    umaCliente('c-sol', 'Solange Dias'),
+    umaClienteSemTelefone('c-rita', 'Rita Prado'),
+    umaClienteSemTelefone('c-sol', 'Solange Dias'),
   ])
   await a.reload()
   b = await nav.contexto.newPage()

@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { servicosPadrao } from '../src/registros/catalogo'
+import { umaCliente } from '../src/testes/fabricas'
 import { gravarRegistro, gravarRegistros } from './apoio/indexedDB'
 import { PERFIL_DE_TESTE } from './apoio/perfil'
 import { type ChromiumMatavel, abrirMatavel, sorteador } from './apoio/queda'
@@ -48,22 +49,8 @@ afterAll(async () => {
   if (perfil) await rm(perfil, { recursive: true, force: true })
 })
 
-function umaCliente(id: string, nome: string) {
-  return {
-    id,
-    criadoEm: QUANDO,
-    atualizadoEm: QUANDO,
-    apagadoEm: null,
-    nome,
-    telefoneE164: null,
-    telefoneConferir: false,
-    nascimento: null,
-    alergias: '',
-    observacaoFixada: '',
-    consentimentoSaude: null,
-    consentimentoFoto: null,
-    origem: 'manual',
-  }
+function umaClienteSemTelefone(id: string, nome: string) {
+  return umaCliente({ id, nome, telefoneE164: null, criadoEm: QUANDO, atualizadoEm: QUANDO })
 }
 
 /** A device entered with the test studio, its services, a ready design consent and the visits' clients. */
@@ -76,7 +63,7 @@ async function prepararAparelho(p: Page, visitas: number): Promise<void> {
     valor: { design: TERMO_PRONTO },
   })
   const clientes = Array.from({ length: visitas }, (_, i) =>
-    umaCliente(`visita-${i}`, nomeDaVisita(i)),
+    umaClienteSemTelefone(`visita-${i}`, nomeDaVisita(i)),
   )
   await gravarRegistros(p, 'cendral', 'clientes', clientes)
   await p.reload()
