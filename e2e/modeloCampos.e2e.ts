@@ -23,6 +23,8 @@ describe('a consent template from its form', () => {
   it('fills the five slots, previews as the client sees it, and the template is ready', async () => {
     const p = nav.pagina
     await entrarComPerfil(p, nav.url)
+    // the reload that entered must have settled before the next one
+    await casca(p).estaNaAba('Hoje')
     await gravarRegistros(p, 'cendral', 'procedimentos', servicosPadrao('2026-01-01T12:00:00.000Z'))
     await p.reload()
     await casca(p).estaNaAba('Hoje')
